@@ -1,0 +1,141 @@
+import { test as base, expect, type Page, type Locator } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { buildServer } from '../../server/src/app';
+
+export interface Fault {
+  path: string;
+  mode: 'refuse' | 'delay' | 'hang' | 'status' | 'notjson' | 'fields';
+  message?: string;
+  ms?: number;
+  status?: number;
+  set?: Record<string, unknown>;
+  unset?: string[];
+  times?: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  query: Record<string, string>;
+  body: Record<string, unknown>;
+}
+
+/** The demo service of one test: its own port and its own fresh database. */
+export interface DemoService {
+  url: string;
+  fault(fault: Fault): Promise<void>;
+  clearFaults(): Promise<void>;
+  requests(path: string): Promise<RecordedRequest[]>;
+}
+
+interface Fixtures {
+  service: DemoService;
+  errors: string[];
+  app: AppDriver;
+}
+
+/** What a person does with the app, in words the tests read well with. */
+export class AppDriver {
+  constructor(
+    readonly page: Page,
+    readonly service: DemoService,
+  ) {}
+
+  /** The Ionic page currently shown (hidden pages of the stack are skipped). */
+  current(): Locator {
+    return this.page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  }
+
+  async open(path = '/'): Promise<void> {
+    await this.page.goto(this.service.url + path);
+  }
+
+  async storage(key: string): Promise<string | null> {
+    return this.page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  }
+
+  async setStorage(values: Record<string, string>): Promise<void> {
+    await this.page.evaluate((v) => {
+      for (const [k, x] of Object.entries(v)) localStorage.setItem(`CapacitorStorage.${k}`, x);
+    }, values);
+  }
+
+  async chooseSchool(name: string): Promise<void> {
+    await this.current().locator('ion-select').click();
+    await this.page.locator('ion-action-sheet button', { hasText: name }).click();
+    await expect(this.page.locator('ion-action-sheet')).toHaveCount(0);
+  }
+
+  /** Signs in through the sign-in screen; ends on whatever screen the app moves to. */
+  async signIn(school: string, mobile?: string): Promise<void> {
+    await this.open('/login');
+    await expect(this.current().locator('app-login, .ion-page').first()).toBeVisible();
+    await this.chooseSchool(school);
+    if (mobile !== undefined) await this.current().locator('ion-input input').fill(mobile);
+    await this.current().getByRole('button', { name: 'Sign in' }).click();
+  }
+
+  async signInAsParent(): Promise<void> {
+    await this.signIn('Greenfield Public School', '9876543210');
+    await expect(this.page).toHaveURL(/\/notification$/);
+  }
+
+  toast(): Locator {
+    return this.page.locator('ion-toast');
+  }
+
+  async pressBack(): Promise<void> {
+    await this.page.evaluate(() => window.demoDevice?.pressBack());
+  }
+}
+
+export const test = base.extend<Fixtures>({
+  // eslint-disable-next-line no-empty-pattern
+  service: async ({}, use) => {
+    const dir = mkdtempSync(join(tmpdir(), 'school-e2e-'));
+    const server = await buildServer({
+      dbFile: join(dir, 'demo.sqlite'),
+      reset: true,
+      staticDir: resolve(__dirname, '../../dist/app/browser'),
+      testControls: true,
+    });
+    await server.listen({ port: 0, host: '127.0.0.1' });
+    const url = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+    const call = async (method: string, path: string, body?: unknown) => {
+      const res = await fetch(url + path, {
+        method,
+        headers: body ? { 'content-type': 'application/json' } : {},
+        body: body ? JSON.stringify(body) : undefined,
+      });
+      return res.json() as Promise<unknown>;
+    };
+    await use({
+      url,
+      fault: async (f) => void (await call('POST', '/__test/faults', f)),
+      clearFaults: async () => void (await call('DELETE', '/__test/faults')),
+      requests: async (path) => (await call('GET', `/__test/requests?path=${encodeURIComponent(path)}`)) as RecordedRequest[],
+    });
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  },
+  errors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+    page.on('console', (m) => {
+      if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(`console: ${m.text()}`);
+    });
+    page.on('dialog', (d) => {
+      errors.push(`dialog: ${d.message()}`);
+      void d.dismiss();
+    });
+    await use(errors);
+  },
+  app: async ({ page, service, errors }, use) => {
+    await use(new AppDriver(page, service));
+    expect(errors, 'no uncaught errors, no script run').toEqual([]);
+  },
+});
+
+export { expect };

@@ -1,0 +1,19 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { schoolsRoutes } from './schools';
+import { usersRoutes } from './users';
+import { parentsRoutes } from './parents';
+import { walletRoutes } from './wallet';
+import { uploadsRoutes } from './uploads';
+
+/**
+ * Every route file of the service, one per controller area. Each is a Fastify plugin that
+ * declares its own full addresses (`/api/<Controller>/<action>`, `/api/<file>.php`, `/site/...`).
+ * To add an area, add its file here and one line to this list.
+ */
+export const routePlugins: FastifyPluginAsync[] = [
+  schoolsRoutes,
+  usersRoutes,
+  parentsRoutes,
+  walletRoutes,
+  uploadsRoutes,
+];

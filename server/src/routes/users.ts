@@ -1,0 +1,50 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { bodyOf, ok, optionalText, Refusal, requireId, requireMobile } from '../envelope';
+import { findSchool } from '../context';
+
+interface UserRow {
+  id: number;
+  type: 'PARENT' | 'TEACHER';
+  name: string;
+  email: string;
+  academic_session_id: number;
+}
+
+export const usersRoutes: FastifyPluginAsync = async (app) => {
+  /**
+   * Sign-in by mobile number at the school named in the body (`school_id`). The user's type tells
+   * a teacher from a parent; the device's push token and id are recorded on the user.
+   */
+  app.post('/api/Users/login', async (request) => {
+    const body = bodyOf(request.body);
+    optionalText(body, 'logintype', { max: 20 });
+    const mobile = requireMobile(body, 'mobile');
+    const chosen = body['school_id'];
+    if (chosen === undefined || chosen === null || chosen === 0 || chosen === '0' || chosen === '') {
+      throw new Refusal('Please select school');
+    }
+    const schoolId = requireId(body, 'school_id');
+    const deviceType = optionalText(body, 'device_type', { max: 20 });
+    const deviceToken = optionalText(body, 'device_token', { max: 4096 });
+    const deviceId = optionalText(body, 'device_id', { max: 200 });
+    findSchool(app, schoolId);
+
+    const user = app.db
+      .prepare('SELECT id, type, name, email, academic_session_id FROM users WHERE school_id = ? AND mobile = ?')
+      .get(schoolId, mobile) as UserRow | undefined;
+    if (!user) throw new Refusal('No account is registered with this mobile number at this school');
+
+    app.db
+      .prepare('UPDATE users SET device_type = ?, device_token = ?, device_id = ?, last_login_at = ? WHERE id = ?')
+      .run(deviceType, deviceToken || null, deviceId, app.now().toISOString(), user.id);
+
+    return ok({
+      message: 'Signed in successfully',
+      USER_ID: user.id,
+      USER_TYPE: user.type,
+      USER_NAME: user.name,
+      USER_EMAIL: user.email,
+      USER_ACADEMIC_SESSION: user.academic_session_id,
+    });
+  });
+};

@@ -1,0 +1,64 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { afterAll } from 'vitest';
+import { buildServer, type ServerOptions } from '../src/app';
+import { SECURITY_KEY } from '../src/config';
+
+export const KEY = SECURITY_KEY;
+
+/** A fixed moment for the seed: 10 August of the 2025-26 session, in local time. */
+export const NOW = new Date(2025, 7, 10, 10, 30, 0);
+
+/** A temporary folder for this test file, removed when the file's tests end. */
+export function tempDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-school-'));
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+let counter = 0;
+
+/** A server on a fresh database file of its own in `dir`, with the test controls. */
+export async function freshServer(dir: string, opts: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
+  counter += 1;
+  return buildServer({ dbFile: path.join(dir, `db-${counter}.sqlite`), testControls: true, now: NOW, ...opts });
+}
+
+/** POSTs a JSON body to /api/<path>, adding the right key unless the body names one. */
+export function post(
+  app: FastifyInstance,
+  apiPath: string,
+  body: Record<string, unknown> = {},
+  query = 'schoolID=0',
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url: `/api/${apiPath}${query ? `?${query}` : ''}`,
+    payload: { securitykey: KEY, ...body },
+  });
+}
+
+/** Lets pending I/O and callbacks run, without waiting for any time to pass. */
+export async function settle(turns = 20): Promise<void> {
+  for (let i = 0; i < turns; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+/** Turns the event loop until `condition` holds (at most `turns` turns). */
+export async function until(condition: () => boolean | Promise<boolean>, turns = 500): Promise<void> {
+  for (let i = 0; i < turns; i += 1) {
+    if (await condition()) return;
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+  throw new Error('condition not reached');
+}
+
+/** A stand-in for the built app: an index.html and one script, in a folder of `dir`. */
+export function builtAppFixture(dir: string): string {
+  const root = path.join(dir, 'browser');
+  fs.mkdirSync(root, { recursive: true });
+  fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><html><body><app-root>demo app</app-root></body></html>');
+  fs.writeFileSync(path.join(root, 'main-ABC123.js'), 'console.log("app");');
+  return root;
+}

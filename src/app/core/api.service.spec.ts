@@ -1,0 +1,130 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ApiService } from './api.service';
+import { MemoryPreferences, TEST_SETTINGS, provideFakes } from '../../testing/fakes';
+import { PreferencesAdapter } from '@platform/preferences';
+
+const BASE = TEST_SETTINGS.myWEBSERVICE;
+const KEY = TEST_SETTINGS.SECURITY_KEY;
+
+function setup(stored: Record<string, string> = {}) {
+  TestBed.configureTestingModule({ providers: provideFakes({ stored }) });
+  return { api: TestBed.inject(ApiService), http: TestBed.inject(HttpTestingController) };
+}
+
+async function settle() {
+  // Lets the store read of the school identifier complete.
+  await new Promise((r) => setTimeout(r, 0));
+}
+
+describe('ApiService', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('posts to base/path with the stored school and the key as the only member of an empty body', async () => {
+    const { api, http } = setup({ sessionSchoolID: '12' });
+    await settle();
+    api.post('Schools/list', {}).subscribe();
+    const req = http.expectOne(`${BASE}/Schools/list?schoolID=12`);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.body).toEqual({ securitykey: KEY });
+    expect(req.request.headers.get('Content-Type')).toBe('application/json');
+    req.flush({ success: 1 });
+  });
+
+  it.each([
+    ['an empty key', { securitykey: '', a: 1 }],
+    ['a wrong key', { securitykey: 'other', a: 1 }],
+    ['no key', { a: 1 }],
+  ])('replaces %s with the configured key, in the caller body itself', async (_case, body: Record<string, unknown>) => {
+    const { api, http } = setup({ sessionSchoolID: '3' });
+    await settle();
+    api.post('Users/login', body).subscribe();
+    expect(body['securitykey']).toBe(KEY);
+    http.expectOne(`${BASE}/Users/login?schoolID=3`).flush({});
+  });
+
+  it('carries 0 before the store answers and "null" when no school is stored', async () => {
+    const { api, http } = setup();
+    api.post('A/b', {}).subscribe();
+    http.expectOne(`${BASE}/A/b?schoolID=0`).flush({});
+    await settle();
+    api.post('A/b', {}).subscribe();
+    http.expectOne(`${BASE}/A/b?schoolID=null`).flush({});
+  });
+
+  it('takes the school chosen at sign-in for the following requests', async () => {
+    const { api, http } = setup({ sessionSchoolID: '1' });
+    await settle();
+    api.setSchoolId('7');
+    api.post('A/b', {}).subscribe();
+    http.expectOne(`${BASE}/A/b?schoolID=7`).flush({});
+  });
+
+  it('sends a GET with empty params with schoolID as the only query parameter, without key or body', async () => {
+    const { api, http } = setup({ sessionSchoolID: '5' });
+    await settle();
+    api.get('TimeTable/settings', {}).subscribe();
+    const req = http.expectOne(`${BASE}/TimeTable/settings?schoolID=5`);
+    expect(req.request.method).toBe('GET');
+    expect(req.request.body).toBeNull();
+    expect(req.request.headers.has('Content-Type')).toBe(false);
+    req.flush({});
+  });
+
+  it('puts GET params after schoolID, encoded, and takes a whole address with the flag', async () => {
+    const { api, http } = setup({ sessionSchoolID: '5' });
+    await settle();
+    api.get('X/y', { a: 'b c', n: 2 }).subscribe();
+    http.expectOne(`${BASE}/X/y?schoolID=5&a=b%20c&n=2`).flush({});
+    api.get('https://other.test/page', undefined, undefined, true).subscribe();
+    http.expectOne('https://other.test/page?schoolID=5').flush({});
+  });
+
+  it('sends put, delete and patch without schoolID and without the key', async () => {
+    const { api, http } = setup({ sessionSchoolID: '5' });
+    await settle();
+    api.put('p', { x: 1 }).subscribe();
+    api.delete('d').subscribe();
+    api.patch('q', { y: 2 }).subscribe();
+    expect(http.expectOne(`${BASE}/p`).request.body).toEqual({ x: 1 });
+    http.expectOne(`${BASE}/d`).flush({});
+    expect(http.expectOne(`${BASE}/q`).request.body).toEqual({ y: 2 });
+  });
+
+  it.each([
+    ['an HTTP error status', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('x', { status: 500, statusText: 'Server Error' })],
+    ['a network failure', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'))],
+  ])('delivers nothing and raises nothing on %s, and never logs the body', async (_case, fail) => {
+    const { api, http } = setup({ sessionSchoolID: '5' });
+    await settle();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const next = vi.fn();
+    const error = vi.fn();
+    const complete = vi.fn();
+    api.post('Users/login', { password: 'secret-pass' }).subscribe({ next, error, complete });
+    fail(http.expectOne(`${BASE}/Users/login?schoolID=5`));
+    expect(next).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+    expect(complete).toHaveBeenCalled();
+    const logged = JSON.stringify(debug.mock.calls);
+    expect(logged).not.toContain('secret-pass');
+    expect(logged).not.toContain(KEY);
+    debug.mockRestore();
+  });
+
+  it('hands a JSON answer over unchanged', async () => {
+    const { api, http } = setup({ sessionSchoolID: '5' });
+    await settle();
+    const next = vi.fn();
+    api.post('A/b', {}).subscribe(next);
+    http.expectOne(`${BASE}/A/b?schoolID=5`).flush({ success: '1', data: [1], extra: 'x' });
+    expect(next).toHaveBeenCalledWith({ success: '1', data: [1], extra: 'x' });
+  });
+
+  it('never reads the preferences store for anything but the school', async () => {
+    setup();
+    const prefs = TestBed.inject(PreferencesAdapter) as MemoryPreferences;
+    await settle();
+    expect(prefs.calls).toEqual([]);
+  });
+});

@@ -1,0 +1,103 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { EMPTY, Observable, catchError } from 'rxjs';
+import { SETTINGS } from './settings';
+import { UserService } from './user.service';
+
+export type Body = Record<string, unknown>;
+
+/** Options handed through to the HTTP client. */
+export interface GetOptions {
+  headers?: HttpHeaders | Record<string, string | string[]>;
+  params?: HttpParams | Record<string, string | number | boolean | readonly (string | number | boolean)[]>;
+  [option: string]: unknown;
+}
+
+/**
+ * The one client of the school web service. Adds the school identifier to every address and the
+ * security key to every POST body. A request that fails on the way (network, HTTP error status,
+ * an answer that is not JSON) delivers nothing: the returned observable completes empty.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  private readonly http = inject(HttpClient);
+  private readonly settings = inject(SETTINGS);
+  private readonly user = inject(UserService);
+  private readonly base = this.settings.myWEBSERVICE;
+  private readonly jsonHeaders = new HttpHeaders({ 'Content-Type': 'application/json' });
+  private schoolID: string | number = 0;
+
+  constructor() {
+    void this.reloadSchoolId();
+  }
+
+  /** Takes the stored school identifier again (at start-up and after a sign-in stores one). */
+  async reloadSchoolId(): Promise<void> {
+    this.setSchoolId(await this.user.getData('sessionSchoolID'));
+  }
+
+  /** Sets the school identifier carried by every request from now on. */
+  setSchoolId(id: string | number | null): void {
+    this.schoolID = id === null ? 'null' : id;
+  }
+
+  /** The school identifier as it goes into the query. */
+  currentSchoolId(): string {
+    return String(this.schoolID);
+  }
+
+  post<T = unknown>(path: string, body: Body = {}, _unused?: unknown): Observable<T> {
+    body['securitykey'] = this.settings.SECURITY_KEY;
+    const url = `${this.base}/${path}?schoolID=${this.currentSchoolId()}`;
+    return this.guard(this.http.post<T>(url, body, { headers: this.jsonHeaders }), 'POST', path);
+  }
+
+  get<T = unknown>(
+    path: string,
+    params?: Record<string, unknown>,
+    options?: GetOptions,
+    wholeAddress = false,
+  ): Observable<T> {
+    const opts: GetOptions = { ...(options ?? {}) };
+    let query = toQuery(opts.params);
+    if (params) query = Object.entries(params).map(([k, v]) => [k, String(v)] as [string, string]);
+    delete opts.params;
+    const head = wholeAddress ? path : `${this.base}/${path}`;
+    const rest = query.map(([k, v]) => `&${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('');
+    const url = `${head}?schoolID=${this.currentSchoolId()}${rest}`;
+    return this.guard(this.http.get<T>(url, opts as object), 'GET', path);
+  }
+
+  put<T = unknown>(path: string, body: unknown, options?: object): Observable<T> {
+    return this.guard(this.http.put<T>(`${this.base}/${path}`, body, options), 'PUT', path);
+  }
+
+  delete<T = unknown>(path: string, options?: object): Observable<T> {
+    return this.guard(this.http.delete<T>(`${this.base}/${path}`, options), 'DELETE', path);
+  }
+
+  patch<T = unknown>(path: string, body: unknown, options?: object): Observable<T> {
+    return this.guard(this.http.patch<T>(`${this.base}/${path}`, body, options), 'PATCH', path);
+  }
+
+  /** Swallows failures on the way; the debug line names the request, never its body. */
+  private guard<T>(request: Observable<T>, method: string, path: string): Observable<T> {
+    return request.pipe(
+      catchError((error: unknown) => {
+        const status = error instanceof HttpErrorResponse ? error.status : 'error';
+        console.debug(`[api] ${method} ${path} failed (${status})`);
+        return EMPTY;
+      }),
+    );
+  }
+}
+
+function toQuery(params: GetOptions['params']): [string, string][] {
+  if (!params) return [];
+  if (params instanceof HttpParams) {
+    return params.keys().flatMap((k) => (params.getAll(k) ?? []).map((v) => [k, v] as [string, string]));
+  }
+  return Object.entries(params).flatMap(([k, v]) =>
+    (Array.isArray(v) ? v : [v]).map((x) => [k, String(x)] as [string, string]),
+  );
+}

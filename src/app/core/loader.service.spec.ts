@@ -1,0 +1,67 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { LoaderService } from './loader.service';
+import { FakeOverlayController, provideFakes } from '../../testing/fakes';
+
+function setup() {
+  TestBed.configureTestingModule({ providers: provideFakes() });
+  return {
+    loader: TestBed.inject(LoaderService),
+    loading: TestBed.inject(LoadingController) as unknown as FakeOverlayController,
+    toasts: TestBed.inject(ToastController) as unknown as FakeOverlayController,
+  };
+}
+
+describe('LoaderService', () => {
+  it('opens indicators that close themselves after 5000 ms', async () => {
+    const { loader, loading } = setup();
+    await loader.show('Please wait...');
+    expect(loading.created[0].options).toMatchObject({ message: 'Please wait...', duration: 5000 });
+    expect(loading.created[0].presented).toBe(true);
+    expect(loader.isShown).toBe(true);
+  });
+
+  it('stacks two indicators and closes the later first, one per hide', async () => {
+    const { loader, loading } = setup();
+    await loader.show('one');
+    await loader.show('two');
+    const [first, second] = loading.created;
+    loader.hide();
+    expect([first.dismissed, second.dismissed]).toEqual([false, true]);
+    loader.hide();
+    expect(first.dismissed).toBe(true);
+    loader.hide(); // nothing open: nothing happens
+  });
+
+  it('does nothing on hide before the first show of the app', () => {
+    const { loader } = setup();
+    expect(loader.isShown).toBe(false);
+    expect(() => loader.hide()).not.toThrow();
+  });
+
+  it('skips an indicator that already closed by its limit', async () => {
+    const { loader, loading } = setup();
+    await loader.show('one');
+    await loader.show('two');
+    await loading.created[1].dismiss(); // the limit closed the later one
+    await Promise.resolve();
+    loader.hide();
+    expect(loading.created[0].dismissed).toBe(true);
+  });
+
+  it('hideAll closes the most recent open indicator, and builds the standard text', async () => {
+    const { loader, loading } = setup();
+    await loader.showWait();
+    expect(loading.created[0].options['message']).toBe('Please wait...');
+    loader.hideAll();
+    expect(loading.created[0].dismissed).toBe(true);
+  });
+
+  it('shows toasts at the bottom for 3000 ms', async () => {
+    const { loader, toasts } = setup();
+    await loader.showToast('Saved');
+    expect(toasts.created[0].options).toEqual({ message: 'Saved', duration: 3000, position: 'bottom' });
+    expect(toasts.created[0].presented).toBe(true);
+  });
+});

@@ -1,0 +1,128 @@
+import { Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ApiService } from '@core/api.service';
+import { AuthService } from '@core/auth.service';
+import { idText, isSuccess, listOf, messageOf, textOf } from '@core/envelope';
+import { EventsService } from '@core/events.service';
+import { LoaderService } from '@core/loader.service';
+import { SETTINGS } from '@core/settings';
+import { UserService, isStoredId } from '@core/user.service';
+import { DeviceAdapter } from '@platform/device';
+import { deviceType, loginBody, sessionWrites } from './login';
+
+export interface SchoolRecord {
+  id: string | number;
+  company_name: string;
+}
+
+/** Sign-in: pick the school, give the mobile number, and the service says who the user is. */
+@Component({
+  selector: 'app-login',
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  imports: [ReactiveFormsModule, TranslatePipe, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonSelect, IonSelectOption, IonInput, IonButton],
+})
+export class LoginPage implements ViewWillEnter {
+  private readonly api = inject(ApiService);
+  private readonly auth = inject(AuthService);
+  private readonly user = inject(UserService);
+  private readonly events = inject(EventsService);
+  private readonly loader = inject(LoaderService);
+  private readonly nav = inject(NavController);
+  private readonly device = inject(DeviceAdapter);
+
+  protected readonly schools = signal<SchoolRecord[]>([]);
+  school_id: string | number = 0;
+  school_name = '';
+  readonly device_type = deviceType(this.device.platform());
+  device_id = '';
+  device_token: string | null = '';
+  readonly loginForm = new FormGroup({
+    login_mobile: new FormControl(inject(SETTINGS).DEFAULT_LOGIN_MOBILE, {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern(/^\d{10}$/)],
+    }),
+  });
+
+  constructor() {
+    void this.user.getData('DEVICE_TOKEN').then((token) => (this.device_token = token));
+    void this.user.getData('sessionUserID').then((id) => {
+      if (isStoredId(id)) this.auth.doLogin(true);
+    });
+    void this.device
+      .getId()
+      .then((id) => (this.device_id = id))
+      .catch(() => undefined);
+  }
+
+  ionViewWillEnter(): void {
+    this.api.post('Schools/list', {}).subscribe((answer) => {
+      if (!isSuccess(answer)) return;
+      this.schools.set(
+        listOf(answer.data)
+          .filter((s) => textOf(s['id']) !== '')
+          .map((s) => ({ id: s['id'] as string | number, company_name: textOf(s['company_name']) })),
+      );
+    });
+  }
+
+  protected onSchoolSelected(id: unknown): void {
+    const school = this.schools().find((s) => String(s.id) === String(id));
+    if (school) this.handleChange(school);
+  }
+
+  handleChange(school: SchoolRecord): void {
+    this.school_id = school.id;
+    this.school_name = school.company_name;
+  }
+
+  async doLogin(): Promise<void> {
+    if (this.loginForm.invalid) return;
+    if (String(this.school_id) === '0') {
+      void this.loader.showToast('Please select school');
+      return;
+    }
+    this.device_token = await this.user.getData('DEVICE_TOKEN');
+    void this.loader.showWait();
+    const mobile = this.loginForm.controls.login_mobile.value;
+    const body = loginBody({
+      mobile,
+      schoolId: this.school_id,
+      deviceType: this.device_type,
+      deviceToken: this.device_token,
+      deviceId: this.device_id,
+    });
+    const schoolId = this.school_id;
+    const schoolName = this.school_name;
+    this.api.post('Users/login', body).subscribe((answer) => {
+      this.loader.hide();
+      if (!isSuccess(answer)) {
+        const message = messageOf(answer);
+        if (message) void this.loader.showToast(message);
+        return;
+      }
+      for (const [key, value] of sessionWrites(answer, schoolId, schoolName, mobile)) {
+        void this.user.setData(key, value);
+      }
+      this.api.setSchoolId(idText(schoolId));
+      const userType = textOf(answer['USER_TYPE']);
+      this.events.publish('LoggedIn:User', { usertype: userType, username: textOf(answer['USER_NAME']) });
+      this.auth.doLogin(true);
+      setTimeout(() => {
+        void this.nav.navigateRoot(userType === 'TEACHER' ? '/dashboard' : '/notification', { replaceUrl: true });
+      }, 500);
+    });
+  }
+}

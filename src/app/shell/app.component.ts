@@ -1,0 +1,263 @@
+import { Component, DestroyRef, Injector, inject, signal, viewChild } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  apps,
+  appsSharp,
+  calendar,
+  calendarSharp,
+  cash,
+  cashSharp,
+  clipboard,
+  clipboardSharp,
+  logIn,
+  logInSharp,
+  starHalf,
+  starHalfSharp,
+} from 'ionicons/icons';
+import { ApiService } from '@core/api.service';
+import { AuthService } from '@core/auth.service';
+import { isSuccess } from '@core/envelope';
+import { EventsService } from '@core/events.service';
+import { SETTINGS } from '@core/settings';
+import { LOGOUT_KEYS, UserService } from '@core/user.service';
+import { AppLifecycleAdapter } from '@platform/app-lifecycle';
+import { DeviceAdapter } from '@platform/device';
+import { NetworkAdapter } from '@platform/network';
+import { PushAdapter } from '@platform/push';
+import { SideMenuComponent } from './side-menu.component';
+import { MenuEntry, STARTING_ENTRIES, USER_DEFAULT_IMG, entriesFor } from './menu';
+import { pushTarget, startRoute } from './start-up';
+
+/** Screens without the side menu. */
+const NO_MENU = ['/login', '/notification', '/forgot'];
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenuComponent],
+})
+export class AppComponent {
+  private readonly api = inject(ApiService);
+  private readonly auth = inject(AuthService);
+  private readonly user = inject(UserService);
+  private readonly events = inject(EventsService);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly injector = inject(Injector);
+  private readonly translate = inject(TranslateService);
+  private readonly lifecycle = inject(AppLifecycleAdapter);
+  private readonly network = inject(NetworkAdapter);
+  private readonly device = inject(DeviceAdapter);
+  private readonly push = inject(PushAdapter);
+  private readonly settings = inject(SETTINGS);
+  private readonly outlet = viewChild(IonRouterOutlet);
+
+  /** Never changed by the shell: the push notice names no driver. */
+  readonly driverId = '0';
+  protected readonly appPages = signal<readonly MenuEntry[]>(STARTING_ENTRIES);
+  protected readonly defaultName = signal('');
+  protected readonly defaultImage = signal(this.settings.defaultUserImg);
+  protected readonly isNetworkOfflineAlertOpen = signal(false);
+  protected readonly currentUrl = signal('');
+  protected readonly android = this.device.platform() === 'android';
+  userType = '';
+  studentId: string | number = 0;
+  cid: string | number = 0;
+  sid: string | number = 0;
+
+  constructor() {
+    addIcons({ apps, appsSharp, calendar, calendarSharp, cash, cashSharp, clipboard, clipboardSharp });
+    addIcons({ 'log-in': logIn, 'log-in-sharp': logInSharp, 'star-half': starHalf, 'star-half-sharp': starHalfSharp });
+    const sub = this.router.events.subscribe((e) => {
+      if (e instanceof NavigationEnd) this.currentUrl.set(e.urlAfterRedirects);
+    });
+    inject(DestroyRef).onDestroy(() => sub.unsubscribe());
+    void this.startUp();
+  }
+
+  private async startUp(): Promise<void> {
+    void this.lifecycle.ready().then(() => this.afterReady());
+    void this.user.getData('sessionStudentName').then((name) => {
+      if (name) this.defaultName.set(name);
+    });
+    void this.user.getData('sessionUserType').then(async (type) => {
+      this.userType = type ?? '';
+      if (type === 'TEACHER') {
+        const name = await this.user.getData('sessionUserName');
+        if (name) this.defaultName.set(name);
+      }
+    });
+    this.events.subscribe('LoggedIn:User', (p) => {
+      this.defaultName.set(p.username ?? '');
+      this.userType = p.usertype ?? '';
+      if (p.usertype === 'TEACHER') this.defaultImage.set(USER_DEFAULT_IMG);
+      this.getSiteSetting();
+    });
+    this.events.subscribe('student:selected', (p) => {
+      this.defaultName.set(p.name ?? '');
+      this.defaultImage.set(p.pic ? p.pic : USER_DEFAULT_IMG);
+    });
+    void this.readChildIds();
+    this.globalize('en');
+    void this.registerNotifications();
+    this.addListeners();
+    this.getSiteSetting();
+  }
+
+  private async afterReady(): Promise<void> {
+    this.lifecycle.onBackButton(() => this.onBackButton());
+    this.network.onChange((connected) => void this.setOpen(!connected));
+    void this.network.isConnected().then((connected) => {
+      if (!connected) void this.setOpen(true);
+    });
+    setTimeout(() => void this.device.hideSplash(), 1000);
+    const type = await this.user.getData('sessionUserType');
+    const route = startRoute(type);
+    if (route === '/notification') this.auth.doLogin(true);
+    void this.nav.navigateRoot(route, { replaceUrl: true });
+  }
+
+  private async readChildIds(): Promise<void> {
+    const [studentId, cid, sid] = await Promise.all([
+      this.user.getData('sessionStudentId'),
+      this.user.getData('sessionClassId'),
+      this.user.getData('sessionAcademicID'),
+    ]);
+    this.studentId = studentId ?? 0;
+    this.cid = cid ?? 0;
+    this.sid = sid ?? 0;
+  }
+
+  /** The alert controller, loaded when the first alert is needed rather than with the first screen. */
+  private async alerts() {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
+  }
+
+  globalize(code: string): void {
+    this.translate.setFallbackLang(code);
+    this.translate.use(code);
+    void this.user.setData('DRIVER_LANGUAGE', code);
+  }
+
+  /** Back in the app's own page stack; on the first screen, the exit confirmation. */
+  onBackButton(): void {
+    const outlet = this.outlet();
+    if (outlet?.canGoBack()) void outlet.pop();
+    else void this.openConfirmExit();
+  }
+
+  async openConfirmExit(): Promise<void> {
+    const alert = await (await this.alerts()).create({
+      header: 'Alert',
+      message: this.translate.instant('App_Exit_Confirm'),
+      buttons: [
+        { text: this.translate.instant('Cancel'), role: 'cancel' },
+        { text: this.translate.instant('Confirm'), handler: () => this.lifecycle.exitApp() },
+      ],
+    });
+    await alert.present();
+  }
+
+  private offlineAlert: HTMLIonAlertElement | null = null;
+
+  /** Opens the offline alert while the device is offline and closes it when it is back online. */
+  protected async setOpen(open: boolean): Promise<void> {
+    if (open === this.isNetworkOfflineAlertOpen()) return;
+    this.isNetworkOfflineAlertOpen.set(open);
+    if (!open) {
+      const alert = this.offlineAlert;
+      this.offlineAlert = null;
+      await alert?.dismiss();
+      return;
+    }
+    const alert = await (await this.alerts()).create({
+      header: 'Alert!',
+      message: 'You are currently offline. Please connect with a network',
+      buttons: ['OK'],
+      cssClass: 'offline-alert',
+    });
+    void alert.onDidDismiss().then(() => {
+      if (this.offlineAlert === alert) {
+        this.offlineAlert = null;
+        this.isNetworkOfflineAlertOpen.set(false);
+      }
+    });
+    if (!this.isNetworkOfflineAlertOpen()) return;
+    this.offlineAlert = alert;
+    await alert.present();
+  }
+
+  async registerNotifications(): Promise<void> {
+    try {
+      let permission = await this.push.checkPermissions();
+      if (permission === 'prompt') permission = await this.push.requestPermissions();
+      if (permission !== 'granted') return;
+      await this.push.register();
+    } catch (error) {
+      console.debug('[push] registration unavailable', error);
+    }
+  }
+
+  addListeners(): void {
+    this.push.addListener('registration', (token) => {
+      if (typeof token?.value === 'string' && token.value) void this.user.setData('DEVICE_TOKEN', token.value);
+    });
+    this.push.addListener('registrationError', () => undefined);
+    this.push.addListener('pushNotificationReceived', () => {
+      this.events.publish('driver:push-received', { user: this.driverId, time: Date.now() });
+    });
+    this.push.addListener('pushNotificationActionPerformed', (action) => {
+      const target = pushTarget(action?.notification?.data);
+      if (target) void this.router.navigate(target);
+    });
+  }
+
+  getSiteSetting(): void {
+    this.api.post('Wallet/getSiteSetting', {}).subscribe((answer) => {
+      if (isSuccess(answer)) this.appPages.set(entriesFor(this.userType));
+    });
+  }
+
+  protected menuDisabled(): boolean {
+    const url = this.currentUrl().split('?')[0];
+    return url === '' || NO_MENU.includes(url);
+  }
+
+  protected openEntry(entry: MenuEntry): void {
+    if (entry.title === 'Logout') void this.presentAutologoutAlert();
+    else if (entry.title === 'Fees') void this.feedetails();
+    else void this.nav.navigateRoot(entry.url, { replaceUrl: true });
+  }
+
+  async presentAutologoutAlert(): Promise<void> {
+    const alert = await (await this.alerts()).create({
+      header: 'Warning',
+      message: 'Do you really want to logout?',
+      backdropDismiss: false,
+      buttons: [{ text: 'Okay', handler: () => void this.logout() }],
+    });
+    await alert.present();
+  }
+
+  async logout(): Promise<void> {
+    this.defaultName.set('');
+    this.defaultImage.set('');
+    for (const key of LOGOUT_KEYS) void this.user.removeData(key);
+    this.auth.doLogout();
+    await this.nav.navigateRoot('/login', { replaceUrl: true });
+  }
+
+  /** The "Fees" entry: the access gate in front of the fee-details page. */
+  async feedetails(): Promise<void> {
+    await this.readChildIds();
+  }
+}

@@ -1,0 +1,36 @@
+/** One line of the side menu. */
+export interface MenuEntry {
+  title: string;
+  url: string;
+  icon: string;
+}
+
+export const STARTING_ENTRIES: readonly MenuEntry[] = [
+  { title: 'Dashboard', url: '/dashboard', icon: 'apps' },
+  { title: 'Annoucement', url: '/annoucement', icon: 'star-half' },
+  { title: 'Fees', url: '/fee', icon: 'cash' },
+  { title: 'Diary', url: '/dairy', icon: 'clipboard' },
+  { title: 'Attendence', url: '/attendence', icon: 'calendar' },
+  { title: 'Logout', url: '/login', icon: 'log-in' },
+];
+
+export const PARENT_ENTRIES: readonly MenuEntry[] = [
+  { title: 'Dashboard', url: '/dashboard', icon: 'apps' },
+  { title: 'Annoucement', url: '/annoucement', icon: 'star-half' },
+  { title: 'Fees', url: '/fee', icon: 'cash' },
+  { title: 'Attendence', url: '/attendence', icon: 'calendar' },
+  { title: 'Lesson Plan', url: '/lessonplan', icon: 'calendar' },
+  { title: 'Logout', url: '/login', icon: 'log-in' },
+];
+
+export const TEACHER_ENTRIES: readonly MenuEntry[] = [
+  { title: 'Dashboard', url: '/dashboard', icon: 'apps' },
+  { title: 'Logout', url: '/login', icon: 'log-in' },
+];
+
+/** The entries after a successful site-settings answer, by user type. */
+export function entriesFor(userType: string): readonly MenuEntry[] {
+  return userType === 'TEACHER' ? TEACHER_ENTRIES : PARENT_ENTRIES;
+}
+
+export const USER_DEFAULT_IMG = 'assets/img/user-default.png';
