@@ -143,9 +143,11 @@ const en = files.en;
 
 if (en) {
   const enKeys = Object.keys(en);
-  if (enKeys.length !== KEY_COUNT) fail('en.json', `holds ${enKeys.length} keys, expected ${KEY_COUNT}`);
+  if (enKeys.length !== KEY_COUNT)
+    fail('en.json', `holds ${enKeys.length} keys, expected ${KEY_COUNT}`);
   for (const [key, text] of Object.entries(LOOKED_UP)) {
-    if (key in en && en[key] !== text) fail('en.json', `"${key}" is ${JSON.stringify(en[key])}, expected ${JSON.stringify(text)}`);
+    if (key in en && en[key] !== text)
+      fail('en.json', `"${key}" is ${JSON.stringify(en[key])}, expected ${JSON.stringify(text)}`);
   }
 
   for (const code of CODES) {
@@ -161,7 +163,11 @@ if (en) {
     if (extra.length) fail(file, `unexpected keys: ${extra.join(', ')}`);
     if (!missing.length && !extra.length) {
       const at = expected.findIndex((k, i) => actual[i] !== k);
-      if (at >= 0) fail(file, `key order differs from en.json at position ${at + 1}: "${actual[at]}" where "${expected[at]}" belongs`);
+      if (at >= 0)
+        fail(
+          file,
+          `key order differs from en.json at position ${at + 1}: "${actual[at]}" where "${expected[at]}" belongs`,
+        );
     }
     // Conventions that carry over from English: upper-case texts stay upper-case
     // (where the script has case) and "..." endings stay.
@@ -173,7 +179,10 @@ if (en) {
         fail(file, `"${key}" should be upper-case like the English text: ${JSON.stringify(text)}`);
       }
       if (source.endsWith('...') !== text.endsWith('...')) {
-        fail(file, `"${key}" ${source.endsWith('...') ? 'should' : 'should not'} end with "...": ${JSON.stringify(text)}`);
+        fail(
+          file,
+          `"${key}" ${source.endsWith('...') ? 'should' : 'should not'} end with "...": ${JSON.stringify(text)}`,
+        );
       }
     }
   }
@@ -190,12 +199,20 @@ for (const code of CODES) {
 // The busy indicator appends "..." itself.
 for (const code of CODES) {
   const text = files[code]?.Please_wait;
-  if (typeof text === 'string' && /(\.\.\.|…)$/.test(text)) fail(`${code}.json`, `"Please_wait" must not end with "..." (it is appended): ${JSON.stringify(text)}`);
+  if (typeof text === 'string' && /(\.\.\.|…)$/.test(text))
+    fail(
+      `${code}.json`,
+      `"Please_wait" must not end with "..." (it is appended): ${JSON.stringify(text)}`,
+    );
 }
 
 if (problems.length) {
-  console.error(`Translation check failed (${problems.length} problem${problems.length === 1 ? '' : 's'}):`);
+  console.error(
+    `Translation check failed (${problems.length} problem${problems.length === 1 ? '' : 's'}):`,
+  );
   for (const p of problems) console.error(`  - ${p}`);
   process.exit(1);
 }
-console.log(`Translation check passed: ${CODES.length} files, ${Object.keys(en).length} keys in en.json, ${Object.keys(LOOKED_UP).length} looked-up keys present in all.`);
+console.log(
+  `Translation check passed: ${CODES.length} files, ${Object.keys(en).length} keys in en.json, ${Object.keys(LOOKED_UP).length} looked-up keys present in all.`,
+);

@@ -63,6 +63,7 @@ export class AppDriver {
   }
 
   async chooseSchool(name: string): Promise<void> {
+    await expect(this.current().locator('ion-select-option').first()).toBeAttached();
     await this.current().locator('ion-select').click();
     await this.page.locator('ion-action-sheet button', { hasText: name }).click();
     await expect(this.page.locator('ion-action-sheet')).toHaveCount(0);
@@ -71,7 +72,7 @@ export class AppDriver {
   /** Signs in through the sign-in screen; ends on whatever screen the app moves to. */
   async signIn(school: string, mobile?: string): Promise<void> {
     await this.open('/login');
-    await expect(this.current().locator('app-login, .ion-page').first()).toBeVisible();
+    await expect(this.current().getByRole('button', { name: 'Sign in' })).toBeVisible();
     await this.chooseSchool(school);
     if (mobile !== undefined) await this.current().locator('ion-input input').fill(mobile);
     await this.current().getByRole('button', { name: 'Sign in' }).click();
@@ -98,7 +99,7 @@ export const test = base.extend<Fixtures>({
     const server = await buildServer({
       dbFile: join(dir, 'demo.sqlite'),
       reset: true,
-      staticDir: resolve(__dirname, '../../dist/app/browser'),
+      staticDir: resolve(import.meta.dirname, '../../dist/app/browser'),
       testControls: true,
     });
     await server.listen({ port: 0, host: '127.0.0.1' });

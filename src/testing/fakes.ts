@@ -123,7 +123,11 @@ export function provideFakes(options: FakeOptions = {}): (Provider | Environment
     provideHttpClient(),
     provideHttpClientTesting(),
     provideRouter([]),
-    provideTranslateService({ loader: { provide: TranslateLoader, useClass: StaticLoader }, lang: 'en', fallbackLang: 'en' }),
+    provideTranslateService({
+      loader: { provide: TranslateLoader, useClass: StaticLoader },
+      lang: 'en',
+      fallbackLang: 'en',
+    }),
     makeEnvironmentProviders([]),
     { provide: SETTINGS, useValue: { ...TEST_SETTINGS, ...(options.settings ?? {}) } },
     { provide: PreferencesAdapter, useValue: prefs },

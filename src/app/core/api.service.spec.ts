@@ -35,13 +35,16 @@ describe('ApiService', () => {
     ['an empty key', { securitykey: '', a: 1 }],
     ['a wrong key', { securitykey: 'other', a: 1 }],
     ['no key', { a: 1 }],
-  ])('replaces %s with the configured key, in the caller body itself', async (_case, body: Record<string, unknown>) => {
-    const { api, http } = setup({ sessionSchoolID: '3' });
-    await settle();
-    api.post('Users/login', body).subscribe();
-    expect(body['securitykey']).toBe(KEY);
-    http.expectOne(`${BASE}/Users/login?schoolID=3`).flush({});
-  });
+  ])(
+    'replaces %s with the configured key, in the caller body itself',
+    async (_case, body: Record<string, unknown>) => {
+      const { api, http } = setup({ sessionSchoolID: '3' });
+      await settle();
+      api.post('Users/login', body).subscribe();
+      expect(body['securitykey']).toBe(KEY);
+      http.expectOne(`${BASE}/Users/login?schoolID=3`).flush({});
+    },
+  );
 
   it('carries 0 before the store answers and "null" when no school is stored', async () => {
     const { api, http } = setup();
@@ -92,8 +95,15 @@ describe('ApiService', () => {
   });
 
   it.each([
-    ['an HTTP error status', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('x', { status: 500, statusText: 'Server Error' })],
-    ['a network failure', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'))],
+    [
+      'an HTTP error status',
+      (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.flush('x', { status: 500, statusText: 'Server Error' }),
+    ],
+    [
+      'a network failure',
+      (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
+    ],
   ])('delivers nothing and raises nothing on %s, and never logs the body', async (_case, fail) => {
     const { api, http } = setup({ sessionSchoolID: '5' });
     await settle();

@@ -9,7 +9,8 @@ export type Body = Record<string, unknown>;
 /** Options handed through to the HTTP client. */
 export interface GetOptions {
   headers?: HttpHeaders | Record<string, string | string[]>;
-  params?: HttpParams | Record<string, string | number | boolean | readonly (string | number | boolean)[]>;
+  params?:
+    HttpParams | Record<string, string | number | boolean | readonly (string | number | boolean)[]>;
   [option: string]: unknown;
 }
 
@@ -63,7 +64,9 @@ export class ApiService {
     if (params) query = Object.entries(params).map(([k, v]) => [k, String(v)] as [string, string]);
     delete opts.params;
     const head = wholeAddress ? path : `${this.base}/${path}`;
-    const rest = query.map(([k, v]) => `&${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('');
+    const rest = query
+      .map(([k, v]) => `&${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+      .join('');
     const url = `${head}?schoolID=${this.currentSchoolId()}${rest}`;
     return this.guard(this.http.get<T>(url, opts as object), 'GET', path);
   }
@@ -95,7 +98,9 @@ export class ApiService {
 function toQuery(params: GetOptions['params']): [string, string][] {
   if (!params) return [];
   if (params instanceof HttpParams) {
-    return params.keys().flatMap((k) => (params.getAll(k) ?? []).map((v) => [k, v] as [string, string]));
+    return params
+      .keys()
+      .flatMap((k) => (params.getAll(k) ?? []).map((v) => [k, v] as [string, string]));
   }
   return Object.entries(params).flatMap(([k, v]) =>
     (Array.isArray(v) ? v : [v]).map((x) => [k, String(x)] as [string, string]),

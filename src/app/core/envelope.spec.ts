@@ -1,4 +1,13 @@
-import { driverOutcome, idText, isOne, isSuccess, listOf, messageOf, sameId, textOf } from './envelope';
+import {
+  driverOutcome,
+  idText,
+  isOne,
+  isSuccess,
+  listOf,
+  messageOf,
+  sameId,
+  textOf,
+} from './envelope';
 
 describe('answer envelopes', () => {
   it.each([
@@ -30,7 +39,15 @@ describe('answer envelopes', () => {
   });
 
   it('counts a site-settings flag only when it is 1 or "1"; a missing flag is off', () => {
-    expect([1, '1', 0, '0', undefined, null, 'yes'].map(isOne)).toEqual([true, true, false, false, false, false, false]);
+    expect([1, '1', 0, '0', undefined, null, 'yes'].map(isOne)).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('takes the message from either envelope and ignores values that are not text', () => {
@@ -41,13 +58,24 @@ describe('answer envelopes', () => {
   });
 
   it('stores identifiers as decimal text and compares them loosely', () => {
-    expect([idText(12), idText('12'), idText(null), idText(undefined)]).toEqual(['12', '12', 'null', 'null']);
+    expect([idText(12), idText('12'), idText(null), idText(undefined)]).toEqual([
+      '12',
+      '12',
+      'null',
+      'null',
+    ]);
     expect(sameId('0', 0)).toBe(true);
     expect(sameId(null, 'null')).toBe(false);
   });
 
   it('reads text and list fields defensively', () => {
-    expect([textOf('a'), textOf(5), textOf(null), textOf({}), textOf(NaN)]).toEqual(['a', '5', '', '', '']);
+    expect([textOf('a'), textOf(5), textOf(null), textOf({}), textOf(NaN)]).toEqual([
+      'a',
+      '5',
+      '',
+      '',
+      '',
+    ]);
     expect(listOf([{ a: 1 }, 'x', null, [1]])).toEqual([{ a: 1 }]);
     expect(listOf({ a: 1 })).toEqual([]);
   });

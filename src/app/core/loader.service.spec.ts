@@ -50,6 +50,17 @@ describe('LoaderService', () => {
     expect(loading.created[0].dismissed).toBe(true);
   });
 
+  it('a hide that comes before the indicator appeared closes it as it appears', async () => {
+    const { loader, loading } = setup();
+    const shown = loader.show('fast');
+    loader.hide();
+    await shown;
+    expect(loading.created[0].presented).toBe(false);
+    await loader.show('next');
+    loader.hide();
+    expect(loading.created[1].dismissed).toBe(true);
+  });
+
   it('hideAll closes the most recent open indicator, and builds the standard text', async () => {
     const { loader, loading } = setup();
     await loader.showWait();
@@ -61,7 +72,11 @@ describe('LoaderService', () => {
   it('shows toasts at the bottom for 3000 ms', async () => {
     const { loader, toasts } = setup();
     await loader.showToast('Saved');
-    expect(toasts.created[0].options).toEqual({ message: 'Saved', duration: 3000, position: 'bottom' });
+    expect(toasts.created[0].options).toEqual({
+      message: 'Saved',
+      duration: 3000,
+      position: 'bottom',
+    });
     expect(toasts.created[0].presented).toBe(true);
   });
 });

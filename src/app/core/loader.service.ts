@@ -8,29 +8,45 @@ export const LOADER_LIMIT_MS = 5000;
 export const TOAST_MS = 3000;
 
 interface Overlay {
+  present(): Promise<void>;
   dismiss(): Promise<boolean>;
   onDidDismiss(): Promise<unknown>;
 }
 
-/** Busy indicators (stacked, most recent closed first) and toasts. */
+/** One busy indicator from its show on: its overlay arrives a moment later. */
+interface Entry {
+  overlay?: Overlay;
+  closed: boolean;
+}
+
+/**
+ * Busy indicators (stacked, most recent closed first) and toasts. A hide that comes before its
+ * indicator has appeared (a fast answer) closes that indicator as it appears, so a fast answer
+ * never leaves the screen blocked until the time limit.
+ */
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
   private readonly loading = inject(LoadingController);
   private readonly toast = inject(ToastController);
   private readonly translate = inject(TranslateService);
-  private readonly open: Overlay[] = [];
+  private readonly open: Entry[] = [];
   isShown = false;
 
   /** Opens a busy indicator with the message; it closes by itself after LOADER_LIMIT_MS. */
   async show(message: string): Promise<void> {
     this.isShown = true;
+    const entry: Entry = { closed: false };
+    this.open.push(entry);
     const overlay = await this.loading.create({ message, duration: LOADER_LIMIT_MS });
-    this.open.push(overlay);
-    void overlay.onDidDismiss().then(() => {
-      const at = this.open.indexOf(overlay);
-      if (at >= 0) this.open.splice(at, 1);
-    });
+    entry.overlay = overlay;
+    void overlay.onDidDismiss().then(() => this.forget(entry));
+    if (entry.closed) {
+      this.forget(entry);
+      return;
+    }
     await overlay.present();
+    // A hide that came while the overlay was being presented.
+    if (entry.closed) await overlay.dismiss();
   }
 
   /** The standard busy text: the translation of Please_wait followed by "...". */
@@ -57,7 +73,14 @@ export class LoaderService {
   }
 
   private closeLatest(): void {
-    const overlay = this.open.pop();
-    if (overlay) void overlay.dismiss();
+    const entry = this.open.pop();
+    if (!entry) return;
+    entry.closed = true;
+    if (entry.overlay) void entry.overlay.dismiss();
+  }
+
+  private forget(entry: Entry): void {
+    const at = this.open.indexOf(entry);
+    if (at >= 0) this.open.splice(at, 1);
   }
 }

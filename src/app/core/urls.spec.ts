@@ -19,7 +19,9 @@ describe('addresses from the web service', () => {
   });
 
   it('accepts picture data and blob addresses made on the device, but no other data', () => {
-    expect(safeImageUrl('data:image/png;base64,iVBORw0KGgo=')).toBe('data:image/png;base64,iVBORw0KGgo=');
+    expect(safeImageUrl('data:image/png;base64,iVBORw0KGgo=')).toBe(
+      'data:image/png;base64,iVBORw0KGgo=',
+    );
     expect(safeImageUrl('data:image/svg+xml,<svg onload=alert(1)>')).toBeNull();
     expect(safeImageUrl('blob:http://localhost/1234')).toBe('blob:http://localhost/1234');
     expect(safeImageUrl(null)).toBeNull();

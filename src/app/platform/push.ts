@@ -19,7 +19,10 @@ export abstract class PushAdapter {
   abstract checkPermissions(): Promise<PushPermission>;
   abstract requestPermissions(): Promise<PushPermission>;
   abstract register(): Promise<void>;
-  abstract addListener<E extends PushEventName>(event: E, handler: (e: PushEvents[E]) => void): void;
+  abstract addListener<E extends PushEventName>(
+    event: E,
+    handler: (e: PushEvents[E]) => void,
+  ): void;
 }
 
 @Injectable()
@@ -69,6 +72,7 @@ export class BrowserPush extends PushAdapter {
     this.listeners.set(event, list);
   }
   raise<E extends PushEventName>(event: E, payload: PushEvents[E]): void {
-    for (const handler of this.listeners.get(event) ?? []) (handler as (e: PushEvents[E]) => void)(payload);
+    for (const handler of this.listeners.get(event) ?? [])
+      (handler as (e: PushEvents[E]) => void)(payload);
   }
 }

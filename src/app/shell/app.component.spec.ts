@@ -9,7 +9,12 @@ import { BrowserAppLifecycle } from '@platform/app-lifecycle';
 import { NetworkAdapter } from '@platform/network';
 import { PreferencesAdapter } from '@platform/preferences';
 import { BrowserPush } from '@platform/push';
-import { FakeNetwork, FakeOverlayController, MemoryPreferences, provideFakes } from '../../testing/fakes';
+import {
+  FakeNetwork,
+  FakeOverlayController,
+  MemoryPreferences,
+  provideFakes,
+} from '../../testing/fakes';
 import { AppComponent } from './app.component';
 
 async function start(stored: Record<string, string> = {}) {
@@ -45,14 +50,22 @@ describe('AppComponent start-up', () => {
   ])('with %j goes to %s', async (stored, route, flagged) => {
     const { nav } = await start(stored);
     expect(nav.navigateRoot).toHaveBeenCalledWith(route, { replaceUrl: true });
-    expect(TestBed.inject(AuthService).isAuthenticated()).toBe(flagged || 'sessionUserID' in stored);
+    expect(TestBed.inject(AuthService).isAuthenticated()).toBe(
+      flagged || 'sessionUserID' in stored,
+    );
   });
 
   it('sets English, asks for the site settings and fills the header name by user type', async () => {
-    const { prefs, http, fixture } = await start({ sessionUserType: 'TEACHER', sessionUserName: 'Meena Iyer', sessionStudentName: 'Aarav' });
+    const { prefs, http, fixture } = await start({
+      sessionUserType: 'TEACHER',
+      sessionUserName: 'Meena Iyer',
+      sessionStudentName: 'Aarav',
+    });
     expect(prefs.store.get('DRIVER_LANGUAGE')).toBe('en');
     http.expectOne((r) => r.url.includes('Wallet/getSiteSetting')).flush({ success: 1 });
-    expect((fixture.componentInstance as unknown as { defaultName(): string }).defaultName()).toBe('Meena Iyer');
+    expect((fixture.componentInstance as unknown as { defaultName(): string }).defaultName()).toBe(
+      'Meena Iyer',
+    );
   });
 
   it('stores the push token on registration and publishes a received notification', async () => {
@@ -70,11 +83,17 @@ describe('AppComponent start-up', () => {
     const { router } = await start();
     const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
     const push = TestBed.inject(BrowserPush);
-    push.raise('pushNotificationActionPerformed', { notification: { data: { push_type: 'ANNOUNCEMENT', record_id: '57' } } });
-    push.raise('pushNotificationActionPerformed', { notification: { data: { push_type: 'OTHER', record_id: '58' } } });
+    push.raise('pushNotificationActionPerformed', {
+      notification: { data: { push_type: 'ANNOUNCEMENT', record_id: '57' } },
+    });
+    push.raise('pushNotificationActionPerformed', {
+      notification: { data: { push_type: 'OTHER', record_id: '58' } },
+    });
     push.raise('pushNotificationActionPerformed', { notification: {} });
     expect(navigate.mock.calls).toEqual([[['/annoucementfull', '57']]]);
-    expect(router.serializeUrl(router.createUrlTree(['/annoucementfull', '1/../../wallet?x']))).toBe('/annoucementfull/1%2F..%2F..%2Fwallet%3Fx');
+    expect(
+      router.serializeUrl(router.createUrlTree(['/annoucementfull', '1/../../wallet?x'])),
+    ).toBe('/annoucementfull/1%2F..%2F..%2Fwallet%3Fx');
   });
 
   it('asks before leaving on the first screen; Cancel keeps the app, Confirm leaves', async () => {
@@ -82,7 +101,11 @@ describe('AppComponent start-up', () => {
     const lifecycle = TestBed.inject(BrowserAppLifecycle);
     lifecycle.pressBack();
     await vi.waitFor(() => expect(alerts.created.length).toBe(1));
-    const options = alerts.created[0].options as { header: string; message: string; buttons: { text: string; handler?: () => void }[] };
+    const options = alerts.created[0].options as {
+      header: string;
+      message: string;
+      buttons: { text: string; handler?: () => void }[];
+    };
     expect(options.header).toBe('Alert');
     expect(options.message).toBe('Are you sure want to exit the app?');
     expect(options.buttons.map((b) => b.text)).toEqual(['Cancel', 'Confirm']);
@@ -96,7 +119,11 @@ describe('AppComponent start-up', () => {
     const network = TestBed.inject(NetworkAdapter) as FakeNetwork;
     network.emit(false);
     await vi.waitFor(() => expect(alerts.created[0]?.presented).toBe(true));
-    expect(alerts.created[0].options).toMatchObject({ header: 'Alert!', message: 'You are currently offline. Please connect with a network', buttons: ['OK'] });
+    expect(alerts.created[0].options).toMatchObject({
+      header: 'Alert!',
+      message: 'You are currently offline. Please connect with a network',
+      buttons: ['OK'],
+    });
     network.emit(true);
     await vi.waitFor(() => expect(alerts.created[0].dismissed).toBe(true));
     network.emit(false);

@@ -74,8 +74,22 @@ export class AppComponent {
   sid: string | number = 0;
 
   constructor() {
-    addIcons({ apps, appsSharp, calendar, calendarSharp, cash, cashSharp, clipboard, clipboardSharp });
-    addIcons({ 'log-in': logIn, 'log-in-sharp': logInSharp, 'star-half': starHalf, 'star-half-sharp': starHalfSharp });
+    addIcons({
+      apps,
+      appsSharp,
+      calendar,
+      calendarSharp,
+      cash,
+      cashSharp,
+      clipboard,
+      clipboardSharp,
+    });
+    addIcons({
+      'log-in': logIn,
+      'log-in-sharp': logInSharp,
+      'star-half': starHalf,
+      'star-half-sharp': starHalfSharp,
+    });
     const sub = this.router.events.subscribe((e) => {
       if (e instanceof NavigationEnd) this.currentUrl.set(e.urlAfterRedirects);
     });
@@ -119,6 +133,8 @@ export class AppComponent {
       if (!connected) void this.setOpen(true);
     });
     setTimeout(() => void this.device.hideSplash(), 1000);
+    // Fetched now so that the offline alert can still open once the network is gone.
+    void this.alerts();
     const type = await this.user.getData('sessionUserType');
     const route = startRoute(type);
     if (route === '/notification') this.auth.doLogin(true);
@@ -156,7 +172,9 @@ export class AppComponent {
   }
 
   async openConfirmExit(): Promise<void> {
-    const alert = await (await this.alerts()).create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: 'Alert',
       message: this.translate.instant('App_Exit_Confirm'),
       buttons: [
@@ -179,7 +197,9 @@ export class AppComponent {
       await alert?.dismiss();
       return;
     }
-    const alert = await (await this.alerts()).create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: 'Alert!',
       message: 'You are currently offline. Please connect with a network',
       buttons: ['OK'],
@@ -209,7 +229,8 @@ export class AppComponent {
 
   addListeners(): void {
     this.push.addListener('registration', (token) => {
-      if (typeof token?.value === 'string' && token.value) void this.user.setData('DEVICE_TOKEN', token.value);
+      if (typeof token?.value === 'string' && token.value)
+        void this.user.setData('DEVICE_TOKEN', token.value);
     });
     this.push.addListener('registrationError', () => undefined);
     this.push.addListener('pushNotificationReceived', () => {
@@ -239,7 +260,9 @@ export class AppComponent {
   }
 
   async presentAutologoutAlert(): Promise<void> {
-    const alert = await (await this.alerts()).create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: 'Warning',
       message: 'Do you really want to logout?',
       backdropDismiss: false,

@@ -4,22 +4,38 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { EventsService } from '@core/events.service';
 import { PreferencesAdapter } from '@platform/preferences';
-import { FakeOverlayController, MemoryPreferences, TEST_SETTINGS, provideFakes } from '../../../testing/fakes';
+import {
+  FakeOverlayController,
+  MemoryPreferences,
+  TEST_SETTINGS,
+  provideFakes,
+} from '../../../testing/fakes';
 import { LoginPage } from './login.page';
 
 const API = TEST_SETTINGS.myWEBSERVICE;
 
 async function setup(stored: Record<string, string> = {}) {
   const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
-  TestBed.configureTestingModule({ providers: [...provideFakes({ stored }), { provide: NavController, useValue: nav }] });
+  TestBed.configureTestingModule({
+    providers: [...provideFakes({ stored }), { provide: NavController, useValue: nav }],
+  });
   const fixture = TestBed.createComponent(LoginPage);
   const page = fixture.componentInstance;
   const http = TestBed.inject(HttpTestingController);
   const prefs = TestBed.inject(PreferencesAdapter) as MemoryPreferences;
   await fixture.whenStable();
   page.ionViewWillEnter();
-  http.expectOne((r) => r.url.startsWith(`${API}/Schools/list`)).flush({ success: 1, data: [{ id: 1, company_name: 'Greenfield Public School' }] });
-  return { fixture, page, http, prefs, nav, toasts: TestBed.inject(ToastController) as unknown as FakeOverlayController };
+  http
+    .expectOne((r) => r.url.startsWith(`${API}/Schools/list`))
+    .flush({ success: 1, data: [{ id: 1, company_name: 'Greenfield Public School' }] });
+  return {
+    fixture,
+    page,
+    http,
+    prefs,
+    nav,
+    toasts: TestBed.inject(ToastController) as unknown as FakeOverlayController,
+  };
 }
 
 describe('LoginPage', () => {
@@ -27,7 +43,13 @@ describe('LoginPage', () => {
     const { page } = await setup();
     const field = page.loginForm.controls.login_mobile;
     expect(field.value).toBe('9876543210');
-    for (const [value, valid] of [['98765', false], ['98765432101', false], ['98765abcde', false], ['', false], ['9123456780', true]] as const) {
+    for (const [value, valid] of [
+      ['98765', false],
+      ['98765432101', false],
+      ['98765abcde', false],
+      ['', false],
+      ['9123456780', true],
+    ] as const) {
       field.setValue(value);
       expect(field.valid, value).toBe(valid);
     }
@@ -43,46 +65,64 @@ describe('LoginPage', () => {
   it.each([
     ['TEACHER', '/dashboard'],
     ['PARENT', '/notification'],
-  ])('a %s sign-in stores the session in order, tells the shell and moves to %s after 500 ms', async (type, route) => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    try {
-      const { page, http, prefs, nav } = await setup({ DEVICE_TOKEN: 'tok-1' });
-      const published = vi.fn();
-      TestBed.inject(EventsService).subscribe('LoggedIn:User', published);
-      page.handleChange({ id: 1, company_name: 'Greenfield Public School' });
-      await page.doLogin();
-      const req = http.expectOne((r) => r.url === `${API}/Users/login?schoolID=null`);
-      expect(req.request.body).toMatchObject({ logintype: 'PARENT', mobile: '9876543210', school_id: 1, device_token: 'tok-1', device_type: 'Other' });
-      prefs.calls.length = 0;
-      req.flush({ success: 1, USER_ID: 17, USER_TYPE: type, USER_NAME: 'Meena Iyer', USER_EMAIL: 'm@x.in', USER_ACADEMIC_SESSION: 4 });
-      expect(prefs.calls).toEqual([
-        'set sessionSchoolName=Greenfield Public School',
-        'set sessionSchoolID=1',
-        'set sessionAcademicID=4',
-        `set sessionUserType=${type}`,
-        'set sessionUserID=17',
-        'set sessionUserName=Meena Iyer',
-        'set sessionUserEmail=m@x.in',
-        'set sessionUserMobile=9876543210',
-      ]);
-      expect(published).toHaveBeenCalledWith({ usertype: type, username: 'Meena Iyer' });
-      expect(nav.navigateRoot).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(500);
-      expect(nav.navigateRoot).toHaveBeenCalledWith(route, { replaceUrl: true });
-      // The next request already carries the chosen school.
-      page.ionViewWillEnter();
-      http.expectOne(`${API}/Schools/list?schoolID=1`).flush({});
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+  ])(
+    'a %s sign-in stores the session in order, tells the shell and moves to %s after 500 ms',
+    async (type, route) => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      try {
+        const { page, http, prefs, nav } = await setup({ DEVICE_TOKEN: 'tok-1' });
+        const published = vi.fn();
+        TestBed.inject(EventsService).subscribe('LoggedIn:User', published);
+        page.handleChange({ id: 1, company_name: 'Greenfield Public School' });
+        await page.doLogin();
+        const req = http.expectOne((r) => r.url === `${API}/Users/login?schoolID=null`);
+        expect(req.request.body).toMatchObject({
+          logintype: 'PARENT',
+          mobile: '9876543210',
+          school_id: 1,
+          device_token: 'tok-1',
+          device_type: 'Other',
+        });
+        prefs.calls.length = 0;
+        req.flush({
+          success: 1,
+          USER_ID: 17,
+          USER_TYPE: type,
+          USER_NAME: 'Meena Iyer',
+          USER_EMAIL: 'm@x.in',
+          USER_ACADEMIC_SESSION: 4,
+        });
+        expect(prefs.calls).toEqual([
+          'set sessionSchoolName=Greenfield Public School',
+          'set sessionSchoolID=1',
+          'set sessionAcademicID=4',
+          `set sessionUserType=${type}`,
+          'set sessionUserID=17',
+          'set sessionUserName=Meena Iyer',
+          'set sessionUserEmail=m@x.in',
+          'set sessionUserMobile=9876543210',
+        ]);
+        expect(published).toHaveBeenCalledWith({ usertype: type, username: 'Meena Iyer' });
+        expect(nav.navigateRoot).not.toHaveBeenCalled();
+        vi.advanceTimersByTime(500);
+        expect(nav.navigateRoot).toHaveBeenCalledWith(route, { replaceUrl: true });
+        // The next request already carries the chosen school.
+        page.ionViewWillEnter();
+        http.expectOne(`${API}/Schools/list?schoolID=1`).flush({});
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('a refused sign-in shows the message and leaves the session alone', async () => {
     const { page, http, prefs, toasts, nav } = await setup();
     page.handleChange({ id: 1, company_name: 'Greenfield Public School' });
     await page.doLogin();
     prefs.calls.length = 0;
-    http.expectOne((r) => r.url.includes('Users/login')).flush({ success: 0, message: 'Mobile number is not registered' });
+    http
+      .expectOne((r) => r.url.includes('Users/login'))
+      .flush({ success: 0, message: 'Mobile number is not registered' });
     await Promise.resolve();
     expect(toasts.created.at(-1)?.options['message']).toBe('Mobile number is not registered');
     expect(prefs.calls).toEqual([]);
@@ -94,7 +134,9 @@ describe('LoginPage', () => {
     page.ionViewWillEnter();
     http.expectOne((r) => r.url.includes('Schools/list')).flush({ success: 0 });
     page.ionViewWillEnter();
-    http.expectOne((r) => r.url.includes('Schools/list')).flush('down', { status: 503, statusText: 'Down' });
+    http
+      .expectOne((r) => r.url.includes('Schools/list'))
+      .flush('down', { status: 503, statusText: 'Down' });
     await fixture.whenStable();
     expect(fixture.nativeElement.querySelectorAll('ion-select-option').length).toBe(1);
   });

@@ -32,7 +32,19 @@ export interface SchoolRecord {
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [ReactiveFormsModule, TranslatePipe, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonSelect, IonSelectOption, IonInput, IonButton],
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonButton,
+  ],
 })
 export class LoginPage implements ViewWillEnter {
   private readonly api = inject(ApiService);
@@ -73,7 +85,10 @@ export class LoginPage implements ViewWillEnter {
       this.schools.set(
         listOf(answer.data)
           .filter((s) => textOf(s['id']) !== '')
-          .map((s) => ({ id: s['id'] as string | number, company_name: textOf(s['company_name']) })),
+          .map((s) => ({
+            id: s['id'] as string | number,
+            company_name: textOf(s['company_name']),
+          })),
       );
     });
   }
@@ -118,10 +133,15 @@ export class LoginPage implements ViewWillEnter {
       }
       this.api.setSchoolId(idText(schoolId));
       const userType = textOf(answer['USER_TYPE']);
-      this.events.publish('LoggedIn:User', { usertype: userType, username: textOf(answer['USER_NAME']) });
+      this.events.publish('LoggedIn:User', {
+        usertype: userType,
+        username: textOf(answer['USER_NAME']),
+      });
       this.auth.doLogin(true);
       setTimeout(() => {
-        void this.nav.navigateRoot(userType === 'TEACHER' ? '/dashboard' : '/notification', { replaceUrl: true });
+        void this.nav.navigateRoot(userType === 'TEACHER' ? '/dashboard' : '/notification', {
+          replaceUrl: true,
+        });
       }, 500);
     });
   }

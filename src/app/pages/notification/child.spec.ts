@@ -12,7 +12,9 @@ describe('child records', () => {
   });
 
   it('writes the five child keys in order, identifiers as decimal text', () => {
-    const [child] = childrenOf([{ id: 41, name: 'Diya Sharma', student_photo: '', class_id: 9, class_name: `3-B "Lotus"` }]);
+    const [child] = childrenOf([
+      { id: 41, name: 'Diya Sharma', student_photo: '', class_id: 9, class_name: `3-B "Lotus"` },
+    ]);
     expect(childWrites(child)).toEqual([
       ['sessionStudentId', '41'],
       ['sessionStudentName', 'Diya Sharma'],
@@ -27,8 +29,8 @@ describe('child records', () => {
   it('reads lists defensively: no list, records without id, wrongly typed fields', () => {
     expect(childrenOf({ id: 1 })).toEqual([]);
     expect(childrenOf([null, 'x', { name: 'No id' }])).toEqual([]);
-    expect(childrenOf([{ id: '2', name: { b: 1 }, student_photo: 5, class_id: null, class_name: 3 }])).toEqual([
-      { id: '2', name: '', student_photo: '5', class_id: '', class_name: '3' },
-    ]);
+    expect(
+      childrenOf([{ id: '2', name: { b: 1 }, student_photo: 5, class_id: null, class_name: 3 }]),
+    ).toEqual([{ id: '2', name: '', student_photo: '5', class_id: '', class_name: '3' }]);
   });
 });

@@ -1,0 +1,118 @@
+import { test, expect } from './support/fixtures';
+
+test.describe('sign-in and child list', () => {
+  test('a first start ends on the sign-in screen', async ({ app, page }) => {
+    await app.open('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(app.current().getByRole('button', { name: 'Sign in' })).toBeEnabled();
+    await expect(app.current().locator('ion-input input')).toHaveValue('9876543210');
+  });
+
+  test('"Sign in" without a school shows "Please select school" and sends nothing', async ({ app }) => {
+    await app.open('/login');
+    await app.current().getByRole('button', { name: 'Sign in' }).click();
+    await expect(app.toast()).toContainText('Please select school');
+    expect(await app.service.requests('Users/login')).toEqual([]);
+  });
+
+  test('a parent signs in, sees both children and picks one', async ({ app, page }) => {
+    await app.signInAsParent();
+    const cards = app.current().locator('.child-card');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.nth(0)).toContainText('Aarav Sharma');
+    await expect(cards.nth(0)).toContainText('Greenfield Public School');
+    await expect(cards.nth(0)).toContainText('5-A');
+    await expect(cards.nth(1)).toContainText('Diya Sharma');
+    await expect(cards.nth(1)).toContainText('3-B "Lotus"');
+    await expect(cards.nth(1).locator('img')).toHaveAttribute('src', 'assets/img/user-default.png');
+    await expect(cards.nth(0).locator('img')).toHaveAttribute('src', /^http.*\/api\/uploads\//);
+    const [login] = await app.service.requests('Users/login');
+    expect(login.body).toMatchObject({ logintype: 'PARENT', mobile: '9876543210', school_id: 1, device_type: 'Other', securitykeyValid: true });
+
+    await cards.nth(1).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect.poll(() => app.storage('sessionStudentName')).toBe('Diya Sharma');
+    expect(await app.storage('sessionClassName')).toBe('3-B Lotus');
+    expect(await app.storage('sessionStudentPhoto')).toBe('');
+    expect(await app.storage('sessionStudentId')).toBe('5002');
+    expect(await app.storage('sessionSchoolID')).toBe('1');
+  });
+
+  test('the first session after signing in already sends the chosen school', async ({ app }) => {
+    await app.signInAsParent();
+    await expect(app.current().locator('.child-card')).toHaveCount(2);
+    const [childs] = await app.service.requests('Parents/childs');
+    expect(childs.query['schoolID']).toBe('1');
+    expect(childs.body).toMatchObject({ parentMobile: '9876543210' });
+  });
+
+  test('a refused sign-in shows the service\'s message and stays', async ({ app, page }) => {
+    await app.signIn('Greenfield Public School', '9000000001');
+    await expect(app.toast()).toContainText('No account is registered with this mobile number at this school');
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await app.storage('sessionUserID')).toBeNull();
+  });
+
+  test('the mobile number must be ten digits', async ({ app }) => {
+    await app.open('/login');
+    const button = app.current().getByRole('button', { name: 'Sign in' });
+    await app.current().locator('ion-input input').fill('98765');
+    await expect(button).toBeDisabled();
+    await app.current().locator('ion-input input').fill('9123456780');
+    await expect(button).toBeEnabled();
+  });
+
+  test('a restart keeps the session and routes a parent to the child list', async ({ app, page }) => {
+    await app.signInAsParent();
+    await expect(app.current().locator('.child-card')).toHaveCount(2);
+    await page.reload();
+    await expect(page).toHaveURL(/\/notification$/);
+    await expect(app.current().locator('.child-card')).toHaveCount(2);
+  });
+
+  test('a stored teacher is sent to the dashboard at start-up', async ({ app, page }) => {
+    await app.open('/login');
+    await app.setStorage({ sessionUserType: 'TEACHER', sessionUserID: '1002', sessionUserName: 'Priya Nair', sessionSchoolID: '1' });
+    await page.reload();
+    await expect(page).toHaveURL(/\/dashboard$/);
+  });
+
+  test('the child list without a session returns to sign-in', async ({ app, page }) => {
+    await app.open('/notification');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a refused or failed child list shows no cards and leaves the app usable', async ({ app }) => {
+    await app.service.fault({ path: 'Parents/childs', mode: 'notjson' });
+    await app.signInAsParent();
+    await expect(app.page.locator('ion-loading')).toHaveCount(0, { timeout: 7000 });
+    await expect(app.current().locator('.child-card')).toHaveCount(0);
+  });
+
+  test('a path outside the route table is refused quietly', async ({ app, page }) => {
+    await app.open('/no-such-screen');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('going offline shows the offline alert, coming back closes it', async ({ app, page, context }) => {
+    await app.open('/login');
+    await expect(app.current().getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    const alert = page.locator('ion-alert.offline-alert');
+    await expect(alert).toContainText('You are currently offline. Please connect with a network');
+    await context.setOffline(false);
+    await expect(alert).toHaveCount(0);
+  });
+
+  test('the back button on the first screen asks before leaving', async ({ app, page }) => {
+    await app.open('/login');
+    await expect(app.current().getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await app.pressBack();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Are you sure want to exit the app?');
+    await alert.getByRole('button', { name: 'Cancel' }).click();
+    await expect(alert).toHaveCount(0);
+    expect(await page.evaluate(() => window.demoDevice?.lifecycle.exited)).toBe(false);
+  });
+});
