@@ -4,6 +4,13 @@ import Database from 'better-sqlite3';
 import { seedContext, type SeedContext } from './context';
 import { schoolsModule } from './modules/schools';
 import { peopleModule } from './modules/people';
+import { galleriesModule } from './modules/galleries';
+import { feesModule } from './modules/fees';
+import { driverModule } from './modules/driver';
+import { announcementsModule } from './modules/announcements';
+import { diaryModule } from './modules/diary';
+import { attendanceModule } from './modules/attendance';
+import { timetableModule } from './modules/timetable';
 
 export type { SeedContext } from './context';
 
@@ -24,6 +31,13 @@ export interface DataModule {
 export const dataModules: DataModule[] = [
   schoolsModule,
   peopleModule,
+  announcementsModule,
+  diaryModule,
+  attendanceModule,
+  timetableModule,
+  galleriesModule,
+  feesModule,
+  driverModule,
 ];
 
 const META_SCHEMA = `CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`;

@@ -4,6 +4,13 @@ import { usersRoutes } from './users';
 import { parentsRoutes } from './parents';
 import { walletRoutes } from './wallet';
 import { uploadsRoutes } from './uploads';
+import { galleriesRoutes } from './galleries';
+import { feesRoutes } from './fees';
+import { driverRoutes } from './driver';
+import { announcementsRoutes } from './announcements';
+import { diaryRoutes } from './diary';
+import { attendanceRoutes } from './attendance';
+import { timetableRoutes } from './timetable';
 
 /**
  * Every route file of the service, one per controller area. Each is a Fastify plugin that
@@ -16,4 +23,11 @@ export const routePlugins: FastifyPluginAsync[] = [
   parentsRoutes,
   walletRoutes,
   uploadsRoutes,
+  announcementsRoutes,
+  diaryRoutes,
+  attendanceRoutes,
+  timetableRoutes,
+  galleriesRoutes,
+  feesRoutes,
+  driverRoutes,
 ];

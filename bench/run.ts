@@ -1,0 +1,212 @@
+/**
+ * Benchmarks of the production build against the demo service and a framework-free floor page.
+ * Run with `npm run bench` (see bench/README.md). Prints every figure, then one summary table.
+ */
+import { execSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
+import type { AddressInfo } from 'node:net';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { buildServer } from '../server/src/app';
+import { chromiumPath } from '../e2e/support/chromium';
+import { ROOT, fmt, median, serveStatic } from './lib';
+import { tapToData } from './tap-to-data';
+import { countdownError } from './countdown';
+
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
+const TAPS = Number(process.env['BENCH_TAPS'] ?? 12);
+const skipBuild = process.argv.includes('--no-build');
+const onlyArg = process.argv.find((a) => a.startsWith('--only='));
+const only = new Set(onlyArg ? onlyArg.slice(7).split(',') : ['sizes', 'startup', 'lighthouse', 'tap', 'countdown']);
+const summary: [string, string, string, string][] = [];
+const CHROME_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+function brotli(buf: Buffer): number {
+  return brotliCompressSync(buf, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+}
+
+async function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROME_ARGS });
+}
+
+interface Throttle {
+  cpu: number;
+  network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+}
+
+const CPU4: Throttle = { cpu: 4 };
+const SLOW4G: Throttle = { cpu: 4, network: { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 } };
+
+async function throttled(browser: Browser, t: Throttle): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: t.cpu });
+  if (t.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...t.network });
+  return page;
+}
+
+/** Milliseconds from navigation start until the "Sign in" button is rendered, visible and enabled. */
+async function timeToSignIn(url: string, t: Throttle): Promise<number> {
+  const browser = await launch();
+  try {
+    const page = await throttled(browser, t);
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      () => {
+        const buttons = [...document.querySelectorAll('ion-button')] as HTMLElement[];
+        const b = buttons.find((x) => x.classList.contains('hydrated') && /sign in/i.test(x.textContent ?? ''));
+        if (!b || b.hasAttribute('disabled') || b.getAttribute('aria-disabled') === 'true') return false;
+        const r = b.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0 || getComputedStyle(b).visibility === 'hidden') return false;
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return hit && (b === hit || b.contains(hit) || b.shadowRoot?.contains(hit)) ? performance.now() : false;
+      },
+      undefined,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await browser.close();
+  }
+}
+
+async function startUp(appUrl: string, floorUrl: string, label: string, t: Throttle) {
+  const app: number[] = [];
+  const floor: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await timeToSignIn(appUrl, t));
+    floor.push(await timeToSignIn(floorUrl, t));
+  }
+  const ratio = median(app) / median(floor);
+  console.log(`start-up ${label}: app min ${fmt(Math.min(...app))} median ${fmt(median(app))} ms; floor min ${fmt(Math.min(...floor))} median ${fmt(median(floor))} ms; ratio ${fmt(ratio, 2)}`);
+  summary.push([`start-up ${label} (median of ${RUNS})`, `${fmt(median(app))} ms`, `${fmt(median(floor))} ms`, `${fmt(ratio, 2)}x`]);
+}
+
+async function lighthouse(url: string, label: string) {
+  const { launch: launchChrome } = await import('chrome-launcher');
+  const lh = (await import('lighthouse')).default;
+  const chrome = await launchChrome({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', ...CHROME_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const result = await lh(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const lhr = result!.lhr;
+    const score = Math.round((lhr.categories['performance'].score ?? 0) * 100);
+    const a = lhr.audits;
+    const figures = {
+      score,
+      lcp: a['largest-contentful-paint'].numericValue ?? NaN,
+      tbt: a['total-blocking-time'].numericValue ?? NaN,
+      cls: a['cumulative-layout-shift'].numericValue ?? NaN,
+    };
+    console.log(`lighthouse ${label}: score ${score}, LCP ${fmt(figures.lcp)} ms, TBT ${fmt(figures.tbt)} ms, CLS ${fmt(figures.cls, 3)}`);
+    return figures;
+  } finally {
+    chrome.kill();
+  }
+}
+
+function sizes() {
+  const dist = join(ROOT, 'dist/app/browser');
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const initial = new Set<string>();
+  for (const m of html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)) initial.add(m[1]);
+  let js = 0;
+  let jsBr = 0;
+  let css = 0;
+  let cssBr = 0;
+  for (const f of initial) {
+    const buf = readFileSync(join(dist, f));
+    if (f.endsWith('.js')) {
+      js += buf.length;
+      jsBr += brotli(buf);
+    } else {
+      css += buf.length;
+      cssBr += brotli(buf);
+    }
+  }
+  const inlineCss = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('');
+  css += inlineCss.length;
+  cssBr += inlineCss ? brotli(Buffer.from(inlineCss)) : 0;
+  console.log(`initial JS ${fmt(js / 1024, 1)} KiB raw, ${fmt(jsBr / 1024, 1)} KiB brotli; CSS ${fmt(css / 1024, 1)} KiB raw, ${fmt(cssBr / 1024, 1)} KiB brotli`);
+  summary.push(['initial JS (brotli)', `${fmt(jsBr / 1024, 1)} KiB`, '', `${fmt(js / 1024, 1)} KiB raw`]);
+  summary.push(['initial CSS (brotli)', `${fmt(cssBr / 1024, 1)} KiB`, '', `${fmt(css / 1024, 1)} KiB raw`]);
+
+  // Lazy chunks by route, from the build's stats: each page's entry chunk and its size.
+  try {
+    const stats = JSON.parse(readFileSync(join(ROOT, 'dist/app/stats.json'), 'utf8')) as {
+      outputs: Record<string, { bytes: number; entryPoint?: string }>;
+    };
+    const rows: string[] = [];
+    for (const [file, o] of Object.entries(stats.outputs)) {
+      const entry = o.entryPoint ?? '';
+      const m = /src\/app\/(pages|driver)\/([^/]+)\//.exec(entry);
+      if (!m || !file.endsWith('.js')) continue;
+      const buf = readFileSync(join(dist, file.replace(/^.*browser\//, '')));
+      rows.push(`${m[2].padEnd(22)} ${fmt(buf.length / 1024, 1).padStart(7)} KiB raw ${fmt(brotli(buf) / 1024, 1).padStart(6)} KiB brotli`);
+    }
+    console.log('lazy route chunks (entry chunk of each screen):\n  ' + rows.sort().join('\n  '));
+  } catch (e) {
+    console.log('lazy route chunks: no stats.json', (e as Error).message);
+  }
+}
+
+async function main() {
+  if (!skipBuild) {
+    execSync('npx ng build --configuration demo --stats-json', { cwd: ROOT, stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'school-bench-'));
+  const service = await buildServer({ dbFile: join(dir, 'bench.sqlite'), reset: true, staticDir: join(ROOT, 'dist/app/browser') });
+  await service.listen({ port: 0, host: '127.0.0.1' });
+  const appUrl = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`;
+  const floor = await serveStatic({
+    '/ionic/dist/': join(ROOT, 'node_modules/@ionic/core/dist/ionic/'),
+    '/ionic/css/': join(ROOT, 'node_modules/@ionic/core/css/'),
+    '/assets/': join(ROOT, 'public/assets/'),
+    '/': join(ROOT, 'bench/floor/'),
+  });
+  try {
+    if (only.has('sizes')) sizes();
+    if (only.has('startup')) {
+      await startUp(`${appUrl}/login`, `${floor.url}/`, 'CPU x4, local', CPU4);
+      await startUp(`${appUrl}/login`, `${floor.url}/`, 'CPU x4 + slow 4G', SLOW4G);
+    }
+    if (only.has('lighthouse')) {
+      const lhApp = await lighthouse(`${appUrl}/login`, 'app sign-in');
+      const lhFloor = await lighthouse(`${floor.url}/`, 'floor');
+      summary.push(['Lighthouse mobile score', String(lhApp.score), String(lhFloor.score), '']);
+      summary.push(['Lighthouse LCP / TBT / CLS', `${fmt(lhApp.lcp)} ms / ${fmt(lhApp.tbt)} ms / ${fmt(lhApp.cls, 3)}`, `${fmt(lhFloor.lcp)} / ${fmt(lhFloor.tbt)} / ${fmt(lhFloor.cls, 3)}`, '']);
+    }
+    const browser = await launch();
+    try {
+      if (only.has('tap')) {
+        for (const row of await tapToData(browser, appUrl, TAPS, CPU4.cpu)) {
+          console.log(`tap to data ${row.screen}: p50 ${fmt(row.p50)} ms, p95 ${fmt(row.p95)} ms over ${row.n}`);
+          summary.push([`tap to data: ${row.screen}`, `p95 ${fmt(row.p95)} ms`, '', `p50 ${fmt(row.p50)} ms`]);
+        }
+      }
+      if (only.has('countdown')) {
+        const c = await countdownError(browser, appUrl);
+        console.log(`countdown: hidden ${c.hiddenMinutes} min, shown ${c.shown}, expected ${c.expected}, error ${fmt(c.errorSeconds, 1)} s`);
+        summary.push([`countdown error after ${c.hiddenMinutes} min hidden`, `${fmt(c.errorSeconds, 1)} s`, '', '']);
+      }
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await service.close();
+    floor.server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  console.log('\n| figure | app | floor | ratio / note |\n|---|---|---|---|');
+  for (const r of summary) console.log(`| ${r.join(' | ')} |`);
+}
+
+void main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,106 @@
+import type { Browser, Page } from 'playwright-core';
+import { percentile } from './lib';
+
+export interface TapRow {
+  screen: string;
+  p50: number;
+  p95: number;
+  n: number;
+}
+
+/** A screen reached from the dashboard: the tile tapped and what shows that its data is rendered. */
+interface Target {
+  screen: string;
+  tile: RegExp;
+  ready: string;
+}
+
+const TARGETS: Target[] = [
+  { screen: 'announcements', tile: /announcement/i, ready: 'app-annoucement .announcement-item, app-annoucement ion-item' },
+  { screen: 'attendance', tile: /attendance/i, ready: 'app-attendence ion-datetime.hydrated' },
+  { screen: 'timetable', tile: /time ?table/i, ready: 'app-timetable table td, app-timetable .period' },
+  { screen: 'tests catalogue', tile: /^tests?$/i, ready: 'app-tests ion-card' },
+];
+
+const CURRENT = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+
+async function signInAndPick(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/login`);
+  await page.locator(`${CURRENT} ion-select-option`).first().waitFor({ state: 'attached' });
+  await page.locator(`${CURRENT} ion-select`).click();
+  await page.locator('ion-action-sheet button', { hasText: 'Greenfield Public School' }).click();
+  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+  await page.locator(`${CURRENT}`).getByRole('button', { name: 'Sign in' }).click();
+  await page.locator(`${CURRENT} .child-card`).first().click();
+  await page.waitForURL(/\/dashboard$/);
+}
+
+/** Time from the tap until `selector` is attached and visible, measured inside the page. */
+async function timeTap(page: Page, click: () => Promise<void>, selector: string): Promise<number> {
+  await page.evaluate(() => {
+    (window as unknown as { __tap: number }).__tap = 0;
+    document.addEventListener('click', () => ((window as unknown as { __tap: number }).__tap = performance.now()), { capture: true, once: true });
+  });
+  await click();
+  const handle = await page.waitForFunction(
+    (sel) => {
+      const el = [...document.querySelectorAll(sel)].find((e) => {
+        const page = e.closest('.ion-page');
+        return (!page || !page.classList.contains('ion-page-hidden')) && (e as HTMLElement).getBoundingClientRect().height > 0;
+      });
+      const tap = (window as unknown as { __tap: number }).__tap;
+      return el && tap ? performance.now() - tap : false;
+    },
+    selector,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+export async function tapToData(browser: Browser, url: string, taps: number, cpu: number): Promise<TapRow[]> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await signInAndPick(page, url);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  const rows: TapRow[] = [];
+
+  // The dashboard itself: from the child list's card to the tiles.
+  const dash: number[] = [];
+  for (let i = 0; i < taps; i++) {
+    await page.goto(`${url}/notification`);
+    await page.locator(`${CURRENT} .child-card`).first().waitFor();
+    dash.push(await timeTap(page, () => page.locator(`${CURRENT} .child-card`).first().click(), 'app-dashboard .tile, app-dashboard ion-card'));
+  }
+  rows.push({ screen: 'dashboard', p50: percentile(dash, 50), p95: percentile(dash, 95), n: dash.length });
+
+  for (const target of [...TARGETS, { screen: 'wallet', tile: /wallet/i, ready: 'app-wallet .balance, app-wallet ion-card' }]) {
+    const times: number[] = [];
+    for (let i = 0; i < taps; i++) {
+      await page.goto(`${url}/dashboard`);
+      const tile = page.locator(`${CURRENT}`).getByText(target.tile).first();
+      if (target.screen === 'wallet' || (await tile.count()) === 0) {
+        // No tile leads there: a tap on an in-page link to the route stands in.
+        await page.evaluate((route) => {
+          const a = document.createElement('a');
+          a.href = route;
+          a.id = '__bench_link';
+          a.textContent = 'go';
+          a.style.cssText = 'position:fixed;top:0;left:0;z-index:99999';
+          a.addEventListener('click', (e) => {
+            e.preventDefault();
+            history.pushState({}, '', route);
+            dispatchEvent(new PopStateEvent('popstate'));
+          });
+          document.body.append(a);
+        }, `/${target.screen === 'wallet' ? 'wallet' : target.screen}`);
+        times.push(await timeTap(page, () => page.locator('#__bench_link').click(), target.ready));
+      } else {
+        times.push(await timeTap(page, () => tile.click(), target.ready));
+      }
+    }
+    rows.push({ screen: target.screen, p50: percentile(times, 50), p95: percentile(times, 95), n: times.length });
+  }
+  await context.close();
+  return rows;
+}

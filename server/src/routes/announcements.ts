@@ -1,0 +1,70 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { bodyOf, ok, Refusal, requireId } from '../envelope';
+import { requireSchool, uploadUrl } from '../context';
+import { classOfSchool, displayDate, sessionOfSchool } from '../class-scope';
+
+interface AnnouncementRow {
+  id: number;
+  announced_on: string;
+  name: string;
+  atype: string;
+  picture: string | null;
+  details: string;
+}
+
+/** The picture's address as the app reads it: absolute, '' when there is none, null kept. */
+function pictureUrl(request: FastifyRequest, picture: string | null): string | null {
+  return picture === null ? null : uploadUrl(request, picture);
+}
+
+function record(request: FastifyRequest, row: AnnouncementRow, withDetails: boolean): Record<string, unknown> {
+  return {
+    id: row.id,
+    adate: displayDate(row.announced_on),
+    name: row.name,
+    atype: row.atype,
+    drive_url: pictureUrl(request, row.picture),
+    ...(withDetails ? { details: row.details } : {}),
+  };
+}
+
+export const announcementsRoutes: FastifyPluginAsync = async (app) => {
+  /** Reads and checks the school, session and class that every announcement request names. */
+  function scope(request: FastifyRequest): { schoolId: number; sessionId: number; classId: number } {
+    const body = bodyOf(request.body);
+    const school = requireSchool(app, request);
+    const sessionId = requireId(body, 'session_id');
+    const classId = requireId(body, 'class_id');
+    sessionOfSchool(app, school.id, sessionId);
+    classOfSchool(app, school.id, classId);
+    return { schoolId: school.id, sessionId, classId };
+  }
+
+  const visible = `school_id = @schoolId AND academic_session_id = @sessionId
+                   AND (class_id IS NULL OR class_id = @classId)`;
+
+  /** The announcements for a class in a session (and the school-wide ones), newest first. */
+  app.post('/api/Announcements/list', async (request) => {
+    const s = scope(request);
+    const rows = app.db
+      .prepare(`SELECT id, announced_on, name, atype, picture, details FROM announcements
+                 WHERE ${visible} ORDER BY announced_on DESC, id DESC`)
+      .all(s) as AnnouncementRow[];
+    return ok({
+      message: rows.length > 0 ? 'Announcements found' : 'No announcements yet',
+      data: rows.map((row) => record(request, row, false)),
+    });
+  });
+
+  /** One announcement with its body, if the class may see it. */
+  app.post('/api/Announcements/details', async (request) => {
+    const s = scope(request);
+    const annId = requireId(bodyOf(request.body), 'ann_id');
+    const row = app.db
+      .prepare(`SELECT id, announced_on, name, atype, picture, details FROM announcements
+                 WHERE id = @annId AND ${visible}`)
+      .get({ ...s, annId }) as AnnouncementRow | undefined;
+    if (!row) throw new Refusal('This announcement was not found');
+    return ok({ message: 'Announcement details', data: record(request, row, true) });
+  });
+};

@@ -1,0 +1,58 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { bodyOf, ok, parseId, Refusal, requireId, requireText } from '../envelope';
+import { requireSchool, uploadUrl } from '../context';
+import { classOfSchool, isCalendarDate, sessionOfSchool, studentOfSchool } from '../class-scope';
+
+interface EntryRow {
+  id: number;
+  message: string;
+  picture: string | null;
+}
+
+/**
+ * The day a request asks for: a date (YYYY-MM-DD) as it is, or the date part of a timestamp
+ * (YYYY-MM-DDTHH:mm:ss.sssZ) as written, which for a UTC timestamp is the UTC day.
+ */
+export function requestedDay(value: string): string {
+  const day = /^(\d{4}-\d{2}-\d{2})(T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:?\d{2})?)?$/.exec(value)?.[1];
+  if (!day || !isCalendarDate(day)) throw new Refusal('sdatev must be a date of the form YYYY-MM-DD');
+  return day;
+}
+
+export const diaryRoutes: FastifyPluginAsync = async (app) => {
+  /** A class's diary remarks of one day, with those written for the pupil alone. */
+  app.post('/api/DigitalDiary/list', async (request) => {
+    const body = bodyOf(request.body);
+    const school = requireSchool(app, request);
+    const sessionId = requireId(body, 'session_id');
+    const classId = requireId(body, 'class_id');
+    const rawStudent = body['student_id'];
+    let studentId: number | null = null;
+    if (rawStudent !== undefined && rawStudent !== null && rawStudent !== '' && rawStudent !== 'null') {
+      studentId = parseId(rawStudent);
+      if (studentId === null) throw new Refusal('student_id must be a numeric identifier');
+      studentOfSchool(app, school.id, studentId);
+    }
+    const day = requestedDay(requireText(body, 'sdatev', { max: 40 }));
+    sessionOfSchool(app, school.id, sessionId);
+    classOfSchool(app, school.id, classId);
+
+    const rows = app.db
+      .prepare(
+        `SELECT id, message, picture FROM diary_entries
+          WHERE school_id = ? AND academic_session_id = ? AND class_id = ? AND entry_date = ?
+            AND (student_id IS NULL OR student_id = ?)
+          ORDER BY id`,
+      )
+      .all(school.id, sessionId, classId, day, studentId) as EntryRow[];
+    return ok({
+      message: rows.length > 0 ? 'Diary entries found' : 'No diary entries for this day',
+      dateShow: day,
+      data: rows.map((row) => ({
+        id: row.id,
+        message: row.message,
+        drive_url: row.picture === null ? null : uploadUrl(request, row.picture),
+      })),
+    });
+  });
+};

@@ -1,0 +1,138 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { bodyOf, ok, optionalText, parseId, Refusal, requireId, type Body } from '../envelope';
+import { absoluteUrl, requireSchool, uploadUrl, type SchoolRow } from '../context';
+
+type Kind = 'photo' | 'video';
+
+interface ItemRow {
+  id: number;
+  title: string;
+  tag: string;
+  file: string;
+  published_on: string;
+}
+
+interface Filter {
+  sessionId: number;
+  classId: number | null;
+  tag: string;
+}
+
+/**
+ * The gallery request: `session_id` (an academic session of the school), `class_id` (the empty
+ * text for a teacher, who sees the whole school's gallery; a class of the school for anyone
+ * else), `selectedTag` (the empty text for no filter) and `user_type`.
+ */
+function galleryFilter(app: Parameters<FastifyPluginAsync>[0], school: SchoolRow, body: Body): Filter {
+  const sessionId = requireId(body, 'session_id');
+  const session = app.db
+    .prepare('SELECT id FROM academic_sessions WHERE id = ? AND school_id = ?')
+    .get(sessionId, school.id);
+  if (!session) throw new Refusal('This academic session does not belong to the school');
+
+  const userType = optionalText(body, 'user_type', { max: 40 }) ?? '';
+  const rawClass = body['class_id'];
+  const noClass = rawClass === undefined || rawClass === null || (typeof rawClass === 'string' && rawClass.trim() === '');
+  let classId: number | null = null;
+  if (noClass) {
+    if (userType !== 'TEACHER') throw new Refusal('Please provide class_id');
+  } else {
+    classId = parseId(rawClass);
+    if (classId === null) throw new Refusal('class_id must be a numeric identifier');
+    const klass = app.db.prepare('SELECT id FROM classes WHERE id = ? AND school_id = ?').get(classId, school.id);
+    if (!klass) throw new Refusal('This class does not belong to the school');
+  }
+
+  const tag = optionalText(body, 'selectedTag', { max: 60 }) ?? '';
+  return { sessionId, classId, tag };
+}
+
+function itemsOf(app: Parameters<FastifyPluginAsync>[0], schoolId: number, kind: Kind, filter: Filter): ItemRow[] {
+  return app.db
+    .prepare(
+      `SELECT id, title, tag, file, published_on FROM gallery_items
+        WHERE school_id = ? AND academic_session_id = ? AND kind = ?
+          AND (? IS NULL OR class_id IS NULL OR class_id = ?)
+        ORDER BY sort_order, id`,
+    )
+    .all(schoolId, filter.sessionId, kind, filter.classId, filter.classId) as ItemRow[];
+}
+
+/** The tags of the items the user may see, each once, in the order of their first item. */
+function tagsOf(rows: ItemRow[]): string[] {
+  return [...new Set(rows.map((r) => r.tag))];
+}
+
+function playerUrl(request: FastifyRequest, id: number): string {
+  return absoluteUrl(request, `/api/media/video-player/${id}`);
+}
+
+const escapeHtml = (text: string): string =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+
+/** The service's own small player page, shown in the video gallery's frames. */
+function playerPage(title: string, thumb: string, published: string): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+  html, body { margin: 0; height: 100%; background: #111; color: #fff; font-family: 'Liberation Sans', Arial, sans-serif; }
+  .player { position: relative; height: 100%; display: flex; align-items: center; justify-content: center;
+    background: #111 url("${escapeHtml(thumb)}") center / cover no-repeat; }
+  .play { width: 72px; height: 72px; border-radius: 50%; background: rgba(204, 0, 0, .9); display: flex;
+    align-items: center; justify-content: center; box-shadow: 0 4px 16px rgba(0,0,0,.5); }
+  .play::after { content: ''; border-style: solid; border-width: 14px 0 14px 24px; border-color: transparent transparent transparent #fff; margin-left: 6px; }
+  .bar { position: absolute; left: 0; right: 0; bottom: 0; padding: 10px 14px; background: linear-gradient(transparent, rgba(0,0,0,.8)); }
+  .bar strong { display: block; font-size: 15px; } .bar span { font-size: 12px; opacity: .8; }
+</style></head>
+<body><div class="player"><div class="play" role="img" aria-label="Play"></div>
+<div class="bar"><strong>${escapeHtml(title)}</strong><span>School video, published ${escapeHtml(published)}</span></div></div></body></html>`;
+}
+
+export const galleriesRoutes: FastifyPluginAsync = async (app) => {
+  const list = (kind: Kind) => async (request: FastifyRequest) => {
+    const school = requireSchool(app, request);
+    const filter = galleryFilter(app, school, bodyOf(request.body));
+    const rows = itemsOf(app, school.id, kind, filter);
+    const shown = filter.tag === '' ? rows : rows.filter((r) => r.tag === filter.tag);
+    const data = shown.map((r) =>
+      kind === 'photo'
+        ? { id: r.id, title: r.title, tag: r.tag, img_src: uploadUrl(request, r.file), created_at: r.published_on }
+        : {
+            id: r.id,
+            title: r.title,
+            tag: r.tag,
+            youtube_url: playerUrl(request, r.id),
+            video_thumb: uploadUrl(request, r.file),
+            created_at: r.published_on,
+          },
+    );
+    const what = kind === 'photo' ? 'photos' : 'videos';
+    return ok({
+      message: data.length > 0 ? `${data.length} ${what} found` : `No ${what} found`,
+      data,
+      tagList: tagsOf(rows),
+    });
+  };
+
+  /** Photos of the school's gallery, filtered by `selectedTag`. */
+  app.post('/api/Media/photoList', list('photo'));
+  /** Videos of the school's gallery; `youtube_url` is the address of an embeddable player page. */
+  app.post('/api/Media/videoList', list('video'));
+
+  /** The embeddable player page of one gallery video. */
+  app.get('/api/media/video-player/:id', async (request, reply) => {
+    const id = parseId((request.params as Record<string, unknown>)['id']);
+    const row =
+      id === null
+        ? undefined
+        : (app.db
+            .prepare(`SELECT id, title, tag, file, published_on FROM gallery_items WHERE id = ? AND kind = 'video'`)
+            .get(id) as ItemRow | undefined);
+    reply.header('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'");
+    if (!row) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><p>Video not found</p>');
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(playerPage(row.title, uploadUrl(request, row.file), row.published_on));
+  });
+};
