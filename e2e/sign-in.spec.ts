@@ -5,7 +5,7 @@ test.describe('sign-in and child list', () => {
     await app.open('/');
     await expect(page).toHaveURL(/\/login$/);
     await expect(app.current().getByRole('button', { name: 'Sign in' })).toBeEnabled();
-    await expect(app.current().locator('ion-input input')).toHaveValue('9876543210');
+    await expect(app.current().locator('input[name=login_mobile]')).toHaveValue('9876543210');
   });
 
   test('"Sign in" without a school shows "Please select school" and sends nothing', async ({ app }) => {
@@ -56,9 +56,9 @@ test.describe('sign-in and child list', () => {
   test('the mobile number must be ten digits', async ({ app }) => {
     await app.open('/login');
     const button = app.current().getByRole('button', { name: 'Sign in' });
-    await app.current().locator('ion-input input').fill('98765');
+    await app.current().locator('input[name=login_mobile]').fill('98765');
     await expect(button).toBeDisabled();
-    await app.current().locator('ion-input input').fill('9123456780');
+    await app.current().locator('input[name=login_mobile]').fill('9123456780');
     await expect(button).toBeEnabled();
   });
 

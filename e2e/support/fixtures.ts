@@ -63,8 +63,9 @@ export class AppDriver {
   }
 
   async chooseSchool(name: string): Promise<void> {
-    await expect(this.current().locator('ion-select-option').first()).toBeAttached();
-    await this.current().locator('ion-select').click();
+    const picker = this.current().locator('.school-picker');
+    await expect(picker).not.toHaveAttribute('data-count', '0');
+    await picker.click();
     await this.page.locator('ion-action-sheet button', { hasText: name }).click();
     await expect(this.page.locator('ion-action-sheet')).toHaveCount(0);
   }
@@ -74,7 +75,7 @@ export class AppDriver {
     await this.open('/login');
     await expect(this.current().getByRole('button', { name: 'Sign in' })).toBeVisible();
     await this.chooseSchool(school);
-    if (mobile !== undefined) await this.current().locator('ion-input input').fill(mobile);
+    if (mobile !== undefined) await this.current().locator('input[name=login_mobile]').fill(mobile);
     await this.current().getByRole('button', { name: 'Sign in' }).click();
   }
 

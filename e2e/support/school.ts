@@ -14,7 +14,7 @@ export async function pickChild(app: AppDriver, name: DemoChild | string): Promi
   await expect(card).toHaveCount(1);
   await card.click();
   await expect(app.page).toHaveURL(/\/dashboard$/);
-  await expect(app.current().locator('app-dashboard, .dashboard-page').first()).toBeAttached();
+  await expect(dashboardShown(app)).toBeVisible();
   await expect.poll(() => app.storage('sessionStudentName')).toBe(name);
 }
 
@@ -22,5 +22,10 @@ export async function pickChild(app: AppDriver, name: DemoChild | string): Promi
 export async function signInAsTeacher(app: AppDriver): Promise<void> {
   await app.signIn('Greenfield Public School', '9123456780');
   await expect(app.page).toHaveURL(/\/dashboard$/);
-  await expect(app.current().locator('app-dashboard, .dashboard-page').first()).toBeAttached();
+  await expect(dashboardShown(app)).toBeVisible();
+}
+
+/** The dashboard, while it is the screen shown. */
+export function dashboardShown(app: AppDriver) {
+  return app.page.locator('ion-router-outlet > app-dashboard.ion-page:not(.ion-page-hidden)');
 }

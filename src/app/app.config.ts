@@ -11,8 +11,8 @@ import {
   withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { AppTranslateLoader } from '@core/i18n';
 import { provideIonic } from '@platform/ionic';
 import { providePlatform } from '@platform/providers';
 import { routes } from '@shell/app.routes';
@@ -32,7 +32,7 @@ export const appConfig: ApplicationConfig = {
     ),
     provideHttpClient(withFetch()),
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      loader: provideTranslateLoader(AppTranslateLoader),
       fallbackLang: 'en',
       lang: 'en',
     }),

@@ -26,6 +26,7 @@ export const TEST_SETTINGS: AppSettings = {
   VIDEO_HOSTS: ['www.youtube.com'],
   GOOGLE_MAPS_KEY: '',
   REALTIME_DB_URL: '',
+  WALLET_TOPUP_ENABLED: true,
   demo: true,
 };
 
@@ -91,6 +92,10 @@ export class FakeOverlay {
   }
   onDidDismiss(): Promise<void> {
     return this.done;
+  }
+  removed = false;
+  remove(): void {
+    this.removed = true;
   }
 }
 

@@ -7,10 +7,15 @@ import { peopleModule } from './modules/people';
 import { galleriesModule } from './modules/galleries';
 import { feesModule } from './modules/fees';
 import { driverModule } from './modules/driver';
+import { mediaModule } from './modules/media';
+import { feeDetailsModule } from './modules/fee-details';
 import { announcementsModule } from './modules/announcements';
 import { diaryModule } from './modules/diary';
 import { attendanceModule } from './modules/attendance';
 import { timetableModule } from './modules/timetable';
+import { walletModule } from './modules/wallet';
+import { testsModule } from './modules/tests';
+import { walletPaymentsModule } from './modules/wallet-payments';
 
 export type { SeedContext } from './context';
 
@@ -38,6 +43,11 @@ export const dataModules: DataModule[] = [
   galleriesModule,
   feesModule,
   driverModule,
+  mediaModule,
+  feeDetailsModule,
+  walletModule,
+  testsModule,
+  walletPaymentsModule,
 ];
 
 const META_SCHEMA = `CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`;

@@ -26,6 +26,9 @@ export const diaryRoutes: FastifyPluginAsync = async (app) => {
     const school = requireSchool(app, request);
     const sessionId = requireId(body, 'session_id');
     const classId = requireId(body, 'class_id');
+    sessionOfSchool(app, school.id, sessionId);
+    classOfSchool(app, school.id, classId);
+    // The pupil is optional (the app sends null when none is stored); the class's remarks still show.
     const rawStudent = body['student_id'];
     let studentId: number | null = null;
     if (rawStudent !== undefined && rawStudent !== null && rawStudent !== '' && rawStudent !== 'null') {
@@ -34,8 +37,6 @@ export const diaryRoutes: FastifyPluginAsync = async (app) => {
       studentOfSchool(app, school.id, studentId);
     }
     const day = requestedDay(requireText(body, 'sdatev', { max: 40 }));
-    sessionOfSchool(app, school.id, sessionId);
-    classOfSchool(app, school.id, classId);
 
     const rows = app.db
       .prepare(

@@ -3,14 +3,18 @@ import { schoolsRoutes } from './schools';
 import { usersRoutes } from './users';
 import { parentsRoutes } from './parents';
 import { walletRoutes } from './wallet';
+import { walletPayRoutes } from './wallet-pay';
 import { uploadsRoutes } from './uploads';
 import { galleriesRoutes } from './galleries';
 import { feesRoutes } from './fees';
 import { driverRoutes } from './driver';
+import { dashboardRoutes } from './dashboard';
+import { siteRoutes } from './site';
 import { announcementsRoutes } from './announcements';
 import { diaryRoutes } from './diary';
 import { attendanceRoutes } from './attendance';
 import { timetableRoutes } from './timetable';
+import { testsRoutes } from './tests';
 
 /**
  * Every route file of the service, one per controller area. Each is a Fastify plugin that
@@ -22,6 +26,7 @@ export const routePlugins: FastifyPluginAsync[] = [
   usersRoutes,
   parentsRoutes,
   walletRoutes,
+  walletPayRoutes,
   uploadsRoutes,
   announcementsRoutes,
   diaryRoutes,
@@ -30,4 +35,7 @@ export const routePlugins: FastifyPluginAsync[] = [
   galleriesRoutes,
   feesRoutes,
   driverRoutes,
+  dashboardRoutes,
+  siteRoutes,
+  testsRoutes,
 ];

@@ -56,6 +56,7 @@ describe('LoaderService', () => {
     loader.hide();
     await shown;
     expect(loading.created[0].presented).toBe(false);
+    expect(loading.created[0].removed).toBe(true);
     await loader.show('next');
     loader.hide();
     expect(loading.created[1].dismissed).toBe(true);

@@ -1,6 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 /** A busy indicator closes itself after this long, also when its request never answers. */
@@ -11,6 +9,8 @@ interface Overlay {
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
   onDidDismiss(): Promise<unknown>;
+  /** Takes a created but never presented overlay out of the page. */
+  remove?(): void;
 }
 
 /** One busy indicator from its show on: its overlay arrives a moment later. */
@@ -26,8 +26,7 @@ interface Entry {
  */
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
-  private readonly loading = inject(LoadingController);
-  private readonly toast = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
   private readonly open: Entry[] = [];
   isShown = false;
@@ -37,11 +36,14 @@ export class LoaderService {
     this.isShown = true;
     const entry: Entry = { closed: false };
     this.open.push(entry);
-    const overlay = await this.loading.create({ message, duration: LOADER_LIMIT_MS });
+    const overlay = await (
+      await this.loadingController()
+    ).create({ message, duration: LOADER_LIMIT_MS });
     entry.overlay = overlay;
     void overlay.onDidDismiss().then(() => this.forget(entry));
     if (entry.closed) {
       this.forget(entry);
+      overlay.remove?.();
       return;
     }
     await overlay.present();
@@ -68,8 +70,21 @@ export class LoaderService {
   }
 
   async showToast(message: string): Promise<void> {
-    const toast = await this.toast.create({ message, duration: TOAST_MS, position: 'bottom' });
+    const toast = await (
+      await this.toastController()
+    ).create({ message, duration: TOAST_MS, position: 'bottom' });
     await toast.present();
+  }
+
+  // The overlays' code loads with the first indicator or toast, not with the first screen.
+  private async loadingController() {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return this.injector.get(LoadingController);
+  }
+
+  private async toastController() {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
   }
 
   private closeLatest(): void {

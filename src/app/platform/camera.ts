@@ -8,7 +8,11 @@ export interface TakenPhoto {
   webPath: string;
 }
 
-/** The camera and the photo library. */
+/**
+ * The camera and the photo library. Provided where the driver screens first need it, so that its
+ * code stays out of the first screen's bundle.
+ */
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorCamera() })
 export abstract class CameraAdapter {
   /** One JPEG of the given quality, editing off; null when the person cancels. */
   abstract getPhoto(source: PhotoSource, quality: number): Promise<TakenPhoto | null>;

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
 /** Files in the app's private data directory, with contents as base64 text. */
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorFiles() })
 export abstract class FilesAdapter {
   /** The names of the files in a folder; rejects when the folder does not exist. */
   abstract list(folder: string): Promise<string[]>;

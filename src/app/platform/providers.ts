@@ -8,6 +8,14 @@ import { Capacitor } from '@capacitor/core';
 import { SETTINGS } from '@core/settings';
 import { AppLifecycleAdapter, BrowserAppLifecycle, CapacitorAppLifecycle } from './app-lifecycle';
 import { CapacitorDevice, DeviceAdapter } from './device';
+import { InAppBrowserAdapter } from './in-app-browser';
+import { BrowserInAppBrowser } from './in-app-browser.browser';
+import { CapacitorInAppBrowser } from './in-app-browser.capacitor';
+import {
+  BrowserExternalLinks,
+  CapacitorExternalLinks,
+  ExternalLinksAdapter,
+} from './external-links';
 import { CapacitorNetwork, NetworkAdapter } from './network';
 import { CapacitorPreferences, PreferencesAdapter } from './preferences';
 import { BrowserPush, CapacitorPush, PushAdapter } from './push';
@@ -31,12 +39,16 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     ? [
         { provide: AppLifecycleAdapter, useClass: CapacitorAppLifecycle },
         { provide: PushAdapter, useClass: CapacitorPush },
+        { provide: InAppBrowserAdapter, useClass: CapacitorInAppBrowser },
+        { provide: ExternalLinksAdapter, useClass: CapacitorExternalLinks },
       ]
     : [
         BrowserAppLifecycle,
         BrowserPush,
         { provide: AppLifecycleAdapter, useExisting: BrowserAppLifecycle },
         { provide: PushAdapter, useExisting: BrowserPush },
+        { provide: InAppBrowserAdapter, useClass: BrowserInAppBrowser },
+        { provide: ExternalLinksAdapter, useClass: BrowserExternalLinks },
         provideAppInitializer(() => {
           if (!inject(SETTINGS).demo) return;
           const lifecycle = inject(BrowserAppLifecycle);

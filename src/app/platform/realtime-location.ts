@@ -12,7 +12,15 @@ export interface DriverPosition {
   timestamp: number;
 }
 
-/** The realtime database node of each driver's position: listened to, and written. */
+/**
+ * The realtime database node of each driver's position: listened to, and written. The hosted
+ * database when its address is set, otherwise the demo service's own feed.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    inject(SETTINGS).REALTIME_DB_URL ? new HostedRealtimeLocation() : new ServiceRealtimeLocation(),
+})
 export abstract class RealtimeLocationAdapter {
   /** Calls `handler` with the node's value now and on every change, until the returned stop runs. */
   abstract listen(driverId: string, handler: (value: unknown) => void): () => void;

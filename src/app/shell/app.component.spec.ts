@@ -6,6 +6,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { AuthService } from '@core/auth.service';
 import { EventsService } from '@core/events.service';
 import { BrowserAppLifecycle } from '@platform/app-lifecycle';
+import { InAppBrowserAdapter } from '@platform/in-app-browser';
+import { FakeInAppBrowser } from '@platform/in-app-browser.testing';
 import { NetworkAdapter } from '@platform/network';
 import { PreferencesAdapter } from '@platform/preferences';
 import { BrowserPush } from '@platform/push';
@@ -25,6 +27,7 @@ async function start(stored: Record<string, string> = {}) {
       ...provideFakes({ stored }),
       { provide: NavController, useValue: nav },
       { provide: AlertController, useClass: FakeOverlayController },
+      { provide: InAppBrowserAdapter, useClass: FakeInAppBrowser },
     ],
   });
   await TestBed.compileComponents();

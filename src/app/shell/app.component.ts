@@ -6,34 +6,27 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  apps,
-  appsSharp,
-  calendar,
-  calendarSharp,
-  cash,
-  cashSharp,
-  clipboard,
-  clipboardSharp,
-  logIn,
-  logInSharp,
-  starHalf,
-  starHalfSharp,
-} from 'ionicons/icons';
 import { ApiService } from '@core/api.service';
 import { AuthService } from '@core/auth.service';
 import { isSuccess } from '@core/envelope';
 import { EventsService } from '@core/events.service';
 import { SETTINGS } from '@core/settings';
+import { LoaderService } from '@core/loader.service';
 import { LOGOUT_KEYS, UserService } from '@core/user.service';
 import { AppLifecycleAdapter } from '@platform/app-lifecycle';
 import { DeviceAdapter } from '@platform/device';
+import { InAppBrowserAdapter } from '@platform/in-app-browser';
 import { NetworkAdapter } from '@platform/network';
 import { PushAdapter } from '@platform/push';
 import { SideMenuComponent } from './side-menu.component';
 import { MenuEntry, STARTING_ENTRIES, USER_DEFAULT_IMG, entriesFor } from './menu';
 import { pushTarget, startRoute } from './start-up';
+import {
+  GATE_DENIED_MESSAGE,
+  feeDetailsUrl,
+  gateAlertHeader,
+  gateOutcome,
+} from '@pages/dashboard/dashboard';
 
 /** Screens without the side menu. */
 const NO_MENU = ['/login', '/notification', '/forgot'];
@@ -58,6 +51,8 @@ export class AppComponent {
   private readonly device = inject(DeviceAdapter);
   private readonly push = inject(PushAdapter);
   private readonly settings = inject(SETTINGS);
+  private readonly loader = inject(LoaderService);
+  private readonly inAppBrowser = inject(InAppBrowserAdapter);
   private readonly outlet = viewChild(IonRouterOutlet);
 
   /** Never changed by the shell: the push notice names no driver. */
@@ -74,22 +69,6 @@ export class AppComponent {
   sid: string | number = 0;
 
   constructor() {
-    addIcons({
-      apps,
-      appsSharp,
-      calendar,
-      calendarSharp,
-      cash,
-      cashSharp,
-      clipboard,
-      clipboardSharp,
-    });
-    addIcons({
-      'log-in': logIn,
-      'log-in-sharp': logInSharp,
-      'star-half': starHalf,
-      'star-half-sharp': starHalfSharp,
-    });
     const sub = this.router.events.subscribe((e) => {
       if (e instanceof NavigationEnd) this.currentUrl.set(e.urlAfterRedirects);
     });
@@ -282,5 +261,27 @@ export class AppComponent {
   /** The "Fees" entry: the access gate in front of the fee-details page. */
   async feedetails(): Promise<void> {
     await this.readChildIds();
+    void this.loader.showWait();
+    this.api
+      .post('Users/getAppMobileAccess', { student_id: this.studentId })
+      .subscribe((answer) => {
+        this.loader.hide();
+        const outcome = gateOutcome(answer);
+        if (outcome === 'open') void this.doActionAppMobile('fees');
+        else if (outcome === 'deny') void this.doActionAppMobile('alert', gateAlertHeader('fees'));
+      });
+  }
+
+  /** Carries out the gate's outcome: the refusal alert with its header, or the fee-details page. */
+  async doActionAppMobile(action: string, header = ''): Promise<void> {
+    if (action === 'alert') {
+      const alert = await (
+        await this.alerts()
+      ).create({ header, message: GATE_DENIED_MESSAGE, buttons: ['Ok'], cssClass: 'access-alert' });
+      await alert.present();
+    } else if (action === 'fees') {
+      const url = feeDetailsUrl(this.settings.FEE_DETAILS_URL, this.studentId, this.cid, this.sid);
+      await this.inAppBrowser.open(url);
+    }
   }
 }

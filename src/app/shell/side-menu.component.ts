@@ -1,4 +1,19 @@
 import { Component, input, output } from '@angular/core';
+import { addIcons } from 'ionicons';
+import {
+  apps,
+  appsSharp,
+  calendar,
+  calendarSharp,
+  cash,
+  cashSharp,
+  clipboard,
+  clipboardSharp,
+  logIn,
+  logInSharp,
+  starHalf,
+  starHalfSharp,
+} from 'ionicons/icons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -22,6 +37,25 @@ export class SideMenuComponent {
   readonly currentUrl = input('');
   readonly android = input(false);
   readonly selected = output<MenuEntry>();
+
+  constructor() {
+    addIcons({
+      apps,
+      appsSharp,
+      calendar,
+      calendarSharp,
+      cash,
+      cashSharp,
+      clipboard,
+      clipboardSharp,
+    });
+    addIcons({
+      'log-in': logIn,
+      'log-in-sharp': logInSharp,
+      'star-half': starHalf,
+      'star-half-sharp': starHalfSharp,
+    });
+  }
 
   protected isCurrent(entry: MenuEntry): boolean {
     return this.currentUrl().split('?')[0] === entry.url;

@@ -17,5 +17,6 @@ export const APP_SETTINGS: AppSettings = {
   VIDEO_HOSTS: ['www.youtube.com', 'www.youtube-nocookie.com', 'player.vimeo.com', host],
   GOOGLE_MAPS_KEY: '',
   REALTIME_DB_URL: '',
+  WALLET_TOPUP_ENABLED: true,
   demo: true,
 };

@@ -20,6 +20,11 @@ export interface AppSettings {
   readonly GOOGLE_MAPS_KEY: string;
   /** Realtime database address for the driver's position; empty uses the service's own feed. */
   readonly REALTIME_DB_URL: string;
+  /**
+   * Whether the top-up's "Pay Amount" button can be used. Off in the store builds (the stores'
+   * rules for paid digital content); on in the demo, so that the whole payment road can be tried.
+   */
+  readonly WALLET_TOPUP_ENABLED: boolean;
   /** True for the demo build: exposes the browser device hooks used by the demo and the tests. */
   readonly demo: boolean;
 }

@@ -58,7 +58,7 @@ describe('LoginPage', () => {
   it('without a school shows "Please select school" and sends nothing', async () => {
     const { page, http, toasts } = await setup();
     await page.doLogin();
-    expect(toasts.created[0].options['message']).toBe('Please select school');
+    await vi.waitFor(() => expect(toasts.created[0]?.options['message']).toBe('Please select school'));
     http.expectNone((r) => r.url.includes('Users/login'));
   });
 
@@ -123,8 +123,7 @@ describe('LoginPage', () => {
     http
       .expectOne((r) => r.url.includes('Users/login'))
       .flush({ success: 0, message: 'Mobile number is not registered' });
-    await Promise.resolve();
-    expect(toasts.created.at(-1)?.options['message']).toBe('Mobile number is not registered');
+    await vi.waitFor(() => expect(toasts.created.at(-1)?.options['message']).toBe('Mobile number is not registered'));
     expect(prefs.calls).toEqual([]);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
   });
@@ -138,6 +137,8 @@ describe('LoginPage', () => {
       .expectOne((r) => r.url.includes('Schools/list'))
       .flush('down', { status: 503, statusText: 'Down' });
     await fixture.whenStable();
-    expect(fixture.nativeElement.querySelectorAll('ion-select-option').length).toBe(1);
+    expect(fixture.nativeElement.querySelector('.school-picker').getAttribute('data-count')).toBe(
+      '1',
+    );
   });
 });

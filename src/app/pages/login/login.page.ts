@@ -1,13 +1,9 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, Injector, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
@@ -32,19 +28,7 @@ export interface SchoolRecord {
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [
-    ReactiveFormsModule,
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonList,
-    IonItem,
-    IonSelect,
-    IonSelectOption,
-    IonInput,
-    IonButton,
-  ],
+  imports: [ReactiveFormsModule, TranslatePipe, IonHeader, IonToolbar, IonContent, IonButton],
 })
 export class LoginPage implements ViewWillEnter {
   private readonly api = inject(ApiService);
@@ -58,6 +42,8 @@ export class LoginPage implements ViewWillEnter {
   protected readonly schools = signal<SchoolRecord[]>([]);
   school_id: string | number = 0;
   school_name = '';
+  protected readonly schoolName = signal('');
+  private readonly injector = inject(Injector);
   readonly device_type = deviceType(this.device.platform());
   device_id = '';
   device_token: string | null = '';
@@ -67,6 +53,14 @@ export class LoginPage implements ViewWillEnter {
       validators: [Validators.required, Validators.pattern(/^\d{10}$/)],
     }),
   });
+
+  protected readonly mobileTouched = signal(false);
+  private readonly mobileStatus = toSignal(this.loginForm.controls.login_mobile.statusChanges, {
+    initialValue: this.loginForm.controls.login_mobile.status,
+  });
+  protected readonly mobileInvalid = computed(
+    () => this.mobileTouched() && this.mobileStatus() === 'INVALID',
+  );
 
   constructor() {
     void this.user.getData('DEVICE_TOKEN').then((token) => (this.device_token = token));
@@ -93,14 +87,31 @@ export class LoginPage implements ViewWillEnter {
     });
   }
 
-  protected onSchoolSelected(id: unknown): void {
-    const school = this.schools().find((s) => String(s.id) === String(id));
-    if (school) this.handleChange(school);
+  /**
+   * The school selection: an action sheet with one button per school. Its code loads on the first
+   * tap, so the sign-in screen starts without any overlay code.
+   */
+  protected async openSchools(): Promise<void> {
+    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    const sheet = await this.injector.get(ActionSheetController).create({
+      header: 'Select School',
+      cssClass: 'school-sheet',
+      buttons: [
+        ...this.schools().map((school) => ({
+          text: school.company_name,
+          cssClass: String(school.id) === String(this.school_id) ? 'chosen' : undefined,
+          handler: () => this.handleChange(school),
+        })),
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
   }
 
   handleChange(school: SchoolRecord): void {
     this.school_id = school.id;
     this.school_name = school.company_name;
+    this.schoolName.set(school.company_name);
   }
 
   async doLogin(): Promise<void> {

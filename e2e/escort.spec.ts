@@ -1,0 +1,44 @@
+import { test, expect } from './support/fixtures';
+import { pickChild } from './support/school';
+import { navigateInApp, openInApp, screenOf } from './support/school-extra';
+
+test.describe('escort card and coming soon placeholders', () => {
+  test('the escort-card screen has only its title, and the back button leaves it', async ({ app, page }) => {
+    await pickChild(app, 'Aarav Sharma');
+    await openInApp(app, '/escort-card');
+    const screen = screenOf(app, 'app-escort-card');
+    await expect(screen.locator('ion-title')).toHaveText('escort-card');
+    await expect(screen.locator('h1')).toHaveText('escort-card');
+    await expect(screen.locator('ion-menu-button, ion-back-button, .app-logo, app-social-footer')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/shots/escort-card.png' });
+    await app.pressBack();
+    await expect(page).not.toHaveURL(/\/escort-card$/);
+    await expect(screenOf(app, 'app-escort-card')).toHaveCount(0);
+  });
+
+  test('coming soon shows its notice between the standard header and the social footer', async ({ app, page }) => {
+    await pickChild(app, 'Aarav Sharma');
+    await openInApp(app, '/comingsoon');
+    const screen = screenOf(app, 'app-comingsoon');
+    await expect(screen.locator('ion-menu-button')).toBeVisible();
+    await expect(screen.locator('ion-header .app-logo')).toBeVisible();
+    const notice = screen.locator('ion-card p');
+    await expect(notice).toHaveText('This section is under development');
+    await expect(notice).toHaveCSS('font-weight', '700');
+    await expect(notice).toHaveCSS('text-align', 'center');
+    await expect(notice).toHaveCSS('color', 'rgb(0, 0, 0)');
+    await expect(screen.locator('app-social-footer img')).toHaveCount(4);
+    await page.screenshot({ path: '/tmp/shots/comingsoon.png' });
+  });
+
+  test('both placeholders need a signed-in user', async ({ app, page }) => {
+    await app.open('/login');
+    await expect(app.current().getByRole('button', { name: 'Sign in' })).toBeVisible();
+    for (const path of ['/escort-card', '/comingsoon']) {
+      await navigateInApp(app, path);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(screenOf(app, 'app-login')).toHaveCount(1);
+      await expect(page.locator('app-escort-card, app-comingsoon')).toHaveCount(0);
+    }
+  });
+});

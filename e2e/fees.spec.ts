@@ -1,0 +1,172 @@
+import { test, expect, type AppDriver } from './support/fixtures';
+import { pickChild } from './support/school';
+import { expectNoBusyIndicator, openInApp, screenOf, tapTile } from './support/school-extra';
+
+async function openTransactions(app: AppDriver, child = 'Aarav Sharma'): Promise<void> {
+  await pickChild(app, child);
+  await tapTile(app, 'Fee Transaction');
+  await expect(app.page).toHaveURL(/\/fee-transaction$/);
+}
+
+const transactions = (app: AppDriver) => screenOf(app, 'app-fee-transaction');
+const cards = (app: AppDriver) => transactions(app).locator('.transaction');
+const qrScreen = (app: AppDriver) => screenOf(app, 'app-payment-qr-code');
+
+test.describe('fee transactions', () => {
+  test("shows each payment with its receipt details and the fee parts paid", async ({ app, page }) => {
+    await openTransactions(app);
+    await expect(cards(app)).toHaveCount(4);
+    await expect(transactions(app).locator('ion-title')).toHaveText('Fee Transaction');
+    await expect(transactions(app).locator('ion-header .app-logo')).toHaveCount(0);
+    await expectNoBusyIndicator(app);
+
+    const [newest, withItem, monthly, admission] = [0, 1, 2, 3].map((i) => cards(app).nth(i));
+    await expect(admission.locator('.top')).toContainText(/\d{2} [A-Z][a-z]{2} \d{4}\s*Rs\. 18500/);
+    await expect(admission).toContainText(/Chalan No: GPS\/\d{4}\/CH-0412/);
+    await expect(admission).toContainText('Transaction No: TXN4410238817');
+    await expect(admission).toContainText('Payment Mode: Cash');
+    await expect(admission.locator('li')).toHaveText([
+      'Admission Fee (Rs. 12000)',
+      'Books+Diary+ID (Rs. 2350.00)',
+      'Monthly Fee (Rs. 3150)',
+      'Development Fee (Rs. 1000)',
+    ]);
+    // "0.00" parts and an extra item of amount "0" are left out.
+    await expect(monthly.locator('li')).toHaveText(['Monthly Fee (Rs. 9450.00)']);
+    await expect(withItem.locator('li')).toHaveText(['Monthly Fee (Rs. 9450)', 'Misc Fee (Rs. 500)', 'Science Fair kit (Rs. 1000)']);
+    // Nothing but zero, empty or absent parts, and an item without a name: no bullets at all.
+    await expect(newest.locator('.top')).toContainText('Rs. 750');
+    await expect(newest.locator('li')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/shots/fee-transaction.png', fullPage: true });
+
+    const [sent] = await app.service.requests('Fees/getFeeTransaction');
+    expect(sent.body).toMatchObject({ student_id: '5001', class_id: '101', session_id: '12', securitykeyValid: true });
+  });
+
+  test('a pupil without payments gets "No transactions are found!"', async ({ app, page }) => {
+    await app.signIn('Greenfield Public School', '9988776655');
+    await screenOf(app, 'app-notification').locator('.child-card', { hasText: 'Rohan Gupta' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await tapTile(app, 'Fee Transaction');
+    await expect(transactions(app).locator('.empty')).toHaveText('No transactions are found!');
+    await expect(cards(app)).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/shots/fee-transaction-empty.png' });
+  });
+
+  test("a refused answer shows its message in a toast and the screen stays blank", async ({ app }) => {
+    await app.service.fault({ path: 'Fees/getFeeTransaction', mode: 'refuse', message: 'Fee records are being updated, please try later' });
+    await openTransactions(app);
+    await expect(app.toast()).toContainText('Fee records are being updated, please try later');
+    await expectNoBusyIndicator(app);
+    await expect(cards(app)).toHaveCount(0);
+    await expect(transactions(app).locator('.empty')).toHaveCount(0);
+  });
+
+  test('an answer that is no JSON leaves the screen blank and usable, without a toast', async ({ app }) => {
+    await app.service.fault({ path: 'Fees/getFeeTransaction', mode: 'notjson' });
+    await openTransactions(app);
+    await expect.poll(async () => (await app.service.requests('Fees/getFeeTransaction')).length).toBe(1);
+    await expectNoBusyIndicator(app);
+    await expect(app.toast()).toHaveCount(0);
+    await expect(cards(app)).toHaveCount(0);
+    await transactions(app).locator('ion-menu-button').click();
+    await expect(app.page.locator('ion-menu')).toBeVisible();
+  });
+
+  test('wrong and hostile fields are shown as plain text or left out', async ({ app }) => {
+    await app.service.fault({
+      path: 'Fees/getFeeTransaction',
+      mode: 'fields',
+      set: {
+        'transaction_history.0.payment_mode': '<img src=x onerror=alert(1)>',
+        'transaction_history.0.credit': { amount: 750 },
+        'transaction_history.1.fee_monthly': '<b>9450</b>',
+        'transaction_history.2': 'not a record',
+      },
+    });
+    await openTransactions(app);
+    await expect(cards(app)).toHaveCount(3);
+    await expect(cards(app).nth(0)).toContainText('Payment Mode: <img src=x onerror=alert(1)>');
+    await expect(cards(app).nth(0).locator('.top')).toHaveText(/Rs\.\s*$/);
+    await expect(cards(app).nth(1).locator('li')).toHaveText(['Misc Fee (Rs. 500)', 'Science Fair kit (Rs. 1000)']);
+    await expect(transactions(app).locator('.transaction img')).toHaveCount(0);
+  });
+
+  test('a list that is missing from a successful answer shows the notice', async ({ app }) => {
+    await app.service.fault({ path: 'Fees/getFeeTransaction', mode: 'fields', unset: ['transaction_history'] });
+    await openTransactions(app);
+    await expect(transactions(app).locator('.empty')).toHaveText('No transactions are found!');
+  });
+
+  test('without session values it still asks, and shows the refusal', async ({ app }) => {
+    await pickChild(app, 'Aarav Sharma');
+    await app.page.evaluate(() => {
+      for (const key of ['sessionStudentId', 'sessionClassId', 'sessionAcademicID']) {
+        localStorage.removeItem(`CapacitorStorage.${key}`);
+      }
+    });
+    await tapTile(app, 'Fee Transaction');
+    await expect(app.toast()).toContainText('Please provide student_id');
+    const [sent] = await app.service.requests('Fees/getFeeTransaction');
+    expect(sent.body).toMatchObject({ student_id: '', class_id: '', session_id: '' });
+  });
+});
+
+test.describe('payment QR code', () => {
+  test("shows the school's QR code picture", async ({ app, page }) => {
+    await pickChild(app, 'Aarav Sharma');
+    await openInApp(app, '/payment-qr-code');
+    await expect(qrScreen(app).locator('.title')).toHaveText('Payment QR Code');
+    const qr = qrScreen(app).locator('img.qr');
+    await expect(qr).toHaveAttribute('src', /\/api\/uploads\/fees\/greenfield-payment-qr\.svg$/);
+    await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await page.screenshot({ path: '/tmp/shots/payment-qr-code.png' });
+    const [sent] = await app.service.requests('PaymentQrCode/qrCode');
+    expect(sent.method).toBe('GET');
+    expect(sent.query).toEqual({ schoolID: '1' });
+  });
+
+  test.describe('leaves the title alone when', () => {
+    for (const [what, fault] of [
+      ['refused', { mode: 'refuse', message: 'This school has not set up QR payment yet' }],
+      ['given a script address', { mode: 'fields', set: { qr_code_image: 'javascript:alert(1)' } }],
+      ['given an empty address', { mode: 'fields', set: { qr_code_image: '' } }],
+      ['given no JSON', { mode: 'notjson' }],
+    ] as const) {
+      test(what, async ({ app }) => {
+        await app.service.fault({ path: 'PaymentQrCode/qrCode', ...fault });
+        await pickChild(app, 'Aarav Sharma');
+        await openInApp(app, '/payment-qr-code');
+        await expect.poll(async () => (await app.service.requests('PaymentQrCode/qrCode')).length).toBe(1);
+        await expect(qrScreen(app).locator('.title')).toHaveText('Payment QR Code');
+        await expect(qrScreen(app).locator('img.qr')).toHaveCount(0);
+        await expect(app.toast()).toHaveCount(0);
+      });
+    }
+  });
+});
+
+test.describe('fee sample', () => {
+  test('shows the fixed quarters; its controls do nothing further', async ({ app, page }) => {
+    await pickChild(app, 'Aarav Sharma');
+    await openInApp(app, '/fee');
+    const screen = screenOf(app, 'app-fee');
+    await expect(screen.locator('.screen-title')).toHaveText('fee');
+    await expect(screen.locator('.row.head')).toHaveText(/Fee Type\s*Balance/);
+    const rows = screen.locator('.row:not(.head)');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.locator('.type strong')).toHaveText(['2nd QTR', '3rd QTR', '4th QTR']);
+    await expect(rows.nth(0)).toContainText('TUTION FEES');
+    await expect(rows.nth(0).locator('.balance')).toContainText(/8625\s*2568/);
+    await expect(screen.locator('.row.head')).toHaveCSS('color', 'rgb(255, 255, 255)');
+
+    const box = rows.nth(1).locator('ion-checkbox');
+    await box.click();
+    await expect(box).toHaveClass(/checkbox-checked/);
+    await page.screenshot({ path: '/tmp/shots/fee.png' });
+    await box.click();
+    await expect(box).not.toHaveClass(/checkbox-checked/);
+    await screen.getByRole('button', { name: 'Proceed' }).click();
+    await expect(page).toHaveURL(/\/fee$/);
+  });
+});

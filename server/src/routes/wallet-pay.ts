@@ -1,0 +1,280 @@
+/**
+ * The wallet's history and its top-up through the service's own payment page.
+ *
+ * `Wallet/addAmountToWallet` opens a payment with a one-time token and answers `longurl`, the
+ * payment page (GET /api/wallet/pay/:token). There the payer pays or declines; the page's form
+ * POSTs the choice with the token, which settles the payment once: paying credits the wallet in the
+ * same transaction and redirects to /api/wallet/thankyou, declining to /api/wallet/errorpay. The
+ * app watches for exactly those two addresses.
+ */
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
+import { bodyOf, ok, Refusal, requireAmount, requireId } from '../envelope';
+import { absoluteUrl, requireSchool, type SchoolRow } from '../context';
+import { isoDateTime } from '../db/context';
+import { credit, formatRupees, toPaise, toRupees, walletBalance, walletHistory } from '../wallet-store';
+
+/** A payment page can be used for this long after the top-up was asked for. */
+export const PAYMENT_VALID_MS = 30 * 60 * 1000;
+/** The most that one top-up may add, in rupees. */
+export const MAX_TOPUP = 50000;
+
+const TOKEN = /^[A-Za-z0-9_-]{32}$/;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+interface UserRow {
+  id: number;
+  type: string;
+  name: string;
+}
+
+interface PaymentRow {
+  ref: number;
+  token: string;
+  user_id: number;
+  amount_paise: number;
+  status: 'pending' | 'paid' | 'failed';
+  created_at: string;
+  payer: string;
+  school: string;
+}
+
+/** Text made safe for HTML content and quoted attributes. */
+export const escapeHtml = (value: unknown): string =>
+  String(value ?? '').replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
+
+/** Rupees as a payer reads them: 250 gives "₹250.00", 12500 gives "₹12,500.00". */
+function rupees(amount: number): string {
+  return `₹${amount.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+}
+
+/** "2025-08-10 14:05:00" as the history shows it: "10 Aug 2025, 02:05 PM". */
+export function historyDate(stored: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})/.exec(stored);
+  if (!m) return stored;
+  const [, y, mo, d, h, mi] = m;
+  const hour = Number(h);
+  const h12 = String(hour % 12 === 0 ? 12 : hour % 12).padStart(2, '0');
+  return `${d} ${MONTHS[Number(mo) - 1] ?? ''} ${y}, ${h12}:${mi} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+function userAt(app: FastifyInstance, school: SchoolRow, id: number): UserRow {
+  const user = app.db
+    .prepare('SELECT id, type, name FROM users WHERE id = ? AND school_id = ?')
+    .get(id, school.id) as UserRow | undefined;
+  if (!user) throw new Refusal('No parent with this parent_id at the school');
+  return user;
+}
+
+function topupSettings(app: FastifyInstance, school: SchoolRow): { chargeable: boolean; minimum: number } {
+  const row = app.db
+    .prepare('SELECT tests_chargeable, min_wallet_topup FROM site_settings WHERE school_id = ?')
+    .get(school.id) as { tests_chargeable: string; min_wallet_topup: number } | undefined;
+  return { chargeable: row?.tests_chargeable === '1', minimum: row?.min_wallet_topup ?? 0 };
+}
+
+function findPayment(app: FastifyInstance, token: string): PaymentRow | undefined {
+  if (!TOKEN.test(token)) return undefined;
+  return app.db
+    .prepare(
+      `SELECT p.rowid AS ref, p.token, p.user_id, p.amount_paise, p.status, p.created_at,
+              u.name AS payer, s.company_name AS school
+       FROM wallet_payments p JOIN users u ON u.id = p.user_id JOIN schools s ON s.id = p.school_id
+       WHERE p.token = ?`,
+    )
+    .get(token) as PaymentRow | undefined;
+}
+
+function expired(app: FastifyInstance, payment: PaymentRow): boolean {
+  return app.now().getTime() - new Date(payment.created_at).getTime() > PAYMENT_VALID_MS;
+}
+
+const PAGE_CSP =
+  "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'";
+
+const STYLE = `
+  * { box-sizing: border-box; }
+  html, body { margin: 0; min-height: 100%; background: #eef2f8; color: #1f2937;
+    font-family: 'Liberation Sans', 'DejaVu Sans', Arial, sans-serif; -webkit-text-size-adjust: 100%; }
+  .wrap { max-width: 480px; margin: 0 auto; padding: 20px 16px 32px; }
+  .brand { display: flex; align-items: center; gap: 8px; margin-bottom: 14px; color: #1e3a8a; font-weight: 700; font-size: 15px; }
+  .brand .lock { width: 26px; height: 26px; border-radius: 8px; background: #1e3a8a; color: #fff; display: flex;
+    align-items: center; justify-content: center; font-size: 14px; }
+  .brand small { margin-left: auto; font-weight: 400; color: #6b7280; font-size: 12px; }
+  .card { background: #fff; border-radius: 16px; box-shadow: 0 8px 28px rgba(30, 58, 138, .10); overflow: hidden; }
+  .head { padding: 18px 18px 16px; background: linear-gradient(135deg, #1e3a8a, #2f4fb0); color: #fff; }
+  .head span { display: block; font-size: 13px; opacity: .85; }
+  .head strong { display: block; font-size: 17px; margin-top: 2px; }
+  .amount { padding: 20px 18px 8px; text-align: center; }
+  .amount span { display: block; font-size: 12px; letter-spacing: .08em; text-transform: uppercase; color: #6b7280; }
+  .amount strong { display: block; font-size: 36px; margin-top: 4px; color: #111827; }
+  dl { margin: 8px 18px 0; padding: 12px 0; display: grid; grid-template-columns: auto 1fr; gap: 8px 12px;
+    border-top: 1px solid #eef0f4; font-size: 14px; }
+  dt { color: #6b7280; }
+  dd { margin: 0; text-align: right; font-weight: 600; word-break: break-word; }
+  form { padding: 8px 18px 20px; display: grid; gap: 10px; }
+  button { width: 100%; border: 0; border-radius: 12px; padding: 15px 16px; font-size: 16px; font-weight: 700;
+    font-family: inherit; cursor: pointer; }
+  .pay { background: #1f9d55; color: #fff; box-shadow: 0 4px 12px rgba(31, 157, 85, .3); }
+  .decline { background: #fff; color: #b42318; border: 1.5px solid #f3c2bd; }
+  .note { margin: 14px 4px 0; text-align: center; color: #6b7280; font-size: 12px; line-height: 1.5; }
+  .result { padding: 32px 22px 28px; text-align: center; }
+  .result .mark { width: 64px; height: 64px; margin: 0 auto 14px; border-radius: 50%; display: flex;
+    align-items: center; justify-content: center; font-size: 34px; font-weight: 700; color: #fff; }
+  .result.ok .mark { background: #1f9d55; }
+  .result.bad .mark { background: #d92d20; }
+  .result.info .mark { background: #6b7280; }
+  .result h1 { margin: 0 0 8px; font-size: 21px; }
+  .result p { margin: 0; color: #4b5563; font-size: 14px; line-height: 1.5; }
+`;
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title><style>${STYLE}</style></head>
+<body><main class="wrap">
+<div class="brand"><span class="lock" aria-hidden="true">&#128274;</span>SchoolConnect Pay<small>Secure payment</small></div>
+${body}
+</main></body></html>`;
+}
+
+function payPage(payment: PaymentRow): string {
+  const amount = rupees(toRupees(payment.amount_paise));
+  const action = `/api/wallet/pay/${encodeURIComponent(payment.token)}`;
+  return page(
+    `Pay ${amount}`,
+    `<div class="card">
+  <div class="head"><span>Wallet top-up for</span><strong>${escapeHtml(payment.school)}</strong></div>
+  <div class="amount"><span>Amount to pay</span><strong>${escapeHtml(amount)}</strong></div>
+  <dl>
+    <dt>Paid by</dt><dd>${escapeHtml(payment.payer)}</dd>
+    <dt>Reference</dt><dd>WT${escapeHtml(String(payment.ref).padStart(6, '0'))}</dd>
+    <dt>Credited to</dt><dd>School wallet</dd>
+  </dl>
+  <form method="post" action="${escapeHtml(action)}">
+    <button class="pay" type="submit" name="outcome" value="paid">Pay ${escapeHtml(amount)}</button>
+    <button class="decline" type="submit" name="outcome" value="failed">Decline payment</button>
+  </form>
+</div>
+<p class="note">Demo payment page of the school service: no real money is moved.<br>Paying adds the amount to the wallet at once.</p>`,
+  );
+}
+
+function resultPage(kind: 'ok' | 'bad' | 'info', title: string, text: string): string {
+  const mark = kind === 'ok' ? '&#10003;' : kind === 'bad' ? '&#10007;' : 'i';
+  return page(
+    title,
+    `<div class="card"><div class="result ${kind}"><div class="mark" aria-hidden="true">${mark}</div>
+<h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p></div></div>`,
+  );
+}
+
+function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
+  return reply
+    .code(status)
+    .header('content-security-policy', PAGE_CSP)
+    .header('cache-control', 'no-store')
+    .header('referrer-policy', 'no-referrer')
+    .type('text/html; charset=utf-8')
+    .send(html);
+}
+
+/** The page for a token that cannot be paid (unknown, settled or expired). */
+function unusablePage(reply: FastifyReply, payment: PaymentRow | undefined): FastifyReply {
+  if (!payment) {
+    return sendPage(reply, 404, resultPage('info', 'Payment not found', 'This payment link is not valid. Please start the top-up again from the app.'));
+  }
+  if (payment.status !== 'pending') {
+    const what = payment.status === 'paid' ? 'paid' : 'declined';
+    return sendPage(reply, 409, resultPage('info', 'Payment already completed', `This payment was already ${what}. Nothing more was charged.`));
+  }
+  return sendPage(reply, 410, resultPage('info', 'Payment link expired', 'This payment link has expired. Please start the top-up again from the app.'));
+}
+
+export const walletPayRoutes: FastifyPluginAsync = async (app) => {
+  /** Balance and history of a user's wallet, newest first; both at the top level of the answer. */
+  app.post('/api/Wallet/getWalletTransaction', async (request) => {
+    const school = requireSchool(app, request);
+    const user = userAt(app, school, requireId(bodyOf(request.body), 'parent_id'));
+    const history = walletHistory(app.db, user.id);
+    return ok({
+      message: history.length > 0 ? `${history.length} transactions found` : 'No transactions found',
+      total_wallet_balance: formatRupees(walletBalance(app.db, user.id)),
+      wallet_history: history.map((t) => ({
+        transaction_id: t.id,
+        transaction_type: t.transaction_type,
+        transaction_date: historyDate(t.created_at),
+        description: t.description,
+        transaction_amount: formatRupees(t.amount),
+        available_balance: formatRupees(t.balance_after),
+      })),
+    });
+  });
+
+  /** Opens a top-up: checks the amount and answers `longurl`, the one-time payment page. */
+  app.post('/api/Wallet/addAmountToWallet', async (request) => {
+    const school = requireSchool(app, request);
+    const body = bodyOf(request.body);
+    const user = userAt(app, school, requireId(body, 'parent_id'));
+    if (user.type !== 'PARENT') throw new Refusal("Only a parent's wallet can be topped up");
+    const settings = topupSettings(app, school);
+    if (!settings.chargeable) throw new Refusal('The wallet is not available at this school');
+    const amount = requireAmount(body, 'wallet_amount');
+    if (amount < settings.minimum) throw new Refusal(`The minimum wallet amount must be ₹${settings.minimum}`);
+    if (amount > MAX_TOPUP) throw new Refusal(`A single top-up can add at most ₹${MAX_TOPUP}`);
+    const token = randomBytes(24).toString('base64url');
+    app.db
+      .prepare('INSERT INTO wallet_payments (token, school_id, user_id, amount_paise, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(token, school.id, user.id, toPaise(amount), app.now().toISOString());
+    return ok({
+      message: `Pay ${rupees(amount)} on the payment page`,
+      longurl: absoluteUrl(request, `/api/wallet/pay/${token}`),
+    });
+  });
+
+  /** The payment page of one top-up. */
+  app.get('/api/wallet/pay/:token', async (request, reply) => {
+    const payment = findPayment(app, String((request.params as Record<string, unknown>)['token'] ?? ''));
+    if (!payment || payment.status !== 'pending' || expired(app, payment)) return unusablePage(reply, payment);
+    return sendPage(reply, 200, payPage(payment));
+  });
+
+  /**
+   * The payment page's choice. The token is the page's only credential (the page cannot know the
+   * app's key), so the key check is skipped; the token settles its payment once.
+   */
+  app.post('/api/wallet/pay/:token', { config: { skipSecurityKey: true } }, async (request, reply) => {
+    const token = String((request.params as Record<string, unknown>)['token'] ?? '');
+    const outcome = bodyOf(request.body)['outcome'];
+    if (outcome !== 'paid' && outcome !== 'failed') {
+      return sendPage(reply, 400, resultPage('info', 'Choose how to continue', 'Please go back and choose to pay or to decline the payment.'));
+    }
+    const now = app.now();
+    const settled = app.db.transaction(() => {
+      const payment = findPayment(app, token);
+      if (!payment || payment.status !== 'pending' || expired(app, payment)) return false;
+      const changed = app.db
+        .prepare(`UPDATE wallet_payments SET status = ?, settled_at = ? WHERE token = ? AND status = 'pending'`)
+        .run(outcome, isoDateTime(now), token).changes;
+      if (changed !== 1) return false;
+      if (outcome === 'paid') {
+        const change = credit(app.db, payment.user_id, toRupees(payment.amount_paise), 'Wallet top-up (online payment)', now);
+        app.db.prepare('UPDATE wallet_payments SET transaction_id = ? WHERE token = ?').run(change.transactionId, token);
+      }
+      return true;
+    })();
+    if (!settled) return unusablePage(reply, findPayment(app, token));
+    return reply.redirect(outcome === 'paid' ? '/api/wallet/thankyou' : '/api/wallet/errorpay', 303);
+  });
+
+  app.get('/api/wallet/thankyou', async (_request, reply) =>
+    sendPage(reply, 200, resultPage('ok', 'Payment successful', 'Thank you! The amount has been added to your wallet. You can return to the app now.')),
+  );
+
+  app.get('/api/wallet/errorpay', async (_request, reply) =>
+    sendPage(reply, 200, resultPage('bad', 'Payment failed', 'The payment was not completed and no money was taken. Please try again from the app.')),
+  );
+};

@@ -1,0 +1,38 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { UserService } from '@core/user.service';
+
+export const DEACTIVATED_TEXT = 'Your account has been deactivated. Please contact support.';
+
+/** The driver keys of the session store, and the sign-out that every driver screen shares. */
+@Injectable({ providedIn: 'root' })
+export class DriverSession {
+  private readonly user = inject(UserService);
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavController);
+
+  /** The stored driver identifier; null while none is stored (the requests then carry null). */
+  driverId(): Promise<string | null> {
+    return this.user.getData('driver_id');
+  }
+
+  /** Removes both driver keys and goes to the sign-in screen. */
+  async signOut(): Promise<void> {
+    await this.user.removeData('driver_details');
+    await this.user.removeData('driver_id');
+    await this.nav.navigateRoot('/login');
+  }
+
+  /** The deactivated-account alert: its one button signs the driver out. */
+  async presentAutologoutAlert(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Warning',
+      subHeader: '',
+      message: DEACTIVATED_TEXT,
+      backdropDismiss: false,
+      buttons: [{ text: 'Okay', handler: () => void this.signOut() }],
+    });
+    await alert.present();
+  }
+}

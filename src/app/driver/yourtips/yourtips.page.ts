@@ -1,0 +1,157 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { analytics, card, receipt } from 'ionicons/icons';
+import { ApiService } from '@core/api.service';
+import { driverOutcome, messageOf } from '@core/envelope';
+import { LoaderService } from '@core/loader.service';
+import { SETTINGS } from '@core/settings';
+import { numberOf, userData } from '../driver-answer';
+import { DriverSession } from '../driver-session';
+import {
+  applyPast,
+  initialPast,
+  lastPageReached,
+  pastRequest,
+  recentRequest,
+  tripsOf,
+  type PastState,
+  type Trip,
+} from './yourtips';
+
+export type TipsTab = 'recent' | 'past';
+
+/** The driver's finished trips: the recent ones, and all of them page by page with the totals. */
+@Component({
+  selector: 'app-yourtips',
+  templateUrl: './yourtips.page.html',
+  styleUrl: './yourtips.page.scss',
+  providers: [ModalController],
+  imports: [
+    NgTemplateOutlet,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
+})
+export class YourtipsPage implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly loader = inject(LoaderService);
+  private readonly modals = inject(ModalController);
+  private readonly session = inject(DriverSession);
+  private readonly settings = inject(SETTINGS);
+
+  readonly selectedTabV = signal<TipsTab>('recent');
+  readonly recentresponseData = signal<{ total_trip: number; order: Trip[] }>({ total_trip: 0, order: [] });
+  readonly past = signal<PastState>(initialPast());
+  driverid: string | null = '0';
+  currencySymbol = '';
+  /** The loader at the end of the past list has been switched off for good. */
+  readonly infiniteDisabled = signal(false);
+
+  constructor() {
+    addIcons({ analytics, card, receipt });
+  }
+
+  async ngOnInit(): Promise<void> {
+    this.driverid = await this.session.driverId();
+    void this.getEarningReport(this.selectedTabV());
+    this.currencySymbol = this.settings.CURRENCY_SYMBOL;
+  }
+
+  setTabV(tab: TipsTab): void {
+    // A new loader comes with the list when "Details" is selected again from "RECENT".
+    if (tab !== this.selectedTabV()) this.infiniteDisabled.set(false);
+    this.past.update((s) => ({ ...s, page: '1' }));
+    this.selectedTabV.set(tab);
+    void this.getEarningReport(tab);
+  }
+
+  async getEarningReport(tab: TipsTab): Promise<void> {
+    this.driverid = await this.session.driverId();
+    void this.loader.showWait();
+    const body = tab === 'recent' ? recentRequest(this.driverid) : pastRequest(this.driverid, this.past());
+    this.api.post('driver_payments.php', body).subscribe((answer) => {
+      this.loader.hide();
+      const outcome = driverOutcome(answer);
+      if (outcome === 'deactivated') {
+        void this.session.presentAutologoutAlert();
+        return;
+      }
+      if (outcome !== 'ok') {
+        void this.loader.showToast(messageOf(answer));
+        return;
+      }
+      const data = userData(answer) ?? {};
+      if (tab === 'recent') {
+        const total = numberOf(data['total_trip']);
+        this.recentresponseData.set({ total_trip: Number.isFinite(total) ? total : 0, order: tripsOf(data['order']) });
+      } else {
+        this.past.update((s) => applyPast(s, data, false));
+      }
+    });
+  }
+
+  loadMoreData(event: InfiniteScrollCustomEvent): void {
+    const page = Number(this.past().page) + 1;
+    this.past.update((s) => ({ ...s, page }));
+    this.api.post('driver_payments.php', pastRequest(this.driverid, this.past())).subscribe((answer) => {
+      const outcome = driverOutcome(answer);
+      if (outcome === 'deactivated') {
+        void this.session.presentAutologoutAlert();
+        return;
+      }
+      if (outcome !== 'ok') {
+        // The loader is not told that this load finished: it keeps spinning and asks for nothing more.
+        void this.loader.showToast(messageOf(answer));
+        return;
+      }
+      const data = userData(answer) ?? {};
+      if (lastPageReached(page, data['total_pages'])) this.infiniteDisabled.set(true);
+      this.past.update((s) => applyPast(s, data, true));
+      void event.target.complete();
+    });
+  }
+
+  protected showsList(): boolean {
+    return numberOf(this.past().total_record) > 0;
+  }
+
+  async openEarningDetails(trip: Trip): Promise<void> {
+    const { EarningdetailsPage } = await import('../earningdetails/earningdetails.page');
+    const modal = await this.modals.create({
+      component: EarningdetailsPage,
+      componentProps: { order_id: trip.order_id, driverid: this.driverid },
+    });
+    await modal.present();
+  }
+}

@@ -1,0 +1,77 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TEST_SETTINGS, provideFakes } from '../../../testing/fakes';
+import { AnnoucementPage } from './annoucement.page';
+
+const LIST = `${TEST_SETTINGS.myWEBSERVICE}/Announcements/list?schoolID=null`;
+const SESSION = { sessionAcademicID: '12', sessionClassId: '101' };
+const NOTICES = [
+  { id: 812, adate: '08 Aug 2025', name: 'Winter Uniform', atype: 'Circular', drive_url: '' },
+  { id: 802, adate: '01 Jun 2025', name: 'Bus Route Change', atype: '', drive_url: null },
+];
+
+async function setup(stored: Record<string, string> = SESSION) {
+  const nav = { navigateForward: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    imports: [AnnoucementPage],
+    providers: [...provideFakes({ stored }), { provide: NavController, useValue: nav }],
+  });
+  await TestBed.compileComponents();
+  const fixture = TestBed.createComponent(AnnoucementPage);
+  const http = TestBed.inject(HttpTestingController);
+  await fixture.whenStable();
+  const enter = async () => {
+    await fixture.componentInstance.fetchData();
+  };
+  const cards = (): HTMLElement[] => [...fixture.nativeElement.querySelectorAll('.notice')];
+  return { fixture, http, nav, enter, cards };
+}
+
+describe('AnnoucementPage', () => {
+  it("loads the class's list on each entry and shows ribbon, title and type", async () => {
+    const { fixture, http, enter, cards, nav } = await setup();
+    await enter();
+    const req = http.expectOne(LIST);
+    expect(req.request.body).toMatchObject({ session_id: '12', class_id: '101' });
+    req.flush({ success: 1, data: NOTICES });
+    await fixture.whenStable();
+    expect(cards().map((c) => c.querySelector('.ribbon')?.textContent?.trim())).toEqual([
+      '08 Aug 2025',
+      '01 Jun 2025',
+    ]);
+    expect(cards()[0].querySelector('.notice-title')?.textContent).toBe('Winter Uniform');
+    // The list wraps every type, the empty one as "()".
+    expect(cards().map((c) => c.querySelector('.notice-type')?.textContent)).toEqual([
+      '(Circular)',
+      '()',
+    ]);
+    (cards()[1].querySelector('.view-more') as HTMLButtonElement).click();
+    expect(nav.navigateForward).toHaveBeenCalledWith(['/annoucementfull', '802']);
+    await enter();
+    http.expectOne(LIST);
+  });
+
+  it.each([
+    ['a refused answer keeps the list', { success: 0, message: 'No' }, 2],
+    ['an answer that is not a record keeps the list', 'oops', 2],
+    ['a success without a list shows none', { success: 1 }, 0],
+  ])('%s', async (_, answer, count) => {
+    const { fixture, http, enter, cards } = await setup();
+    await enter();
+    http.expectOne(LIST).flush({ success: 1, data: NOTICES });
+    await enter();
+    http.expectOne(LIST).flush(answer);
+    await fixture.whenStable();
+    expect(cards()).toHaveLength(count);
+  });
+
+  it.each([
+    ['no session', { sessionClassId: '101' }],
+    ['no class (a teacher)', { sessionAcademicID: '12' }],
+  ])('with %s sends nothing', async (_, stored) => {
+    const { http, enter } = await setup(stored);
+    await enter();
+    http.expectNone(() => true);
+  });
+});

@@ -1,0 +1,46 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular';
+import { ApiService } from '@core/api.service';
+import { isSuccess } from '@core/envelope';
+import { UserService } from '@core/user.service';
+import { PageHeaderComponent } from '../../shared/page-header.component';
+import { SocialFooterComponent } from '../../shared/social-footer.component';
+import { Announcement, announcementsOf } from './announcement';
+
+/** The school's announcements for the child's class, newest first as the school orders them. */
+@Component({
+  selector: 'app-annoucement',
+  templateUrl: './annoucement.page.html',
+  styleUrl: './annoucement.page.scss',
+  imports: [IonContent, IonCard, PageHeaderComponent, SocialFooterComponent],
+})
+export class AnnoucementPage implements ViewWillEnter {
+  private readonly api = inject(ApiService);
+  private readonly user = inject(UserService);
+  private readonly nav = inject(NavController);
+
+  readonly dataList = signal<Announcement[]>([]);
+
+  ionViewWillEnter(): void {
+    void this.fetchData();
+  }
+
+  /** Loads the list again; a refused or missing answer leaves what is shown. */
+  async fetchData(): Promise<void> {
+    const sessionId = await this.user.getData('sessionAcademicID');
+    const classId = await this.user.getData('sessionClassId');
+    if (!sessionId || !classId) return;
+    this.api
+      .post('Announcements/list', { session_id: sessionId, class_id: classId })
+      .subscribe((answer) => {
+        if (isSuccess(answer)) this.dataList.set(announcementsOf(answer.data));
+      });
+  }
+
+  protected viewMore(item: Announcement): void {
+    void this.nav.navigateForward(['/annoucementfull', item.id]);
+  }
+}

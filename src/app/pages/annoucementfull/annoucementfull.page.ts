@@ -1,0 +1,76 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ApiService } from '@core/api.service';
+import { isSuccess } from '@core/envelope';
+import { safeImageUrl, safeLinkUrl } from '@core/urls';
+import { UserService } from '@core/user.service';
+import { ExternalLinksAdapter } from '@platform/external-links';
+import {
+  Announcement,
+  announcementOf,
+  hasPicture,
+  wrappedType,
+} from '@pages/annoucement/announcement';
+import { PageHeaderComponent } from '../../shared/page-header.component';
+import { linkOfClick } from './links';
+
+/** One announcement in full: opened from the list or from a tapped notification. */
+@Component({
+  selector: 'app-annoucementfull',
+  templateUrl: './annoucementfull.page.html',
+  styleUrl: './annoucementfull.page.scss',
+  imports: [IonContent, IonCard, PageHeaderComponent],
+})
+export class AnnoucementfullPage {
+  private readonly api = inject(ApiService);
+  private readonly user = inject(UserService);
+  private readonly links = inject(ExternalLinksAdapter);
+
+  readonly result_id: string = inject(ActivatedRoute).snapshot.paramMap.get('result_id') ?? '';
+  /** The announcement shown; null until its answer has come. */
+  readonly dataList = signal<Announcement | null>(null);
+
+  protected readonly picture = computed(() => {
+    const a = this.dataList();
+    if (!a || !hasPicture(a)) return null;
+    const src = safeImageUrl(a.drive_url);
+    return src ? { src, href: safeLinkUrl(a.drive_url) } : null;
+  });
+
+  constructor() {
+    if (this.result_id !== '') void this.fetchData(this.result_id);
+  }
+
+  async fetchData(result_id: string): Promise<void> {
+    const sessionId = await this.user.getData('sessionAcademicID');
+    const classId = await this.user.getData('sessionClassId');
+    if (!sessionId || !classId) return;
+    this.api
+      .post('Announcements/details', {
+        session_id: sessionId,
+        class_id: classId,
+        ann_id: result_id,
+      })
+      .subscribe((answer) => {
+        if (!isSuccess(answer)) return;
+        const record = announcementOf(answer.data);
+        if (record) this.dataList.set({ ...record, atype: wrappedType(record.atype) });
+      });
+  }
+
+  /** The picture's link leaves the app for the system browser instead of replacing the app. */
+  protected openPicture(event: Event, href: string | null): void {
+    event.preventDefault();
+    if (href) void this.links.open(href);
+  }
+
+  /** Links inside the body open outside the app too; refused addresses do nothing. */
+  protected onBodyClick(event: MouseEvent): void {
+    const link = linkOfClick(event, document.baseURI);
+    if (link === undefined) return;
+    event.preventDefault();
+    if (link) void this.links.open(link);
+  }
+}

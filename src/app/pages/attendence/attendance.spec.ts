@@ -1,0 +1,53 @@
+import { boundOf, highlightsOf, monthRowsOf, totalsOf } from './attendance';
+
+describe('attendance answers', () => {
+  it.each([
+    ['2025-04-01', '2025-04-01'],
+    ['', ''],
+    [null, ''],
+    ['01/04/2025', ''],
+    [20250401, ''],
+  ])('the bound %j opens the calendar to %j', (value, bound) => {
+    expect(boundOf(value)).toBe(bound);
+  });
+
+  it("paints only dated days with a usable colour, keeping the service's colours", () => {
+    expect(
+      highlightsOf([
+        { date: '2025-08-01', textColor: '#fff', backgroundColor: '#028d4c' },
+        { date: '2025-08-02', textColor: 'white', backgroundColor: 'rgb(224, 45, 45)' },
+        { date: '2025-08-04', backgroundColor: '#fa9d12' },
+        { date: '2025-08-05', textColor: 'red;background:url(x)', backgroundColor: '' },
+        { date: 'soon', textColor: '#fff', backgroundColor: '#000' },
+        { textColor: '#fff' },
+        null,
+      ]),
+    ).toEqual([
+      { date: '2025-08-01', textColor: '#fff', backgroundColor: '#028d4c' },
+      { date: '2025-08-02', textColor: 'white', backgroundColor: 'rgb(224, 45, 45)' },
+      { date: '2025-08-04', textColor: 'inherit', backgroundColor: '#fa9d12' },
+    ]);
+    expect(highlightsOf({ date: '2025-08-01' })).toEqual([]);
+  });
+
+  it('shows month cells and totals as they came, numbers as text, anything else empty', () => {
+    expect(
+      monthRowsOf([
+        { month: 'April 2025', present: 21, percentage: '95.45%' },
+        { month: 'May 2025', present: '0', percentage: '-' },
+        { month: { x: 1 }, present: null },
+        'June',
+      ]),
+    ).toEqual([
+      { month: 'April 2025', present: '21', percentage: '95.45%' },
+      { month: 'May 2025', present: '0', percentage: '-' },
+      { month: '', present: '', percentage: '' },
+    ]);
+    expect(totalsOf({ present: 88, percentage: '93.62%' })).toEqual({
+      present: '88',
+      percentage: '93.62%',
+    });
+    expect(totalsOf([1, 2])).toEqual({ present: '', percentage: '' });
+    expect(totalsOf(undefined)).toEqual({ present: '', percentage: '' });
+  });
+});

@@ -1,0 +1,157 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { LoaderService } from '@core/loader.service';
+import { FakeOverlayController, TEST_SETTINGS, provideFakes } from '../../../testing/fakes';
+import { ATTENDANCE_WAIT_MS, AttendencePage } from './attendence.page';
+
+const VIEW = `${TEST_SETTINGS.myWEBSERVICE}/StudentAttendance/view?schoolID=null`;
+const MONTHLY = `${TEST_SETTINGS.myWEBSERVICE}/StudentAttendance/monthly?schoolID=null`;
+const SESSION = { sessionAcademicID: '12', sessionStudentId: '5001' };
+const VIEW_OK = {
+  success: 1,
+  minDate: '2025-04-01',
+  maxDate: '2026-03-31',
+  attendanceData: [
+    { date: '2025-08-01', textColor: '#fff', backgroundColor: '#028d4c' },
+    { date: '2025-08-02', textColor: '#fff', backgroundColor: '#e02d2d' },
+  ],
+};
+const MONTHLY_OK = {
+  success: 1,
+  dataMonthlyAttendance: [
+    { month: 'April 2025', present: 21, percentage: '95.45%' },
+    { month: 'May 2025', present: 0, percentage: '-' },
+  ],
+  dataMonthlyTotals: { present: 21, percentage: '95.45%' },
+};
+
+// The calendar watches its own visibility; jsdom has no IntersectionObserver.
+class NoIntersectionObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+}
+const withObserver = globalThis as { IntersectionObserver?: unknown };
+withObserver.IntersectionObserver ??= NoIntersectionObserver;
+
+const settle = async () => {
+  for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
+};
+
+async function setup(stored: Record<string, string> = SESSION) {
+  TestBed.configureTestingModule({
+    imports: [AttendencePage],
+    providers: provideFakes({ stored }),
+  });
+  await TestBed.compileComponents();
+  const fixture = TestBed.createComponent(AttendencePage);
+  const http = TestBed.inject(HttpTestingController);
+  const loading = TestBed.inject(LoadingController) as unknown as FakeOverlayController;
+  const page = fixture.componentInstance;
+  const root = fixture.nativeElement as HTMLElement;
+  const rows = () =>
+    [...root.querySelectorAll('.months tbody tr')].map((tr) =>
+      [...tr.querySelectorAll('td')].map((td) => td.textContent?.trim()),
+    );
+  const shown = () => loading.created.filter((o) => o.presented && !o.dismissed);
+  const enter = async () => {
+    await page.ionViewWillEnter();
+    await settle();
+  };
+  return { fixture, http, page, root, rows, shown, enter, loading };
+}
+
+describe('AttendencePage', () => {
+  it('sends both requests at once with the fixed dates and fills calendar and table', async () => {
+    const { fixture, http, page, rows, enter, shown, loading } = await setup();
+    await enter();
+    expect(loading.created[0].options['message']).toBe('Please wait...');
+    const view = http.expectOne(VIEW);
+    const monthly = http.expectOne(MONTHLY);
+    for (const req of [view, monthly]) {
+      expect(req.request.body).toMatchObject({
+        session_id: '12',
+        student_id: '5001',
+        date_from: '2024-07-01',
+        date_to: '2024-07-29',
+      });
+    }
+    // The month table fills first: each answer fills its own half.
+    monthly.flush(MONTHLY_OK);
+    await fixture.whenStable();
+    expect(rows()).toEqual([
+      ['April 2025', '21', '95.45%'],
+      ['May 2025', '0', '-'],
+      ['Total', '21', '95.45%'],
+    ]);
+    expect(page.highlightedDates()).toEqual([]);
+    view.flush(VIEW_OK);
+    await fixture.whenStable();
+    expect(page.minDate()).toBe('2025-04-01');
+    expect(page.maxDate()).toBe('2026-03-31');
+    expect(page.highlightedDates()).toEqual(VIEW_OK.attendanceData);
+    const calendar = fixture.nativeElement.querySelector('ion-datetime') as HTMLIonDatetimeElement;
+    expect(calendar.min).toBe('2025-04-01');
+    expect(calendar.max).toBe('2026-03-31');
+    expect(calendar.highlightedDates).toEqual(VIEW_OK.attendanceData);
+    await settle();
+    expect(shown()).toEqual([]);
+  });
+
+  it('refused answers change nothing; the table keeps its heading and total rows', async () => {
+    const { fixture, http, page, rows, enter, shown } = await setup();
+    await enter();
+    http.expectOne(VIEW).flush({ success: 0, message: 'Please provide student_id' });
+    http.expectOne(MONTHLY).flush('not json', { status: 200, statusText: 'OK' });
+    await fixture.whenStable();
+    expect(rows()).toEqual([['Total', '', '']]);
+    expect(page.minDate()).toBe('');
+    const calendar = fixture.nativeElement.querySelector('ion-datetime') as HTMLIonDatetimeElement;
+    expect(calendar.min).toBeUndefined();
+    await settle();
+    expect(shown()).toEqual([]);
+  });
+
+  it('a later entry keeps the earlier data until new answers replace it', async () => {
+    const { fixture, http, rows, enter } = await setup();
+    await enter();
+    http.expectOne(VIEW).flush(VIEW_OK);
+    http.expectOne(MONTHLY).flush(MONTHLY_OK);
+    await enter();
+    http.expectOne(VIEW).flush({ success: 0 });
+    http.expectOne(MONTHLY).flush({ success: 0 });
+    await fixture.whenStable();
+    expect(rows()).toHaveLength(3);
+  });
+
+  it('with no pupil stored the requests still go, with null', async () => {
+    const { http, enter } = await setup({ sessionAcademicID: '12' });
+    await enter();
+    expect(http.expectOne(VIEW).request.body).toMatchObject({ session_id: '12', student_id: null });
+    expect(http.expectOne(MONTHLY).request.body).toMatchObject({ student_id: null });
+  });
+
+  it('an answer that never comes leaves the busy indicator to the 7-second timer', async () => {
+    const { http, page } = await setup();
+    const hide = vi.spyOn(TestBed.inject(LoaderService), 'hide');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      page.sessionId = '12';
+      page.showAttendance();
+      http.expectOne(VIEW).flush(VIEW_OK);
+      http.expectOne(MONTHLY);
+      vi.advanceTimersByTime(ATTENDANCE_WAIT_MS - 1);
+      expect(hide).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(hide).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+      // Let the indicator's overlay finish appearing before the test's injector goes.
+      await settle();
+    }
+  });
+});

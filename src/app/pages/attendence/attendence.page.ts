@@ -1,0 +1,107 @@
+import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { ApiService } from '@core/api.service';
+import { isSuccess } from '@core/envelope';
+import { LoaderService } from '@core/loader.service';
+import { UserService } from '@core/user.service';
+import { PageHeaderComponent } from '../../shared/page-header.component';
+import { SocialFooterComponent } from '../../shared/social-footer.component';
+import {
+  DayHighlight,
+  MonthRow,
+  Totals,
+  boundOf,
+  highlightsOf,
+  monthRowsOf,
+  totalsOf,
+} from './attendance';
+
+/** The busy indicator is taken down this long after the requests went out, answered or not. */
+export const ATTENDANCE_WAIT_MS = 7000;
+
+/** The range the requests name; the web service answers for the whole session whatever they say. */
+export const DATE_FROM = '2024-07-01';
+export const DATE_TO = '2024-07-29';
+
+/** A pupil's attendance: the painted day calendar and the table by month. */
+@Component({
+  selector: 'app-attendence',
+  templateUrl: './attendence.page.html',
+  styleUrl: './attendence.page.scss',
+  imports: [IonContent, IonDatetime, PageHeaderComponent, SocialFooterComponent],
+})
+export class AttendencePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
+  private readonly api = inject(ApiService);
+  private readonly user = inject(UserService);
+  private readonly loader = inject(LoaderService);
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  sessionId: string | number | null = 0;
+  studentId: string | number | null = 0;
+  readonly minDate = signal('');
+  readonly maxDate = signal('');
+  readonly highlightedDates = signal<DayHighlight[]>([]);
+  readonly monthlyAttendance = signal<MonthRow[]>([]);
+  readonly monthlyTotals = signal<Totals>({ present: '', percentage: '' });
+
+  async ionViewWillEnter(): Promise<void> {
+    this.sessionId = await this.user.getData('sessionAcademicID');
+    this.studentId = await this.user.getData('sessionStudentId');
+    this.showAttendance();
+  }
+
+  ionViewWillLeave(): void {
+    this.stopTimer();
+  }
+
+  ngOnDestroy(): void {
+    this.stopTimer();
+  }
+
+  showAttendance(): void {
+    void this.loader.showWait();
+    const body = () => ({
+      session_id: this.sessionId,
+      student_id: this.studentId,
+      date_from: DATE_FROM,
+      date_to: DATE_TO,
+    });
+    let open = 2;
+    // The indicator goes when both requests have ended, or at the latest by the timer.
+    const settle = () => {
+      open -= 1;
+      if (open === 0 && this.timer !== undefined) this.endWait();
+    };
+    this.stopTimer();
+    this.timer = setTimeout(() => this.endWait(), ATTENDANCE_WAIT_MS);
+    this.api.post('StudentAttendance/view', body()).subscribe({
+      next: (answer) => {
+        if (!isSuccess(answer)) return;
+        this.maxDate.set(boundOf(answer['maxDate']));
+        this.minDate.set(boundOf(answer['minDate']));
+        this.highlightedDates.set(highlightsOf(answer['attendanceData']));
+      },
+      complete: settle,
+    });
+    this.api.post('StudentAttendance/monthly', body()).subscribe({
+      next: (answer) => {
+        if (!isSuccess(answer)) return;
+        this.monthlyAttendance.set(monthRowsOf(answer['dataMonthlyAttendance']));
+        this.monthlyTotals.set(totalsOf(answer['dataMonthlyTotals']));
+      },
+      complete: settle,
+    });
+  }
+
+  private endWait(): void {
+    this.stopTimer();
+    this.loader.hide();
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}

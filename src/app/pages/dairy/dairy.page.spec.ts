@@ -1,0 +1,170 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ExternalLinksAdapter } from '@platform/external-links';
+import { FakeOverlayController, TEST_SETTINGS, provideFakes } from '../../../testing/fakes';
+import { DairyPage } from './dairy.page';
+
+/** Node's environment: setting TZ there changes the zone that Date works in. */
+const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
+  .process.env;
+
+const LIST = `${TEST_SETTINGS.myWEBSERVICE}/DigitalDiary/list?schoolID=null`;
+const SESSION = { sessionAcademicID: '12', sessionClassId: '101', sessionStudentId: '5001' };
+
+/** Lets the session reads and the busy indicator's lazy overlay code run. */
+const settle = async () => {
+  for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
+};
+
+/** Busy indicators on screen: presented and not dismissed. */
+const shownIndicators = (loading: FakeOverlayController) =>
+  loading.created.filter((o) => o.presented && !o.dismissed);
+
+async function setup(stored: Record<string, string> = SESSION) {
+  const links = { open: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    imports: [DairyPage],
+    providers: [...provideFakes({ stored }), { provide: ExternalLinksAdapter, useValue: links }],
+  });
+  await TestBed.compileComponents();
+  const fixture = TestBed.createComponent(DairyPage);
+  const http = TestBed.inject(HttpTestingController);
+  const loading = TestBed.inject(LoadingController) as unknown as FakeOverlayController;
+  const page = fixture.componentInstance;
+  const root = fixture.nativeElement as HTMLElement;
+  const remarks = () => [...root.querySelectorAll('.remark')] as HTMLElement[];
+  return { fixture, http, loading, page, root, remarks, links };
+}
+
+describe('DairyPage', () => {
+  const tz = env['TZ'];
+  afterEach(() => {
+    vi.useRealTimers();
+    env['TZ'] = tz;
+  });
+
+  it("near midnight the first request asks for the phone's local day, not the UTC one", async () => {
+    env['TZ'] = 'Asia/Kolkata';
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-08-09T18:50:00Z')); // 00:20 on 10 August in India
+    const { page, http } = await setup();
+    vi.useRealTimers();
+    page.ionViewWillEnter();
+    await settle();
+    const req = http.expectOne(LIST);
+    expect(req.request.body).toMatchObject({
+      session_id: '12',
+      class_id: '101',
+      student_id: '5001',
+      sdatev: '2025-08-10',
+    });
+  });
+
+  it("shows the answer's day and remarks, sanitised, with pictures only where there is one", async () => {
+    const { fixture, page, http, loading, remarks, root } = await setup();
+    page.ionViewWillEnter();
+    await settle();
+    expect(loading.created[0].options['message']).toBe('Please_wait...');
+    http.expectOne(LIST).flush({
+      dateShow: '2025-08-09',
+      data: [
+        {
+          message: '<b>Maths:</b> worksheet<script>window.x=1</script>',
+          drive_url: 'https://s.test/w.svg',
+        },
+        { message: '<p onclick="window.x=2">Read</p>', drive_url: null },
+        { message: 'Art', drive_url: 'javascript:alert(1)' },
+      ],
+    });
+    await fixture.whenStable();
+    await settle();
+    expect(shownIndicators(loading)).toEqual([]);
+    expect((root.querySelector('ion-input') as HTMLIonInputElement).value).toBe('2025-08-09');
+    expect(remarks()).toHaveLength(3);
+    expect(remarks()[0].querySelector('legend')?.textContent).toBe('REMARKS:');
+    expect(remarks()[0].querySelector('b')?.textContent).toBe('Maths:');
+    expect(root.querySelector('script, [onclick]')).toBeNull();
+    expect(remarks().map((r) => r.querySelector('img')?.getAttribute('src') ?? null)).toEqual([
+      'https://s.test/w.svg',
+      null,
+      null,
+    ]);
+  });
+
+  it('a picked day is sent only after "Show", one second later, once per tap', async () => {
+    const { fixture, page, http, root } = await setup();
+    page.ionViewWillEnter();
+    await settle();
+    http.expectOne(LIST).flush({ dateShow: '2025-08-10', data: [{ message: 'today' }] });
+    await fixture.whenStable();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const input = root.querySelector('ion-input') as HTMLElement;
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '2025-08-07' } }));
+    http.expectNone(LIST);
+    page.showData();
+    page.showData();
+    expect(page.dataList()).toEqual([]);
+    vi.advanceTimersByTime(999);
+    http.expectNone(LIST);
+    vi.advanceTimersByTime(1);
+    vi.useRealTimers();
+    await settle();
+    const reqs: TestRequest[] = http.match(LIST);
+    expect(reqs.map((r) => r.request.body['sdatev'])).toEqual(['2025-08-07', '2025-08-07']);
+  });
+
+  it('leaving the screen stops a pending "Show"', async () => {
+    const { page, http } = await setup();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    page.showData();
+    page.ionViewWillLeave();
+    vi.advanceTimersByTime(2000);
+    vi.useRealTimers();
+    await settle();
+    http.expectNone(LIST);
+  });
+
+  it.each([
+    ['a refused answer', { success: 0, message: 'Please provide sdatev' }],
+    ['an answer that is not a record', 'oops'],
+    ['an answer with wrong types', { dateShow: 20250809, data: 'none' }],
+  ])('%s empties the field and the list, and ends the busy indicator', async (_, answer) => {
+    const { fixture, page, http, loading, remarks, root } = await setup();
+    page.ionViewWillEnter();
+    await settle();
+    http.expectOne(LIST).flush({ dateShow: '2025-08-10', data: [{ message: 'x' }] });
+    page.ionViewWillEnter();
+    await settle();
+    http.expectOne(LIST).flush(answer);
+    await fixture.whenStable();
+    expect(remarks()).toHaveLength(0);
+    expect((root.querySelector('ion-input') as HTMLIonInputElement).value).toBe('');
+    await settle();
+    expect(loading.created).toHaveLength(2);
+    expect(shownIndicators(loading)).toEqual([]);
+  });
+
+  it('a request that fails on the way ends the busy indicator too', async () => {
+    const { fixture, page, http, loading } = await setup();
+    page.ionViewWillEnter();
+    await settle();
+    http.expectOne(LIST).flush('<html>', { status: 502, statusText: 'Bad Gateway' });
+    await fixture.whenStable();
+    await settle();
+    expect(loading.created).toHaveLength(1);
+    expect(shownIndicators(loading)).toEqual([]);
+  });
+
+  it('without a class sends nothing; without a pupil sends null', async () => {
+    const none = await setup({ sessionAcademicID: '12' });
+    none.page.ionViewWillEnter();
+    await settle();
+    none.http.expectNone(LIST);
+    TestBed.resetTestingModule();
+    const noPupil = await setup({ sessionAcademicID: '12', sessionClassId: '101' });
+    noPupil.page.ionViewWillEnter();
+    await settle();
+    expect(noPupil.http.expectOne(LIST).request.body).toMatchObject({ student_id: null });
+  });
+});

@@ -1,0 +1,119 @@
+import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { ApiService } from '@core/api.service';
+import { isRecord } from '@core/envelope';
+import { LoaderService } from '@core/loader.service';
+import { safeImageUrl, safeLinkUrl } from '@core/urls';
+import { UserService } from '@core/user.service';
+import { ExternalLinksAdapter } from '@platform/external-links';
+import { linkOfClick } from '@pages/annoucementfull/links';
+import { PageHeaderComponent } from '../../shared/page-header.component';
+import { DiaryEntry, dayOf, diaryEntriesOf, localDay } from './diary';
+
+/** The time "Show" waits before it loads the picked day. */
+export const SHOW_DELAY_MS = 1000;
+
+/** The class diary ("DAILY LOG") of one day, picked in the date field. */
+@Component({
+  selector: 'app-dairy',
+  templateUrl: './dairy.page.html',
+  styleUrl: './dairy.page.scss',
+  imports: [IonContent, IonInput, IonButton, PageHeaderComponent],
+})
+export class DairyPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
+  private readonly api = inject(ApiService);
+  private readonly user = inject(UserService);
+  private readonly loader = inject(LoaderService);
+  private readonly links = inject(ExternalLinksAdapter);
+  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+
+  /** The day asked for: the phone's local date at creation, then the date field's pick. */
+  sdatev = localDay(new Date());
+  /** The day the web service says it answered for, shown in the date field. */
+  readonly dataShow = signal('');
+  readonly dataList = signal<DiaryEntry[]>([]);
+
+  ionViewWillEnter(): void {
+    void this.fetchData();
+  }
+
+  ionViewWillLeave(): void {
+    this.stopPending();
+  }
+
+  ngOnDestroy(): void {
+    this.stopPending();
+  }
+
+  async fetchData(): Promise<void> {
+    this.dataList.set([]);
+    // This screen's busy text is not translated.
+    void this.loader.show('Please_wait...');
+    const sessionId = await this.user.getData('sessionAcademicID');
+    const classId = await this.user.getData('sessionClassId');
+    // Without a class nothing is asked; the busy indicator closes by its own time limit.
+    if (!sessionId || !classId) return;
+    const studentId = await this.user.getData('sessionStudentId');
+    let answered = false;
+    this.api
+      .post('DigitalDiary/list', {
+        session_id: sessionId,
+        class_id: classId,
+        student_id: studentId,
+        sdatev: this.sdatev,
+      })
+      .subscribe({
+        next: (answer) => {
+          answered = true;
+          const body = isRecord(answer) ? answer : {};
+          this.dataShow.set(dayOf(body['dateShow']));
+          this.dataList.set(diaryEntriesOf(body['data']));
+          this.loader.hide();
+        },
+        // A request that failed on the way also ends the busy indicator.
+        complete: () => {
+          if (!answered) this.loader.hide();
+        },
+      });
+  }
+
+  protected onDateChange(value: unknown): void {
+    const day = dayOf(value);
+    if (day) this.sdatev = day;
+  }
+
+  showData(): void {
+    this.dataList.set([]);
+    const timer = setTimeout(() => {
+      this.pending.delete(timer);
+      void this.fetchData();
+    }, SHOW_DELAY_MS);
+    this.pending.add(timer);
+  }
+
+  protected pictureOf(entry: DiaryEntry): { src: string; href: string | null } | null {
+    if (entry.drive_url === null || entry.drive_url === '') return null;
+    const src = safeImageUrl(entry.drive_url);
+    return src ? { src, href: safeLinkUrl(entry.drive_url) } : null;
+  }
+
+  protected openPicture(event: Event, href: string | null): void {
+    event.preventDefault();
+    if (href) void this.links.open(href);
+  }
+
+  protected onRemarkClick(event: MouseEvent): void {
+    const link = linkOfClick(event, document.baseURI);
+    if (link === undefined) return;
+    event.preventDefault();
+    if (link) void this.links.open(link);
+  }
+
+  private stopPending(): void {
+    for (const timer of this.pending) clearTimeout(timer);
+    this.pending.clear();
+  }
+}

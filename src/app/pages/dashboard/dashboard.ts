@@ -1,0 +1,111 @@
+import { isOne, isRecord, isSuccess, textOf } from '@core/envelope';
+
+/** What a tile does when tapped: open a route, run the fee-details gate, or open the escort card. */
+export type TileAction =
+  | { kind: 'route'; url: string }
+  | { kind: 'fees' }
+  | { kind: 'escort' };
+
+export interface Tile {
+  label: string;
+  icon: string;
+  /** Shown only while tests are switched on at the school. */
+  testsOnly?: boolean;
+  action: TileAction;
+  /** The tile's colour (a CSS colour), for its icon badge. */
+  tint: string;
+}
+
+export const PARENT_TILES: readonly Tile[] = [
+  { label: 'Announcements', icon: 'star-half', action: { kind: 'route', url: '/annoucement' }, tint: '#f59e0b' },
+  { label: 'Fee Details', icon: 'cash', action: { kind: 'fees' }, tint: '#16a34a' },
+  { label: 'Time Table', icon: 'timer', action: { kind: 'route', url: '/timetable' }, tint: '#0ea5e9' },
+  { label: 'Attendence', icon: 'calendar', action: { kind: 'route', url: '/attendence' }, tint: '#8b5cf6' },
+  { label: 'Lesson Plan', icon: 'calendar', action: { kind: 'route', url: '/lessonplan' }, tint: '#ec4899' },
+  { label: 'Tests', icon: 'book', testsOnly: true, action: { kind: 'route', url: '/tests' }, tint: '#ef4444' },
+  { label: 'Escort Card', icon: 'id-card-outline', action: { kind: 'escort' }, tint: '#14b8a6' },
+  { label: 'Fee Transaction', icon: 'card', action: { kind: 'route', url: '/fee-transaction' }, tint: '#1e3a8a' },
+];
+
+export const TEACHER_TILES: readonly Tile[] = [
+  { label: 'Tests', icon: 'book', testsOnly: true, action: { kind: 'route', url: '/tests' }, tint: '#ef4444' },
+  { label: 'Photos', icon: 'folder', action: { kind: 'route', url: '/gallery' }, tint: '#f59e0b' },
+  { label: 'Videos', icon: 'camera', action: { kind: 'route', url: '/video-gallery' }, tint: '#0ea5e9' },
+];
+
+/** The tiles shown: the teacher's for "TEACHER", the parent's for any other or no user type. */
+export function tilesFor(userType: string | null | undefined, isTestEnable: boolean): Tile[] {
+  const tiles = userType === 'TEACHER' ? TEACHER_TILES : PARENT_TILES;
+  return tiles.filter((t) => isTestEnable || !t.testsOnly);
+}
+
+/**
+ * Whether a site-settings answer switches the tests off: a successful answer whose
+ * `data.tests_enabled` is not "1" (the number 1 counts as "1"; a missing value does not).
+ * A refused or malformed answer says nothing.
+ */
+export function testsSwitchedOff(answer: unknown): boolean {
+  if (!isSuccess(answer)) return false;
+  const data = isRecord(answer.data) ? answer.data : {};
+  return !isOne(data['tests_enabled']);
+}
+
+/** The access kinds of the gate. */
+export type AccessKind = 'fees' | 'qrpayment';
+
+/** What the gate does with the answer of Users/getAppMobileAccess. */
+export type GateOutcome = 'ignore' | 'open' | 'deny';
+
+export function gateOutcome(answer: unknown): GateOutcome {
+  if (!isSuccess(answer)) return 'ignore';
+  return isOne(answer['app_mobile_access']) ? 'open' : 'deny';
+}
+
+/** The header of the gate's refusal alert. */
+export function gateAlertHeader(kind: string): string {
+  return kind === 'fees' ? 'Access for Fee Details' : 'Access for QR Payment';
+}
+
+export const GATE_DENIED_MESSAGE =
+  'You can not access this section at this moment. Please contact to school administrator';
+
+type Id = string | number;
+
+/** The fee-details page of a pupil: FEE_DETAILS_URL?id=&cid=&sid=. */
+export function feeDetailsUrl(base: string, studentId: Id, cid: Id, sid: Id): string {
+  const q = (v: Id) => encodeURIComponent(String(v));
+  return `${base}?id=${q(studentId)}&cid=${q(cid)}&sid=${q(sid)}`;
+}
+
+/** The escort card page: myWEBSERVICE/IdentityCard/escortCard?id=&mobile=. */
+export function escortCardUrl(webService: string, studentId: Id, mobile: string): string {
+  return `${webService}/IdentityCard/escortCard?id=${encodeURIComponent(String(studentId))}&mobile=${encodeURIComponent(mobile)}`;
+}
+
+/** One slide of the home gallery. */
+export interface HomeGalleryItem {
+  gallery_type: string;
+  gallery_url: string;
+  gallery_thumb: string;
+}
+
+/** The slides of a home gallery answer (`data`); entries that are not records are left out. */
+export function galleryItemsOf(answer: unknown): HomeGalleryItem[] {
+  if (!isSuccess(answer) || !Array.isArray(answer.data)) return [];
+  return answer.data.filter(isRecord).map((item) => ({
+    gallery_type: textOf(item['gallery_type']),
+    gallery_url: textOf(item['gallery_url']),
+    gallery_thumb: textOf(item['gallery_thumb']),
+  }));
+}
+
+/** The tags of a home gallery answer (`tagList`): texts (numbers as text), empty ones left out. */
+export function tagsOf(answer: unknown): string[] {
+  if (!isSuccess(answer) || !Array.isArray(answer['tagList'])) return [];
+  return answer['tagList'].map(textOf).filter((t) => t !== '');
+}
+
+/** The session store's text for an identifier, or the start value when nothing is stored. */
+export function storedOr<T extends string | number>(value: string | null, fallback: T): string | T {
+  return value === null ? fallback : value;
+}

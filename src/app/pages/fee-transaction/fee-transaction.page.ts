@@ -1,0 +1,115 @@
+import { Component, OnDestroy, WritableSignal, inject, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { calendarOutline, cardOutline, documentTextOutline, receiptOutline } from 'ionicons/icons';
+import { ApiService } from '@core/api.service';
+import { isSuccess, messageOf } from '@core/envelope';
+import { LoaderService } from '@core/loader.service';
+import { SessionKey, UserService } from '@core/user.service';
+import { FeeTransactionCard, transactionCards } from './fee-transaction';
+
+/** The screen asks for the list this long after it is entered. */
+export const FEE_TRANSACTION_DELAY_MS = 500;
+
+/** The payments the school has booked for the pupil, each with the fee parts it paid. */
+@Component({
+  selector: 'app-fee-transaction',
+  templateUrl: './fee-transaction.page.html',
+  styleUrl: './fee-transaction.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonIcon,
+  ],
+})
+export class FeeTransactionPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
+  private readonly api = inject(ApiService);
+  private readonly user = inject(UserService);
+  private readonly loader = inject(LoaderService);
+
+  readonly student_id = signal('');
+  readonly class_id = signal('');
+  readonly session_id = signal('');
+  readonly transactionList = signal<FeeTransactionCard[]>([]);
+  readonly isErrorMessage = signal(false);
+
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    addIcons({ calendarOutline, receiptOutline, documentTextOutline, cardOutline });
+  }
+
+  /**
+   * Starts the three session reads and asks 500 ms later with whatever they have given by then:
+   * a read that has not finished leaves its field as it was.
+   */
+  ionViewWillEnter(): void {
+    this.read('sessionStudentId', this.student_id);
+    this.read('sessionClassId', this.class_id);
+    this.read('sessionAcademicID', this.session_id);
+    this.stopTimer();
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.getFeeTransaction();
+    }, FEE_TRANSACTION_DELAY_MS);
+  }
+
+  ionViewDidLeave(): void {
+    this.stopTimer();
+  }
+
+  ngOnDestroy(): void {
+    this.stopTimer();
+  }
+
+  getFeeTransaction(): void {
+    void this.loader.showWait();
+    const body = {
+      student_id: this.student_id(),
+      class_id: this.class_id(),
+      session_id: this.session_id(),
+    };
+    // The indicator closes when the answer has been handled, and also when the answer was no
+    // JSON (the client then completes without one); an answer that never comes leaves it to its
+    // own time limit.
+    this.api.post('Fees/getFeeTransaction', body).subscribe({
+      next: (answer) => {
+        if (isSuccess(answer)) {
+          this.transactionList.set(transactionCards(answer['transaction_history']));
+          this.isErrorMessage.set(true);
+        } else {
+          // A refusal without a message has nothing to tell.
+          const message = messageOf(answer);
+          if (message !== '') void this.loader.showToast(message);
+        }
+      },
+      complete: () => this.loader.hide(),
+    });
+  }
+
+  private read(key: SessionKey, field: WritableSignal<string>): void {
+    void this.user.getData(key).then((value) => field.set(value ?? ''));
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}

@@ -1,0 +1,69 @@
+import { Component, DestroyRef, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ApiService } from '@core/api.service';
+import { messageOf } from '@core/envelope';
+import { LoaderService } from '@core/loader.service';
+import { EMAIL_PATTERN, FORGOT_WAIT_TEXT, RETURN_DELAY_MS } from './forgot';
+
+/** Password reset: the web service mails instructions to a registered address. */
+@Component({
+  selector: 'app-forgot',
+  templateUrl: './forgot.page.html',
+  styleUrl: './forgot.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonButton,
+  ],
+})
+export class ForgotPage {
+  private readonly api = inject(ApiService);
+  private readonly loader = inject(LoaderService);
+  private readonly nav = inject(NavController);
+  private returnTimer: ReturnType<typeof setTimeout> | undefined;
+
+  readonly forgotForm = new FormGroup({
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern(EMAIL_PATTERN)],
+    }),
+  });
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.returnTimer));
+  }
+
+  forgotPassword(): void {
+    if (this.forgotForm.invalid) return;
+    void this.loader.show(FORGOT_WAIT_TEXT);
+    const email = this.forgotForm.controls.email.value;
+    this.api.post('driver_forgotpassword.php', { email }).subscribe((answer) => {
+      this.loader.hide();
+      const message = messageOf(answer);
+      if (message) void this.loader.showToast(message);
+      clearTimeout(this.returnTimer);
+      this.returnTimer = setTimeout(() => {
+        void this.nav.navigateRoot('/login', { replaceUrl: true });
+      }, RETURN_DELAY_MS);
+    });
+  }
+}

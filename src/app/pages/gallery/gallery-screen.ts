@@ -1,0 +1,85 @@
+import { Directive, ElementRef, afterRenderEffect, inject, signal, viewChild } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
+import type { SwiperContainer } from 'swiper/element';
+import { ApiService } from '@core/api.service';
+import { isSuccess } from '@core/envelope';
+import { UserService } from '@core/user.service';
+import { CarouselStarter } from './carousel';
+import { galleryBody, isTeacher, tagsOf } from './gallery';
+
+/**
+ * What the photo and the video gallery share: the loads by user type, the tag row, and the
+ * main carousel linked to its thumbnail strip. The items are filtered by the web service.
+ */
+@Directive()
+export abstract class GalleryScreen<Slide> implements ViewWillEnter {
+  private readonly api = inject(ApiService);
+  private readonly user = inject(UserService);
+  private readonly carousels = inject(CarouselStarter);
+
+  readonly userType = signal('');
+  readonly selectedTag = signal('');
+  readonly galleryList = signal<Slide[]>([]);
+  readonly tagList = signal<string[]>([]);
+
+  protected abstract readonly endpoint: string;
+  protected abstract slidesOf(data: unknown): Slide[];
+
+  private readonly main = viewChild<ElementRef<SwiperContainer>>('main');
+  private readonly thumbs = viewChild<ElementRef<SwiperContainer>>('thumbs');
+
+  constructor() {
+    // Each answer renders fresh carousel elements; start them once they are in the page.
+    afterRenderEffect(() => {
+      const main = this.main()?.nativeElement;
+      const thumbs = this.thumbs()?.nativeElement;
+      if (main && thumbs) this.carousels.link(main, thumbs);
+    });
+  }
+
+  ionViewWillEnter(): void {
+    void this.enter();
+  }
+
+  async enter(): Promise<void> {
+    this.userType.set((await this.user.getData('sessionUserType')) ?? '');
+    await this.load();
+  }
+
+  /** The loader is chosen anew at each load. */
+  load(): Promise<void> {
+    return isTeacher(this.userType()) ? this.fetchGalleryByTeacher() : this.fetchGallery();
+  }
+
+  async fetchGallery(): Promise<void> {
+    const academicId = await this.user.getData('sessionAcademicID');
+    const classId = await this.user.getData('sessionClassId');
+    this.send(galleryBody({ userType: this.userType(), academicId, classId }, this.selectedTag()));
+  }
+
+  async fetchGalleryByTeacher(): Promise<void> {
+    const academicId = await this.user.getData('sessionAcademicID');
+    this.send(galleryBody({ userType: this.userType(), academicId, classId: null }, this.selectedTag()));
+  }
+
+  doActiveTag(tag: string): void {
+    this.selectedTag.set(tag);
+    void this.load();
+  }
+
+  /** The close icon of the chosen tag: clears the filter without choosing the tag again. */
+  closTag(event: Event): void {
+    event.stopPropagation();
+    this.selectedTag.set('');
+    void this.load();
+  }
+
+  private send(body: ReturnType<typeof galleryBody>): void {
+    if (!body) return;
+    this.api.post(this.endpoint, body).subscribe((answer) => {
+      if (!isSuccess(answer)) return;
+      this.galleryList.set(this.slidesOf(answer['data']));
+      this.tagList.set(tagsOf(answer['tagList']));
+    });
+  }
+}

@@ -1,0 +1,23 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { PageHeaderComponent } from '../../shared/page-header.component';
+import { SocialFooterComponent } from '../../shared/social-footer.component';
+import { GalleryScreen } from './gallery-screen';
+import { GalleryTagsComponent } from './gallery-tags.component';
+import { PhotoSlide, photoSlides } from './gallery';
+
+/** The school's photos in a carousel with thumbnails, filtered by tag. */
+@Component({
+  selector: 'app-gallery',
+  templateUrl: './gallery.page.html',
+  styleUrl: './gallery.page.scss',
+  imports: [PageHeaderComponent, SocialFooterComponent, GalleryTagsComponent, IonContent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class GalleryPage extends GalleryScreen<PhotoSlide> {
+  protected readonly endpoint = 'Media/photoList';
+
+  protected slidesOf(data: unknown): PhotoSlide[] {
+    return photoSlides(data);
+  }
+}

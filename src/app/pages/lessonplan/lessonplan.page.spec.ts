@@ -1,0 +1,64 @@
+import { TestBed } from '@angular/core/testing';
+import { provideFakes } from '../../../testing/fakes';
+import { LessonplanPage } from './lessonplan.page';
+
+// ion-datetime watches its own visibility; jsdom has no IntersectionObserver.
+class NoIntersectionObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+}
+
+beforeAll(() => vi.stubGlobal('IntersectionObserver', NoIntersectionObserver));
+afterAll(() => vi.unstubAllGlobals());
+
+async function setup() {
+  TestBed.configureTestingModule({ imports: [LessonplanPage], providers: provideFakes() });
+  await TestBed.compileComponents();
+  const fixture = TestBed.createComponent(LessonplanPage);
+  await fixture.whenStable();
+  const el = fixture.nativeElement as HTMLElement;
+  const pick = async (value: string) => {
+    fixture.componentInstance.getDateWiseData(new CustomEvent('ionChange', { detail: { value } }));
+    await fixture.whenStable();
+  };
+  return { el, pick, page: fixture.componentInstance };
+}
+
+describe('LessonplanPage', () => {
+  it('starts on the built-in day with its plan', async () => {
+    const { el } = await setup();
+    expect(el.querySelector('.plan-title')?.textContent?.trim()).toBe('Wednesday, 3 september 2025');
+    expect(el.querySelector('.plan-body')?.textContent).toContain('Drawing basic shapes: Circle, Square, Triangle');
+  });
+
+  it.each([
+    ['2025-09-01', 'Monday, 1 september 2025'],
+    ['2025-10-15T09:00:00', 'Wednesday, 15 october 2025'],
+  ])('a pick of %s shows "%s" and "No data found!"', async (value, title) => {
+    const { el, pick } = await setup();
+    await pick(value);
+    expect(el.querySelector('.plan-title')?.textContent?.trim()).toBe(title);
+    expect(el.querySelector('.no-data')?.textContent).toBe('No data found!');
+  });
+
+  it('marks the two fixed days and has open bounds', async () => {
+    const { page } = await setup();
+    expect(page.highlightedDates).toEqual([
+      { date: '2025-09-01', textColor: '#fff', backgroundColor: '#017b01' },
+      { date: '2025-09-03', textColor: '#fff', backgroundColor: '#017b01' },
+    ]);
+    expect([page.minDate, page.maxDate]).toEqual(['', '']);
+  });
+
+  it('picking the built-in day again brings its plan back', async () => {
+    const { el, pick } = await setup();
+    await pick('2025-09-01');
+    await pick('2025-09-03');
+    expect(el.querySelector('.no-data')).toBeNull();
+    expect(el.querySelector('.plan-body')?.textContent).toContain('Activity:');
+  });
+});

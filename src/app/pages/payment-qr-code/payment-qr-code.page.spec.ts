@@ -1,0 +1,47 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TEST_SETTINGS, provideFakes } from '../../../testing/fakes';
+import { PaymentQrCodePage } from './payment-qr-code.page';
+
+async function setup() {
+  TestBed.configureTestingModule({ imports: [PaymentQrCodePage], providers: provideFakes() });
+  await TestBed.compileComponents();
+  const fixture = TestBed.createComponent(PaymentQrCodePage);
+  const http = TestBed.inject(HttpTestingController);
+  const el = fixture.nativeElement as HTMLElement;
+  const load = async (answer: object) => {
+    fixture.componentInstance.ionViewWillEnter();
+    const req = http.expectOne((r) => r.url.startsWith(`${TEST_SETTINGS.myWEBSERVICE}/PaymentQrCode/qrCode?schoolID=`));
+    expect(req.request.method).toBe('GET');
+    req.flush(answer);
+    await fixture.whenStable();
+  };
+  return { el, load, picture: () => el.querySelector('img.qr')?.getAttribute('src') ?? null };
+}
+
+describe('PaymentQrCodePage', () => {
+  it('shows the picture of a successful answer under the title', async () => {
+    const { el, load, picture } = await setup();
+    await load({ success: 1, qr_code_image: 'https://school.test/qr.svg' });
+    expect(el.querySelector('.title')?.textContent).toBe('Payment QR Code');
+    expect(picture()).toBe('https://school.test/qr.svg');
+  });
+
+  it.each([
+    ['the empty text', { success: 1, qr_code_image: '' }],
+    ['a script address', { success: 1, qr_code_image: 'javascript:alert(1)' }],
+    ['no address', { success: 1 }],
+    ['an address that is no text', { success: 1, qr_code_image: { src: 'x' } }],
+  ])('%s shows no picture', async (_what, answer) => {
+    const { load, picture } = await setup();
+    await load(answer);
+    expect(picture()).toBeNull();
+  });
+
+  it('keeps the picture when a later answer is refused', async () => {
+    const { load, picture } = await setup();
+    await load({ success: 1, qr_code_image: 'https://school.test/qr.svg' });
+    await load({ success: 0, message: 'This school has not set up QR payment yet' });
+    expect(picture()).toBe('https://school.test/qr.svg');
+  });
+});

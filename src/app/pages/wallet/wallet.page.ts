@@ -1,0 +1,103 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, calendar, newspaper, pricetag, wallet } from 'ionicons/icons';
+import { ApiService } from '@core/api.service';
+import { isSuccess, messageOf } from '@core/envelope';
+import { LoaderService } from '@core/loader.service';
+import { SETTINGS } from '@core/settings';
+import { UserService } from '@core/user.service';
+import {
+  WalletTransaction,
+  amountSuffix,
+  balanceOf,
+  isCredit,
+  transactionsOf,
+  walletSwitchedOn,
+} from './wallet';
+
+/** The wallet's balance and its history of credits (top-ups) and debits (test purchases). */
+@Component({
+  selector: 'app-wallet',
+  templateUrl: './wallet.page.html',
+  styleUrl: './wallet.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonCard,
+    IonIcon,
+  ],
+})
+export class WalletPage implements ViewWillEnter {
+  private readonly api = inject(ApiService);
+  private readonly user = inject(UserService);
+  private readonly loader = inject(LoaderService);
+  private readonly nav = inject(NavController);
+
+  readonly walletLists = signal<WalletTransaction[]>([]);
+  readonly wallet_balance = signal('0.00');
+  readonly curency_sign = inject(SETTINGS).CURRENCY_SYMBOL;
+  parent_id = '';
+  readonly isWalletEnabled = signal(true);
+  readonly isErrorMessage = signal(false);
+
+  protected readonly isCredit = isCredit;
+  protected readonly amountSuffix = amountSuffix;
+
+  constructor() {
+    addIcons({ add, calendar, newspaper, pricetag, wallet });
+  }
+
+  ionViewWillEnter(): void {
+    void this.user.getData('sessionUserID').then((id) => {
+      if (!id) return;
+      this.parent_id = id;
+      void this.getWalletTransaction();
+    });
+    this.getSiteSettings();
+  }
+
+  async getWalletTransaction(): Promise<void> {
+    void this.loader.showWait();
+    this.api
+      .post('Wallet/getWalletTransaction', { parent_id: this.parent_id })
+      .subscribe((answer) => {
+        this.loader.hide();
+        if (!isSuccess(answer)) {
+          const message = messageOf(answer);
+          if (message) void this.loader.showToast(message);
+          return;
+        }
+        this.wallet_balance.set(balanceOf(answer['total_wallet_balance'], this.wallet_balance()));
+        this.walletLists.set(transactionsOf(answer['wallet_history']));
+        this.isErrorMessage.set(true);
+      });
+  }
+
+  getSiteSettings(): void {
+    this.api.post('Wallet/getSiteSetting', {}).subscribe((answer) => {
+      if (!isSuccess(answer) || walletSwitchedOn(answer.data)) return;
+      this.isWalletEnabled.set(false);
+      void this.loader.showToast('Sorry! the wallet feature is not available now');
+    });
+  }
+
+  openAddBalanceWallet(): void {
+    void this.nav.navigateForward('/add-wallet');
+  }
+}
