@@ -157,7 +157,7 @@ function sizes() {
 
 async function main() {
   if (!skipBuild) {
-    execSync('npx ng build --configuration demo --stats-json', { cwd: ROOT, stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
+    execSync('npx ng build --configuration demo --stats-json && npx tsx scripts/postbuild.ts demo', { cwd: ROOT, stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
   }
   const dir = mkdtempSync(join(tmpdir(), 'school-bench-'));
   const service = await buildServer({ dbFile: join(dir, 'bench.sqlite'), reset: true, staticDir: join(ROOT, 'dist/app/browser') });

@@ -28,7 +28,7 @@ test.describe('announcements', () => {
     await expect(cards).toHaveCount(11);
     await expect(cards.first().locator('.ribbon')).toHaveText(/^\d{2} [A-Z][a-z]{2} \d{4}$/);
     await expect(cards.first().locator('.ribbon')).toHaveCSS('background-color', 'rgb(204, 51, 63)');
-    await expect(cards.first().locator('.notice-title')).toHaveText('Winter Uniform from Next Month');
+    await expect(cards.first().locator('.notice-title')).toHaveText('Uniform and ID Card Reminder');
     await expect(cards.first().locator('.notice-type')).toHaveText('(Circular)');
     // A notice without a type shows "()"; another class's notice is not listed.
     await expect(screen.locator('.notice', { hasText: 'School Bus Route Change' }).locator('.notice-type')).toHaveText('()');
@@ -66,10 +66,10 @@ test.describe('announcements', () => {
 
   test('the announcement that carries a script shows its text and runs nothing', async ({ app, page }) => {
     await openList(app);
-    await app.current().locator('.notice', { hasText: 'Monsoon Health Advisory' }).getByRole('button', { name: 'View More...' }).click();
+    await app.current().locator('.notice', { hasText: 'Health Advisory: Seasonal Flu' }).getByRole('button', { name: 'View More...' }).click();
     await expect(page).toHaveURL(new RegExp(`/annoucementfull/${ID.advisory}$`));
     const body = (await settledScreen(app, 'app-annoucementfull')).locator('.notice-details');
-    await expect(body).toContainText('carries a raincoat and a water bottle');
+    await expect(body).toContainText('carries a handkerchief and a water bottle');
     await expect(body).toContainText('should rest at home and return with a medical certificate');
     expect(await body.locator('script, [onerror], [onclick]').count()).toBe(0);
     expect(await page.locator('app-annoucementfull script').count()).toBe(0);
@@ -89,7 +89,7 @@ test.describe('announcements', () => {
     await raiseAnnouncementPush(app, ID.winterUniform);
     await expect(page).toHaveURL(new RegExp(`/annoucementfull/${ID.winterUniform}$`));
     const first = await settledScreen(app, 'app-annoucementfull');
-    await expect(first.locator('.notice-title')).toHaveText('Winter Uniform from Next Month');
+    await expect(first.locator('.notice-title')).toHaveText('Uniform and ID Card Reminder');
     await expect(first.locator('.notice-picture')).toHaveCount(0);
     await raiseAnnouncementPush(app, ID.sportsDay);
     await expect(page).toHaveURL(new RegExp(`/annoucementfull/${ID.sportsDay}$`));

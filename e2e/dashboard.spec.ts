@@ -50,7 +50,7 @@ test.describe('fee details and the escort card in the in-app browser', () => {
     await expect(modal.locator('ion-title')).toHaveText('Fee Details: Aarav Sharma');
     const [access] = await app.service.requests('Users/getAppMobileAccess');
     expect(access.body).toMatchObject({ student_id: '5001', securitykeyValid: true });
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     await page.screenshot({ path: '/tmp/shots/in-app-browser-fee-details.png' });
 
     await modal.getByRole('button', { name: 'Close' }).click();
@@ -86,7 +86,7 @@ test.describe('fee details and the escort card in the in-app browser', () => {
       await app.service.fault({ path: 'Users/getAppMobileAccess', ...fault });
       await tile(app, 'Fee Details').click();
       await expect.poll(async () => (await app.service.requests('Users/getAppMobileAccess')).length).toBe(1);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(browserModal(app)).toHaveCount(0);
       await expect(app.toast()).toHaveCount(0);
@@ -147,7 +147,7 @@ test.describe('tiles by user type and school setting', () => {
     await app.service.fault({ path: 'Wallet/getSiteSetting', mode: 'refuse', message: 'Settings unavailable' });
     await signInAsTeacher(app);
     await expect(tiles(app)).toHaveText(['Tests', 'Photos', 'Videos']);
-    await expect(app.page.locator('ion-loading')).toHaveCount(0);
+    await expect(app.page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
   });
 });
 

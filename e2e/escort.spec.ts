@@ -1,12 +1,12 @@
 import { test, expect } from './support/fixtures';
 import { pickChild } from './support/school';
-import { navigateInApp, openInApp, screenOf } from './support/school-extra';
+import { navigateInApp, openInApp, screenOf, settledOn } from './support/school-extra';
 
 test.describe('escort card and coming soon placeholders', () => {
   test('the escort-card screen has only its title, and the back button leaves it', async ({ app, page }) => {
     await pickChild(app, 'Aarav Sharma');
     await openInApp(app, '/escort-card');
-    const screen = screenOf(app, 'app-escort-card');
+    const screen = await settledOn(app, 'app-escort-card');
     await expect(screen.locator('ion-title')).toHaveText('escort-card');
     await expect(screen.locator('h1')).toHaveText('escort-card');
     await expect(screen.locator('ion-menu-button, ion-back-button, .app-logo, app-social-footer')).toHaveCount(0);
@@ -19,7 +19,7 @@ test.describe('escort card and coming soon placeholders', () => {
   test('coming soon shows its notice between the standard header and the social footer', async ({ app, page }) => {
     await pickChild(app, 'Aarav Sharma');
     await openInApp(app, '/comingsoon');
-    const screen = screenOf(app, 'app-comingsoon');
+    const screen = await settledOn(app, 'app-comingsoon');
     await expect(screen.locator('ion-menu-button')).toBeVisible();
     await expect(screen.locator('ion-header .app-logo')).toBeVisible();
     const notice = screen.locator('ion-card p');

@@ -1,11 +1,12 @@
 import { test, expect, type AppDriver } from './support/fixtures';
 import { pickChild } from './support/school';
-import { expectNoBusyIndicator, openInApp, screenOf, tapTile } from './support/school-extra';
+import { expectNoBusyIndicator, openInApp, screenOf, settledOn, tapTile } from './support/school-extra';
 
 async function openTransactions(app: AppDriver, child = 'Aarav Sharma'): Promise<void> {
   await pickChild(app, child);
   await tapTile(app, 'Fee Transaction');
   await expect(app.page).toHaveURL(/\/fee-transaction$/);
+  await settledOn(app, 'app-fee-transaction');
 }
 
 const transactions = (app: AppDriver) => screenOf(app, 'app-fee-transaction');
@@ -48,8 +49,10 @@ test.describe('fee transactions', () => {
     await screenOf(app, 'app-notification').locator('.child-card', { hasText: 'Rohan Gupta' }).click();
     await expect(page).toHaveURL(/\/dashboard$/);
     await tapTile(app, 'Fee Transaction');
+    await settledOn(app, 'app-fee-transaction');
     await expect(transactions(app).locator('.empty')).toHaveText('No transactions are found!');
     await expect(cards(app)).toHaveCount(0);
+    await expectNoBusyIndicator(app);
     await page.screenshot({ path: '/tmp/shots/fee-transaction-empty.png' });
   });
 
@@ -116,6 +119,7 @@ test.describe('payment QR code', () => {
   test("shows the school's QR code picture", async ({ app, page }) => {
     await pickChild(app, 'Aarav Sharma');
     await openInApp(app, '/payment-qr-code');
+    await settledOn(app, 'app-payment-qr-code');
     await expect(qrScreen(app).locator('.title')).toHaveText('Payment QR Code');
     const qr = qrScreen(app).locator('img.qr');
     await expect(qr).toHaveAttribute('src', /\/api\/uploads\/fees\/greenfield-payment-qr\.svg$/);
@@ -150,7 +154,7 @@ test.describe('fee sample', () => {
   test('shows the fixed quarters; its controls do nothing further', async ({ app, page }) => {
     await pickChild(app, 'Aarav Sharma');
     await openInApp(app, '/fee');
-    const screen = screenOf(app, 'app-fee');
+    const screen = await settledOn(app, 'app-fee');
     await expect(screen.locator('.screen-title')).toHaveText('fee');
     await expect(screen.locator('.row.head')).toHaveText(/Fee Type\s*Balance/);
     const rows = screen.locator('.row:not(.head)');

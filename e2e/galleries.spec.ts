@@ -1,6 +1,6 @@
 import { test, expect, type AppDriver } from './support/fixtures';
 import { pickChild, signInAsTeacher } from './support/school';
-import { openInApp, screenOf, tapTile } from './support/school-extra';
+import { openInApp, screenOf, settledOn, tapTile } from './support/school-extra';
 
 const TAGS = ['Annual Day', 'Sports Day', 'Science Fair', 'Independence Day', 'Campus'];
 
@@ -8,6 +8,7 @@ async function openPhotos(app: AppDriver): Promise<void> {
   await signInAsTeacher(app);
   await tapTile(app, 'Photos');
   await expect(app.page).toHaveURL(/\/gallery$/);
+  await settledOn(app, 'app-gallery');
 }
 
 const gallery = (app: AppDriver) => screenOf(app, ':is(app-gallery, app-video-gallery)');
@@ -133,6 +134,7 @@ test.describe('video gallery', () => {
     await signInAsTeacher(app);
     await tapTile(app, 'Videos');
     await expect(page).toHaveURL(/\/video-gallery$/);
+    await settledOn(app, 'app-video-gallery');
     const frames = gallery(app).locator('.main iframe');
     await expect(frames).toHaveCount(4);
     await expect(frames.first()).toHaveAttribute('src', /\/api\/media\/video-player\/8201$/);
@@ -163,6 +165,7 @@ test.describe('video gallery', () => {
     });
     await signInAsTeacher(app);
     await tapTile(app, 'Videos');
+    await settledOn(app, 'app-video-gallery');
     await expect(gallery(app).locator('.main swiper-slide')).toHaveCount(4);
     const frames = gallery(app).locator('.main iframe');
     await expect(frames).toHaveCount(1);

@@ -1,6 +1,6 @@
 import { test, expect } from './support/fixtures';
 import { pickChild } from './support/school';
-import { screenOf, tapTile } from './support/school-extra';
+import { settledOn, tapTile } from './support/school-extra';
 
 test.describe('lesson plan', () => {
   test.beforeEach(async ({ app, page }) => {
@@ -12,7 +12,7 @@ test.describe('lesson plan', () => {
   });
 
   test('starts on the built-in day, marks two days and shows the plan of a picked day', async ({ app, page }) => {
-    const screen = screenOf(app, 'app-lessonplan');
+    const screen = await settledOn(app, 'app-lessonplan');
     await expect(screen.locator('.screen-title')).toHaveText('Lesson Plan');
     const card = screen.locator('.plan-card');
     await expect(card.locator('.plan-title')).toHaveText('Wednesday, 3 september 2025');

@@ -29,6 +29,15 @@ async function expectNoBusyIndicator(app: AppDriver): Promise<void> {
   await expect(app.page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0, { timeout: 8000 });
 }
 
+/** Waits until the screen's transitions (pages, overlays, fades) have run out, for a screenshot. */
+async function settled(app: AppDriver): Promise<void> {
+  await app.page.waitForFunction(() =>
+    document
+      .getAnimations({ subtree: true } as GetAnimationsOptions)
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 const answerOf = (path: string) => (r: Response) =>
   r.url().includes(`/api/${path}?`) && r.request().method() === 'POST';
 
@@ -63,9 +72,6 @@ async function openPaymentPage(app: AppDriver, amount: string): Promise<void> {
   await expect(payFrame(app).locator('.amount strong')).toBeVisible();
 }
 
-const shownBalance = async (app: AppDriver): Promise<number> =>
-  Number((await walletScreen(app).locator('.total-amount').innerText()).replace(/[^\d.]/g, ''));
-
 test.describe('wallet', () => {
   test('shows the balance and every transaction in its colours, newest first', async ({ app, page }) => {
     const { balance, history } = await openWallet(app);
@@ -87,6 +93,7 @@ test.describe('wallet', () => {
       await expect(card).toHaveCSS('color', credit ? 'rgb(0, 0, 0)' : 'rgb(255, 255, 255)');
     }
     await expect(walletScreen(app).getByText('No transactions are found!')).toHaveCount(0);
+    await settled(app);
     await page.screenshot({ path: '/tmp/shots/wallet.png' });
 
     const [sent] = await app.service.requests('Wallet/getWalletTransaction');
@@ -108,6 +115,8 @@ test.describe('wallet', () => {
     await openWallet(app);
     await openTopup(app);
     await expect(topupScreen(app).locator('ion-input input')).toHaveAttribute('placeholder', 'Enter an amount');
+    await expect(walletScreen(app)).toHaveClass(/ion-page-hidden/);
+    await settled(app);
     await page.screenshot({ path: '/tmp/shots/add-wallet.png' });
     for (const [amount, message] of [
       ['', 'Please enter an amount'],
@@ -117,6 +126,9 @@ test.describe('wallet', () => {
     ]) {
       await pay(app, amount);
       await expect(toast(app, message)).toHaveCount(1);
+      // Put away before the next tap, so that each case shows its own.
+      await app.page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => void t.dismiss()));
+      await expect(app.toast()).toHaveCount(0);
     }
     expect(await app.service.requests('Wallet/addAmountToWallet')).toEqual([]);
   });
@@ -126,6 +138,8 @@ test.describe('wallet', () => {
     await openPaymentPage(app, '250');
     await expect(payFrame(app).locator('.amount strong')).toHaveText('₹250.00');
     await expect(payFrame(app).getByText('Rajesh Sharma')).toBeVisible();
+    await expectNoBusyIndicator(app);
+    await settled(app);
     await page.screenshot({ path: '/tmp/shots/payment-page.png' });
     const [sent] = await app.service.requests('Wallet/addAmountToWallet');
     expect(sent.body).toEqual({ parent_id: '1001', wallet_amount: 250, securitykeyValid: true });
@@ -141,6 +155,8 @@ test.describe('wallet', () => {
     await expect(cards(app).first()).toHaveCSS('background-color', CREDIT_BG);
     await expect(cards(app).first().locator('.row').nth(2)).toHaveText('Amount: ₹ 250.00 (Credited)');
     await expect(cards(app).first().locator('.row').nth(3)).toHaveText(`Available Balance: ₹ ${after}`);
+    await expectNoBusyIndicator(app);
+    await settled(app);
     await page.screenshot({ path: '/tmp/shots/wallet-after-topup.png' });
   });
 

@@ -27,6 +27,14 @@ export function screenOf(app: AppDriver, selector: string) {
   return app.page.locator(`ion-router-outlet > ${selector}:not(.ion-page-hidden)`);
 }
 
+/** Waits until the screen is the only one shown: the page transition has ended. */
+export async function settledOn(app: AppDriver, selector: string) {
+  const screen = screenOf(app, selector);
+  await expect(screen).toHaveCount(1);
+  await expect(app.current()).toHaveCount(1);
+  return screen;
+}
+
 /** Taps a dashboard tile by its label. */
 export async function tapTile(app: AppDriver, label: string): Promise<void> {
   await screenOf(app, 'app-dashboard').locator('.tile', { hasText: label }).click();

@@ -2,14 +2,18 @@ import { expect, type Locator } from '@playwright/test';
 import type { AppDriver } from './fixtures';
 
 /**
- * The screen shown once a page transition has ended (while Ionic animates, the leaving and the
- * entering page are both visible).
+ * The screen `tag` once it is the only page shown (while Ionic animates a transition, the leaving
+ * and the entering page are both visible).
  */
 export async function settledScreen(app: AppDriver, tag: string): Promise<Locator> {
-  await expect(app.current()).toHaveCount(1);
-  const screen = app.current();
-  await expect(screen).toHaveJSProperty('tagName', tag.toUpperCase());
-  return screen;
+  await expect
+    .poll(() =>
+      app.page.evaluate(() =>
+        [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].map((p) => p.tagName.toLowerCase()),
+      ),
+    )
+    .toEqual([tag]);
+  return app.current();
 }
 
 /** The server's calendar day of a moment, as the demo service seeds and answers it (YYYY-MM-DD). */

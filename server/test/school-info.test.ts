@@ -43,10 +43,10 @@ describe('Announcements', () => {
     expect(body.success).toBe(1);
     const names = body.data.map((a: { name: string }) => a.name);
     expect(names).toHaveLength(11);
-    expect(names[0]).toBe('Winter Uniform from Next Month');
+    expect(names[0]).toBe('Uniform and ID Card Reminder');
     expect(names).toContain('Parent-Teacher Meeting for Class 5-A');
     expect(names).not.toContain('Class 3-B Picnic to Empress Garden');
-    expect(body.data[0]).toEqual({ id: 812, adate: '08 Aug 2025', name: 'Winter Uniform from Next Month', atype: 'Circular', drive_url: '' });
+    expect(body.data[0]).toEqual({ id: 812, adate: '08 Aug 2025', name: 'Uniform and ID Card Reminder', atype: 'Circular', drive_url: '' });
     const bus = body.data.find((a: { name: string }) => a.name === 'School Bus Route Change');
     expect(bus).toMatchObject({ atype: '', drive_url: null });
     const sports = body.data.find((a: { name: string }) => a.name === 'Annual Sports Day');
@@ -55,7 +55,7 @@ describe('Announcements', () => {
 
   it('gives one notice with its body, and keeps other classes\' notices to themselves', async () => {
     const ok = (await post(app, 'Announcements/details', { ...class5A, ann_id: '809' }, SCHOOL)).json();
-    expect(ok).toMatchObject({ success: 1, data: { id: 809, name: 'Monsoon Health Advisory', atype: 'Circular' } });
+    expect(ok).toMatchObject({ success: 1, data: { id: 809, name: 'Health Advisory: Seasonal Flu', atype: 'Circular' } });
     expect(ok.data.details).toContain('<script>');
     expect(ok.data.details).toContain('onerror=');
     for (const [annId, message] of [

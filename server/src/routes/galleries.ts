@@ -71,14 +71,20 @@ const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
 /** The service's own small player page, shown in the video gallery's frames. */
-function playerPage(title: string, thumb: string, published: string): string {
+/** "2025-08-15" as "15 Aug 2025". */
+function shownDate(iso: string): string {
+  const [y = 1970, m = 1, d = 1] = iso.split('-').map(Number);
+  return new Date(y, m - 1, d).toLocaleDateString('en-GB', { day: 'numeric', month: 'short', year: 'numeric' });
+}
+
+function playerPage(title: string, published: string): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>
   html, body { margin: 0; height: 100%; background: #111; color: #fff; font-family: 'Liberation Sans', Arial, sans-serif; }
   .player { position: relative; height: 100%; display: flex; align-items: center; justify-content: center;
-    background: #111 url("${escapeHtml(thumb)}") center / cover no-repeat; }
+    background: radial-gradient(circle at 30% 30%, #37474f, #111 70%); }
   .play { width: 72px; height: 72px; border-radius: 50%; background: rgba(204, 0, 0, .9); display: flex;
     align-items: center; justify-content: center; box-shadow: 0 4px 16px rgba(0,0,0,.5); }
   .play::after { content: ''; border-style: solid; border-width: 14px 0 14px 24px; border-color: transparent transparent transparent #fff; margin-left: 6px; }
@@ -86,7 +92,7 @@ function playerPage(title: string, thumb: string, published: string): string {
   .bar strong { display: block; font-size: 15px; } .bar span { font-size: 12px; opacity: .8; }
 </style></head>
 <body><div class="player"><div class="play" role="img" aria-label="Play"></div>
-<div class="bar"><strong>${escapeHtml(title)}</strong><span>School video, published ${escapeHtml(published)}</span></div></div></body></html>`;
+<div class="bar"><strong>${escapeHtml(title)}</strong><span>School video, published ${escapeHtml(shownDate(published))}</span></div></div></body></html>`;
 }
 
 export const galleriesRoutes: FastifyPluginAsync = async (app) => {
@@ -129,10 +135,10 @@ export const galleriesRoutes: FastifyPluginAsync = async (app) => {
         : (app.db
             .prepare(`SELECT id, title, tag, file, published_on FROM gallery_items WHERE id = ? AND kind = 'video'`)
             .get(id) as ItemRow | undefined);
-    reply.header('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'");
+    reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
     if (!row) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><p>Video not found</p>');
     return reply
       .type('text/html; charset=utf-8')
-      .send(playerPage(row.title, uploadUrl(request, row.file), row.published_on));
+      .send(playerPage(row.title, row.published_on));
   });
 };

@@ -181,7 +181,7 @@ export const siteRoutes: FastifyPluginAsync = async (app) => {
     <div class="clear"><span>Paid</span><strong>${escapeHtml(rupees(paid))}</strong></div>
     <div class="${balance > 0 ? 'due' : 'clear'}"><span>Balance</span><strong class="balance">${escapeHtml(rupees(balance))}</strong></div>
   </div>
-  <p class="muted">Payments booked by the school office after today appear here within one working day.</p>
+  <p class="muted">A payment made today may take one working day to appear here.</p>
 </section>`;
     return send(reply, 200, page(`${title}: ${p.name}`, body));
   });
@@ -197,7 +197,7 @@ export const siteRoutes: FastifyPluginAsync = async (app) => {
     if (!p) return notFound(reply, title, 'No pupil was found for this escort card.');
     const rawMobile = typeof query['mobile'] === 'string' ? query['mobile'].trim() : '';
     const mobile = /^\d{10}$/.test(rawMobile) && !/^0+$/.test(rawMobile) ? rawMobile : '';
-    const escort = mobile !== '' && mobile === p.parent_mobile ? p.parent_name : 'Authorised escort';
+    const escort = mobile !== '' && mobile === p.parent_mobile ? `Escort: ${p.parent_name}` : 'Authorised escort';
     const photo = p.photo
       ? `<img class="photo" src="${escapeHtml(uploadUrl(request, p.photo))}" alt="${escapeHtml(p.name)}">`
       : `<div class="photo initials" role="img" aria-label="${escapeHtml(p.name)}">${escapeHtml(initialsOf(p.name))}</div>`;

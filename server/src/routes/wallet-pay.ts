@@ -136,7 +136,7 @@ function page(title: string, body: string): string {
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title><style>${STYLE}</style></head>
 <body><main class="wrap">
-<div class="brand"><span class="lock" aria-hidden="true">&#128274;</span>SchoolConnect Pay<small>Secure payment</small></div>
+<div class="brand"><span class="lock" aria-hidden="true"><svg viewBox="0 0 16 16" width="14" height="14"><rect x="3" y="7" width="10" height="8" rx="1.5" fill="#fff"/><path d="M5 7V5a3 3 0 0 1 6 0v2" fill="none" stroke="#fff" stroke-width="1.8"/></svg></span>SchoolConnect Pay<small>Secure payment</small></div>
 ${body}
 </main></body></html>`;
 }

@@ -64,6 +64,10 @@ function hostOf(url: string): string {
     ion-title {
       font-size: 0.95rem;
     }
+    .in-app-browser-close {
+      text-transform: none;
+      font-weight: 600;
+    }
   `,
 })
 export class InAppBrowserFrameComponent implements AfterViewInit {

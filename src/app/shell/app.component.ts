@@ -21,6 +21,7 @@ import { PushAdapter } from '@platform/push';
 import { SideMenuComponent } from './side-menu.component';
 import { MenuEntry, STARTING_ENTRIES, USER_DEFAULT_IMG, entriesFor } from './menu';
 import { pushTarget, startRoute } from './start-up';
+import { isDriverAddress } from '@driver/driver-routes';
 import {
   GATE_DENIED_MESSAGE,
   feeDetailsUrl,
@@ -114,6 +115,8 @@ export class AppComponent {
     setTimeout(() => void this.device.hideSplash(), 1000);
     // Fetched now so that the offline alert can still open once the network is gone.
     void this.alerts();
+    // The driver screens have no sign-in of their own: a start on one's address stays there.
+    if (isDriverAddress(location.pathname)) return;
     const type = await this.user.getData('sessionUserType');
     const route = startRoute(type);
     if (route === '/notification') this.auth.doLogin(true);

@@ -106,6 +106,35 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
     loadComponent: () => import('@pages/timetable/timetable.page').then((m) => m.TimetablePage),
   },
+  {
+    path: 'tests',
+    canActivate: [AuthGuard],
+    loadComponent: () => import('@pages/tests/tests.page').then((m) => m.TestsPage),
+  },
+  {
+    path: 'questions',
+    canActivate: [AuthGuard],
+    // While a test runs, leaving it is confirmed first.
+    canDeactivate: [(page: { canLeave?: () => Promise<boolean> }) => page.canLeave?.() ?? true],
+    loadComponent: () => import('@pages/questions/questions.page').then((m) => m.QuestionsPage),
+  },
+  {
+    path: 'test-questionlist/:result_id/:test_type',
+    canActivate: [AuthGuard],
+    loadComponent: () =>
+      import('@pages/test-questionlist/test-questionlist.page').then((m) => m.TestQuestionlistPage),
+  },
+  {
+    path: 'view-test/:test_id',
+    canActivate: [AuthGuard],
+    loadComponent: () => import('@pages/view-test/view-test.page').then((m) => m.ViewTestPage),
+  },
+  {
+    path: 'purchase-tests',
+    canActivate: [AuthGuard],
+    loadComponent: () =>
+      import('@pages/purchase-tests/purchase-tests.page').then((m) => m.PurchaseTestsPage),
+  },
   // Delivery-driver screens: opened by their address only, not guarded.
   {
     path: 'myprofile',

@@ -15,18 +15,18 @@ interface Notice {
 const g = SEED.greenfield;
 
 /**
- * One term of Greenfield's notices, newest last. Bodies are the HTML the office writes in its
- * editor; the "Monsoon Health Advisory" was pasted from a web page and carries a script and
+ * Three months of Greenfield's notices, newest last. Bodies are the HTML the office writes in its
+ * editor; the "Health Advisory: Seasonal Flu" was pasted from a web page and carries a script and
  * event handlers, which the app must show as plain text without running them.
  */
 const NOTICES: Notice[] = [
   {
     daysAgo: 84,
-    name: 'Welcome Back: New Session Begins',
+    name: 'School Timings and Diary Rules',
     atype: 'Circular',
     picture: '',
     details: `<p>Dear Parents,</p>
-<p>We welcome all our students back to Greenfield Public School for the new academic session. Classes run from <b>7:50 am to 1:40 pm</b>, Monday to Saturday.</p>
+<p>A reminder to all families of Greenfield Public School: classes run from <b>7:50 am to 1:40 pm</b>, Monday to Saturday.</p>
 <ul><li>Students must carry their ID cards every day.</li><li>The school diary must be signed by a parent every evening.</li><li>Tiffin should be healthy: no junk food or fizzy drinks.</li></ul>
 <p>Regards,<br><i>Mrs. Anjali Deshpande</i>, Principal</p>`,
   },
@@ -50,27 +50,27 @@ const NOTICES: Notice[] = [
   },
   {
     daysAgo: 56,
-    name: 'Fee Reminder: Second Instalment',
+    name: 'Fee Reminder: Next Instalment',
     atype: 'Fees',
     picture: '',
-    details: `<p>The second instalment of the tuition fee is due by the <b>10th of next month</b>. A late fee of <b>₹ 50 per week</b> applies after the due date.</p>
+    details: `<p>The next instalment of the tuition fee is due by the <b>10th of next month</b>. A late fee of <b>₹ 50 per week</b> applies after the due date.</p>
 <p>Fees can be paid at the school office (9 am to 12 noon) or online. See the <a href="https://www.greenfield.example.com/fees">fee schedule</a> for the amounts of each class.</p>`,
   },
   {
     daysAgo: 49,
-    name: 'Independence Day Celebration',
+    name: 'Annual Day Celebration',
     atype: 'Event',
     picture: '',
-    details: `<p>Students will assemble at <b>7:30 am</b> in white uniform for the flag hoisting. The programme includes:</p>
-<ul><li>Flag hoisting by our Chief Guest, Col. R. S. Bhide (Retd.)</li><li>Patriotic songs by the school choir</li><li>A skit by Class 8 on the freedom struggle</li></ul>
-<p>Sweets will be distributed after the programme. Parents are welcome.</p>`,
+    details: `<p>Our <b>Annual Day</b> will be held in the school auditorium at <b>5:30 pm</b>. The programme includes:</p>
+<ul><li>Welcome address by our Chief Guest, Col. R. S. Bhide (Retd.)</li><li>Songs by the school choir and a folk dance by Class 5</li><li>A play by Class 8 and the prize distribution</li></ul>
+<p>Two passes per family will be sent home with the students. Parents are welcome.</p>`,
   },
   {
     daysAgo: 42,
-    name: 'Unit Test I Schedule',
+    name: 'Unit Test Schedule',
     atype: 'Exam',
     picture: '',
-    details: `<p>Unit Test I for Classes 3 to 10 will be held as below. Tests are in the first two periods; regular classes follow.</p>
+    details: `<p>The next Unit Test for Classes 3 to 10 will be held as below. Tests are in the first two periods; regular classes follow.</p>
 <table border="1" cellpadding="4"><thead><tr><th>Day</th><th>Subject</th></tr></thead>
 <tbody><tr><td>Monday</td><td>English</td></tr><tr><td>Tuesday</td><td>Mathematics</td></tr><tr><td>Wednesday</td><td>Science</td></tr><tr><td>Thursday</td><td>Hindi</td></tr><tr><td>Friday</td><td>Social Studies</td></tr></tbody></table>
 <p>The syllabus has been pasted in the school diary.</p>`,
@@ -86,17 +86,17 @@ const NOTICES: Notice[] = [
   },
   {
     daysAgo: 28,
-    name: 'Holiday: Ganesh Chaturthi',
+    name: 'Holiday: School Is a Polling Station',
     atype: 'Holiday',
     picture: '',
-    details: `<p>The school will remain <b>closed</b> for Ganesh Chaturthi. Classes resume on the next working day as per the regular timetable.</p>`,
+    details: `<p>The school will remain <b>closed</b> on Monday as the building serves as a <b>polling station</b> for the municipal elections. Classes resume on Tuesday as per the regular timetable.</p>`,
   },
   {
     daysAgo: 21,
-    name: 'Monsoon Health Advisory',
+    name: 'Health Advisory: Seasonal Flu',
     atype: 'Circular',
     picture: '',
-    details: `<p>Dear Parents, with the monsoon at its height, please make sure that your child carries a <b>raincoat</b> and a <b>water bottle</b> filled at home.</p>
+    details: `<p>Dear Parents, with cases of seasonal flu rising in the city, please make sure that your child carries a <b>handkerchief</b> and a <b>water bottle</b> filled at home.</p>
 <script>window.__announcementScript = true; alert('script ran');</script>
 <p onclick="window.__announcementClick = true; alert('handler ran')">Children with fever, cold or cough should rest at home and return with a <i>medical certificate</i>.</p>
 <img src="/api/uploads/announcements/missing-poster.png" onerror="window.__announcementOnerror = true; alert('onerror ran')" alt="">
@@ -122,10 +122,10 @@ const NOTICES: Notice[] = [
   },
   {
     daysAgo: 2,
-    name: 'Winter Uniform from Next Month',
+    name: 'Uniform and ID Card Reminder',
     atype: 'Circular',
     picture: '',
-    details: `<p>Students will wear the <b>winter uniform</b> (navy blue blazer and sweater with the school crest) from the first of next month. Uniforms are available at <i>Shree Uniforms, Baner</i>.</p>`,
+    details: `<p>Students must come in the <b>complete school uniform</b> with the <b>ID card</b> every day, and in the sports uniform on Wednesdays and Saturdays. Uniforms are available at <i>Shree Uniforms, Baner</i>.</p>`,
   },
 ];
 

@@ -44,7 +44,7 @@ import { receiptLines } from './earningdetails';
 })
 export class EarningdetailsPage implements OnInit {
   private readonly api = inject(ApiService);
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
   private readonly session = inject(DriverSession);
   private readonly currency = inject(SETTINGS).CURRENCY_SYMBOL;
 
@@ -75,6 +75,6 @@ export class EarningdetailsPage implements OnInit {
   }
 
   cancel(): void {
-    void this.modal.dismiss(undefined, 'cancel');
+    void this.modals.dismiss(undefined, 'cancel');
   }
 }

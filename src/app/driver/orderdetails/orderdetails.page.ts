@@ -49,7 +49,7 @@ import { initialOrder, orderFrom, positive, showsCharges, telLink, text, type Or
 })
 export class OrderdetailsPage implements OnInit {
   private readonly api = inject(ApiService);
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
   private readonly session = inject(DriverSession);
   private readonly links = inject(ExternalLinksAdapter);
 
@@ -88,6 +88,6 @@ export class OrderdetailsPage implements OnInit {
   }
 
   cancel(): void {
-    void this.modal.dismiss(undefined, 'cancel');
+    void this.modals.dismiss(undefined, 'cancel');
   }
 }

@@ -42,7 +42,7 @@ import { initialOrder, orderFrom, telLink, text, type OrderRecord } from '../ord
 })
 export class OrderdetailsotherPage implements OnInit {
   private readonly api = inject(ApiService);
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
   private readonly links = inject(ExternalLinksAdapter);
 
   /** Set by the opener. */
@@ -78,6 +78,6 @@ export class OrderdetailsotherPage implements OnInit {
   }
 
   cancel(): void {
-    void this.modal.dismiss(undefined, 'cancel');
+    void this.modals.dismiss(undefined, 'cancel');
   }
 }

@@ -10,7 +10,10 @@ const CHILD = { sessionStudentId: '5001', sessionClassId: '101', sessionAcademic
 
 async function setup(stored: Record<string, string> = CHILD) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  TestBed.configureTestingModule({ imports: [FeeTransactionPage], providers: provideFakes({ stored }) });
+  TestBed.configureTestingModule({
+    imports: [FeeTransactionPage],
+    providers: provideFakes({ stored }),
+  });
   await TestBed.compileComponents();
   const fixture = TestBed.createComponent(FeeTransactionPage);
   const http = TestBed.inject(HttpTestingController);
@@ -34,14 +37,27 @@ afterEach(() => vi.useRealTimers());
 
 describe('FeeTransactionPage', () => {
   it('asks 500 ms after entering, with the three session values, behind the busy indicator', async () => {
-    const { page, http, loading, enter } = await setup();
+    const { page, http, loading } = await setup();
     page.ionViewWillEnter();
     await vi.advanceTimersByTimeAsync(FEE_TRANSACTION_DELAY_MS - 1);
     http.expectNone((r) => r.url.includes('Fees/'));
-    page.ionViewDidLeave();
-    const req = await enter();
-    expect(req.request.body).toMatchObject({ student_id: '5001', class_id: '101', session_id: '12' });
+    await vi.advanceTimersByTimeAsync(1);
+    const req = http.expectOne((r) => r.url.includes('Fees/getFeeTransaction'));
+    expect(req.request.body).toMatchObject({
+      student_id: '5001',
+      class_id: '101',
+      session_id: '12',
+    });
     expect(loading.created[0].options['message']).toBe('Please wait...');
+  });
+
+  it('leaving before the 500 ms are up asks nothing', async () => {
+    const { page, http } = await setup();
+    page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(200);
+    page.ionViewDidLeave();
+    await vi.advanceTimersByTimeAsync(5 * FEE_TRANSACTION_DELAY_MS);
+    http.expectNone((r) => r.url.includes('Fees/'));
   });
 
   it('asks with empty texts when the session holds nothing', async () => {

@@ -47,11 +47,16 @@ describe('feeParts', () => {
   });
 
   it('lists nothing when every part is zero, empty or absent', () => {
-    expect(feeParts({ fee_admission: '', fee_monthly: 0, fee_misc_amt: null, books_diary_id: '0.00' })).toEqual([]);
+    expect(
+      feeParts({ fee_admission: '', fee_monthly: 0, fee_misc_amt: null, books_diary_id: '0.00' }),
+    ).toEqual([]);
   });
 
   it.each([
-    ['a name and a zero amount', { additional_item_name: 'Annual Day costume', additional_item_amount: '0' }],
+    [
+      'a name and a zero amount',
+      { additional_item_name: 'Annual Day costume', additional_item_amount: '0' },
+    ],
     ['an amount without a name', { additional_item_name: '', additional_item_amount: 750 }],
     ['a blank name', { additional_item_name: '  ', additional_item_amount: 750 }],
     ['a name that is not text', { additional_item_name: { x: 1 }, additional_item_amount: 750 }],
@@ -65,7 +70,14 @@ describe('transactionCards', () => {
   it('turns each record into display texts and skips what is not a record', () => {
     expect(
       transactionCards([
-        { trans_date: '03 Apr 2025', credit: 18500, challan_no: 'CH-1', transaction_id: 7, payment_mode: 'Cash', fee_monthly: 3150 },
+        {
+          trans_date: '03 Apr 2025',
+          credit: 18500,
+          challan_no: 'CH-1',
+          transaction_id: 7,
+          payment_mode: 'Cash',
+          fee_monthly: 3150,
+        },
         'junk',
         null,
         { credit: { x: 1 }, payment_mode: ['UPI'] },
@@ -79,7 +91,14 @@ describe('transactionCards', () => {
         payment_mode: 'Cash',
         parts: ['Monthly Fee (Rs. 3150)'],
       },
-      { trans_date: '', credit: '', challan_no: '', transaction_id: '', payment_mode: '', parts: [] },
+      {
+        trans_date: '',
+        credit: '',
+        challan_no: '',
+        transaction_id: '',
+        payment_mode: '',
+        parts: [],
+      },
     ]);
   });
 

@@ -59,7 +59,9 @@ export abstract class GalleryScreen<Slide> implements ViewWillEnter {
 
   async fetchGalleryByTeacher(): Promise<void> {
     const academicId = await this.user.getData('sessionAcademicID');
-    this.send(galleryBody({ userType: this.userType(), academicId, classId: null }, this.selectedTag()));
+    this.send(
+      galleryBody({ userType: this.userType(), academicId, classId: null }, this.selectedTag()),
+    );
   }
 
   doActiveTag(tag: string): void {

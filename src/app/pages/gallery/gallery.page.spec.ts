@@ -12,7 +12,10 @@ const TEACHER = { sessionUserType: 'TEACHER', sessionAcademicID: '12' };
 const photos = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ img_src: `https://school.test/p${i}.svg` }));
 
-async function setup(page: typeof GalleryPage | typeof VideoGalleryPage, stored: Record<string, string>) {
+async function setup(
+  page: typeof GalleryPage | typeof VideoGalleryPage,
+  stored: Record<string, string>,
+) {
   // jsdom cannot run the carousel element itself; what matters here is that it is started.
   const carousels = { link: vi.fn() };
   TestBed.configureTestingModule({
@@ -73,24 +76,47 @@ describe('GalleryPage', () => {
   it('shows the photos and the tags, chooses a tag and clears it with the close icon', async () => {
     const { enter, answer, el, fixture, carousels } = await setup(GalleryPage, PARENT);
     await enter();
-    await answer('Media/photoList', { success: 1, data: photos(3), tagList: ['Annual Day', 'Sports Day'] });
+    await answer('Media/photoList', {
+      success: 1,
+      data: photos(3),
+      tagList: ['Annual Day', 'Sports Day'],
+    });
     expect(el.querySelectorAll('.main swiper-slide img')).toHaveLength(3);
     expect(el.querySelectorAll('.thumbs swiper-slide')).toHaveLength(3);
-    expect(carousels.link).toHaveBeenLastCalledWith(el.querySelector('.main'), el.querySelector('.thumbs'));
+    expect(carousels.link).toHaveBeenLastCalledWith(
+      el.querySelector('.main'),
+      el.querySelector('.thumbs'),
+    );
     const tags = () => [...el.querySelectorAll<HTMLButtonElement>('.tag')];
     expect(tags().map((t) => t.textContent?.trim())).toEqual(['Annual Day', 'Sports Day']);
     expect(el.querySelector('.close')).toBeNull();
 
     tags()[1].click();
     await fixture.whenStable();
-    expect((await answer('Media/photoList', { success: 1, data: photos(1), tagList: ['Annual Day', 'Sports Day'] })).selectedTag).toBe('Sports Day');
+    expect(
+      (
+        await answer('Media/photoList', {
+          success: 1,
+          data: photos(1),
+          tagList: ['Annual Day', 'Sports Day'],
+        })
+      ).selectedTag,
+    ).toBe('Sports Day');
     expect(el.querySelector('.tag.active')?.textContent?.trim()).toBe('Sports Day');
     expect(el.querySelectorAll('.main swiper-slide')).toHaveLength(1);
 
     // The close icon clears the tag; the tap does not reach the label beneath it.
     el.querySelector<HTMLElement>('.tag.active .close')!.click();
     await fixture.whenStable();
-    expect((await answer('Media/photoList', { success: 1, data: photos(3), tagList: ['Annual Day', 'Sports Day'] })).selectedTag).toBe('');
+    expect(
+      (
+        await answer('Media/photoList', {
+          success: 1,
+          data: photos(3),
+          tagList: ['Annual Day', 'Sports Day'],
+        })
+      ).selectedTag,
+    ).toBe('');
     expect(el.querySelector('.tag.active')).toBeNull();
     expect(el.querySelectorAll('.main swiper-slide')).toHaveLength(3);
   });
@@ -108,7 +134,9 @@ describe('GalleryPage', () => {
     await answer('Media/photoList', { success: 1, data: [], tagList: [] });
     expect(el.querySelector('app-gallery-tags')).toBeNull();
     await enter();
-    expect((await answer('Media/photoList', { success: 1, data: [], tagList: [] })).selectedTag).toBe('Holi');
+    expect(
+      (await answer('Media/photoList', { success: 1, data: [], tagList: [] })).selectedTag,
+    ).toBe('Holi');
   });
 
   it.each([
@@ -147,7 +175,10 @@ describe('VideoGalleryPage', () => {
     await answer('Media/videoList', {
       success: 1,
       data: [
-        { youtube_url: 'https://www.youtube.com/embed/abc', video_thumb: 'https://school.test/t1.svg' },
+        {
+          youtube_url: 'https://www.youtube.com/embed/abc',
+          video_thumb: 'https://school.test/t1.svg',
+        },
         { youtube_url: 'javascript:alert(1)', video_thumb: 'javascript:alert(2)' },
         { youtube_url: 'https://evil.test/embed/x', video_thumb: 'https://school.test/t3.svg' },
       ],

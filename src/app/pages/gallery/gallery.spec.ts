@@ -4,11 +4,23 @@ describe('galleryBody', () => {
   const session = { academicId: '12', classId: '101' };
 
   it.each([
-    ['TEACHER', { session_id: '12', class_id: '', selectedTag: 'Sports Day', user_type: 'TEACHER' }],
-    ['PARENT', { session_id: '12', class_id: '101', selectedTag: 'Sports Day', user_type: 'PARENT' }],
+    [
+      'TEACHER',
+      { session_id: '12', class_id: '', selectedTag: 'Sports Day', user_type: 'TEACHER' },
+    ],
+    [
+      'PARENT',
+      { session_id: '12', class_id: '101', selectedTag: 'Sports Day', user_type: 'PARENT' },
+    ],
     // Only the exact text picks the teacher's loader.
-    ['teacher', { session_id: '12', class_id: '101', selectedTag: 'Sports Day', user_type: 'teacher' }],
-    ['Teacher', { session_id: '12', class_id: '101', selectedTag: 'Sports Day', user_type: 'Teacher' }],
+    [
+      'teacher',
+      { session_id: '12', class_id: '101', selectedTag: 'Sports Day', user_type: 'teacher' },
+    ],
+    [
+      'Teacher',
+      { session_id: '12', class_id: '101', selectedTag: 'Sports Day', user_type: 'Teacher' },
+    ],
     ['', { session_id: '12', class_id: '101', selectedTag: 'Sports Day', user_type: '' }],
   ])('a user of type "%s" sends %o', (userType, body) => {
     expect(galleryBody({ ...session, userType }, 'Sports Day')).toEqual(body);
@@ -26,7 +38,9 @@ describe('galleryBody', () => {
   });
 
   it('a teacher needs no class', () => {
-    expect(galleryBody({ userType: 'TEACHER', academicId: '12', classId: null }, '')).not.toBeNull();
+    expect(
+      galleryBody({ userType: 'TEACHER', academicId: '12', classId: null }, ''),
+    ).not.toBeNull();
   });
 });
 
@@ -48,7 +62,10 @@ describe('gallery items', () => {
   it('passes the player address on as text and checks the thumbnail', () => {
     expect(
       videoSlides([
-        { youtube_url: 'https://www.youtube.com/embed/abc', video_thumb: 'https://school.test/t.svg' },
+        {
+          youtube_url: 'https://www.youtube.com/embed/abc',
+          video_thumb: 'https://school.test/t.svg',
+        },
         { youtube_url: ['x'], video_thumb: 'javascript:alert(1)' },
       ]),
     ).toEqual([
@@ -58,8 +75,14 @@ describe('gallery items', () => {
   });
 
   it.each([
-    [['Annual Day', 'Sports Day'], ['Annual Day', 'Sports Day']],
-    [['Annual Day', '', null, 2025, { t: 1 }], ['Annual Day', '2025']],
+    [
+      ['Annual Day', 'Sports Day'],
+      ['Annual Day', 'Sports Day'],
+    ],
+    [
+      ['Annual Day', '', null, 2025, { t: 1 }],
+      ['Annual Day', '2025'],
+    ],
     ['Annual Day', []],
     [null, []],
   ])('tags of %o are %o', (value, tags) => {

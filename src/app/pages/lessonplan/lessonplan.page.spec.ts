@@ -31,8 +31,12 @@ async function setup() {
 describe('LessonplanPage', () => {
   it('starts on the built-in day with its plan', async () => {
     const { el } = await setup();
-    expect(el.querySelector('.plan-title')?.textContent?.trim()).toBe('Wednesday, 3 september 2025');
-    expect(el.querySelector('.plan-body')?.textContent).toContain('Drawing basic shapes: Circle, Square, Triangle');
+    expect(el.querySelector('.plan-title')?.textContent?.trim()).toBe(
+      'Wednesday, 3 september 2025',
+    );
+    expect(el.querySelector('.plan-body')?.textContent).toContain(
+      'Drawing basic shapes: Circle, Square, Triangle',
+    );
   });
 
   it.each([

@@ -11,7 +11,9 @@ async function setup() {
   const el = fixture.nativeElement as HTMLElement;
   const load = async (answer: object) => {
     fixture.componentInstance.ionViewWillEnter();
-    const req = http.expectOne((r) => r.url.startsWith(`${TEST_SETTINGS.myWEBSERVICE}/PaymentQrCode/qrCode?schoolID=`));
+    const req = http.expectOne((r) =>
+      r.url.startsWith(`${TEST_SETTINGS.myWEBSERVICE}/PaymentQrCode/qrCode?schoolID=`),
+    );
     expect(req.request.method).toBe('GET');
     req.flush(answer);
     await fixture.whenStable();

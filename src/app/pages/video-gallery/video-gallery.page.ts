@@ -12,7 +12,13 @@ import { SocialFooterComponent } from '../../shared/social-footer.component';
   selector: 'app-video-gallery',
   templateUrl: './video-gallery.page.html',
   styleUrl: './video-gallery.page.scss',
-  imports: [PageHeaderComponent, SocialFooterComponent, GalleryTagsComponent, IonContent, SafeFramePipe],
+  imports: [
+    PageHeaderComponent,
+    SocialFooterComponent,
+    GalleryTagsComponent,
+    IonContent,
+    SafeFramePipe,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class VideoGalleryPage extends GalleryScreen<VideoSlide> {

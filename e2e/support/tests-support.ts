@@ -1,0 +1,71 @@
+import { expect, type Locator } from '@playwright/test';
+import type { AppDriver } from './fixtures';
+import { pickChild, signInAsTeacher } from './school';
+
+/** The catalogue's card of the named test, on the screen shown. */
+export function card(app: AppDriver, name: string): Locator {
+  return app.current().locator('.test-card', { has: app.page.locator('ion-card-title', { hasText: name }) });
+}
+
+/** Moves the app's router to `path` the way the browser's own history would (no reload). */
+export async function routeTo(app: AppDriver, path: string): Promise<void> {
+  await app.page.evaluate((p) => {
+    history.pushState({}, '', p);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+  await expect(app.page).toHaveURL(new RegExp(`${path.replace(/[/]/g, '\\/')}$`));
+}
+
+/** Signs in as the demo parent, picks the child and opens the catalogue from the dashboard. */
+export async function openCatalogue(app: AppDriver, child = 'Aarav Sharma'): Promise<void> {
+  await pickChild(app, child);
+  await app.current().locator('.tile', { hasText: 'Tests' }).click();
+  await expect(app.page).toHaveURL(/\/tests$/);
+  await expect(app.current().locator('.test-card').first()).toBeVisible();
+}
+
+export async function openTeacherCatalogue(app: AppDriver): Promise<void> {
+  await signInAsTeacher(app);
+  await app.current().locator('.tile', { hasText: 'Tests' }).click();
+  await expect(app.page).toHaveURL(/\/tests$/);
+  await expect(app.current().locator('.test-card').first()).toBeVisible();
+}
+
+/** The instructions modal over the current screen. */
+export function instructions(app: AppDriver): Locator {
+  return app.page.locator('ion-modal app-exam-instructions');
+}
+
+/** Starts the test from the open instructions and waits for the runner's first question. */
+export async function startFromInstructions(app: AppDriver): Promise<void> {
+  await instructions(app).getByRole('button', { name: 'Start' }).click();
+  await expect(app.page).toHaveURL(/\/questions$/);
+  await expect(runnerCard(app, 0)).toBeVisible();
+}
+
+/** The runner's visible question card (position counted from 0). */
+export function runnerCard(app: AppDriver, position: number): Locator {
+  return app.current().locator(`#rowid_${position}`);
+}
+
+/** Chooses the option at `option` (counted from 0) of the visible question. */
+export async function choose(app: AppDriver, position: number, option: number): Promise<void> {
+  await runnerCard(app, position).locator('ion-radio').nth(option).click();
+}
+
+export function alertBox(app: AppDriver): Locator {
+  return app.page.locator('ion-alert');
+}
+
+/** Balance of the demo parent's wallet, as the service has it. */
+export async function walletBalance(app: AppDriver): Promise<string> {
+  const res = await app.page.request.post(`${app.service.url}/api/Wallet/getWalletBalance?schoolID=1`, {
+    data: { parent_id: 1001, securitykey: await securityKey() },
+  });
+  return String((await res.json()).total_wallet_balance);
+}
+
+async function securityKey(): Promise<string> {
+  const { SECURITY_KEY } = await import('../../server/src/config');
+  return SECURITY_KEY;
+}

@@ -1,0 +1,165 @@
+import { test, expect } from './support/fixtures';
+import {
+  alertBox,
+  card,
+  choose,
+  instructions,
+  openCatalogue,
+  routeTo,
+  runnerCard,
+  startFromInstructions,
+  walletBalance,
+} from './support/tests-support';
+
+test.describe('test runner', () => {
+  test('a free test taken to "Submit": one question at a time, the score stored and shown on the card', async ({ app, page }) => {
+    await page.clock.install();
+    await openCatalogue(app);
+    await card(app, 'General Knowledge - Our India').getByRole('button', { name: 'Start Exam' }).click();
+    await startFromInstructions(app);
+    const runner = app.current();
+    await expect(runner.locator('.attempts')).toHaveText('Question attempts: 0/5');
+    await page.clock.runFor(1500);
+    await expect(runner.locator('.time')).toHaveText('09:59');
+    await expect(runner.locator('.question-card:visible')).toHaveCount(1);
+    await expect(runnerCard(app, 1)).toBeHidden();
+    await expect(runnerCard(app, 1).locator('img.question-image')).toHaveAttribute('src', /peacock\.svg$/);
+
+    // "Next" before an answer changes nothing.
+    await runner.getByRole('button', { name: 'Next' }).click();
+    await expect(runnerCard(app, 0)).toBeVisible();
+    await choose(app, 0, 0);
+    await choose(app, 0, 1); // changed: still one attempt, the later choice counts
+    await expect(runner.locator('.attempts')).toHaveText('Question attempts: 1/5');
+    await page.screenshot({ path: '/tmp/shots/runner.png' });
+    const answers = [2, 1, 0, 1];
+    for (const [i, option] of answers.entries()) {
+      await runner.getByRole('button', { name: 'Next' }).click();
+      await expect(runnerCard(app, i + 1)).toBeVisible();
+      await choose(app, i + 1, option);
+    }
+    await expect(runner.getByRole('button', { name: 'Next' })).toHaveCount(0);
+    await runner.getByRole('button', { name: 'Submit' }).click();
+    await expect(alertBox(app)).toContainText('Result');
+    await expect(alertBox(app)).toContainText('Your score is 6 out of 6');
+    await page.screenshot({ path: '/tmp/shots/result-dialog.png' });
+    await expect(runner.getByRole('button', { name: 'Submit' })).toHaveCount(0);
+
+    await expect.poll(async () => (await app.service.requests('Tests/updateresultajax')).length).toBe(1);
+    const [score] = await app.service.requests('Tests/updateresultajax');
+    expect(score!.body).toMatchObject({ marks: 6, questionsids: 'hghgjhj', correct_answer_ids: '910101_1,910102_2,910103_1,910104_0,910105_1,' });
+    await alertBox(app).getByRole('button', { name: 'CONTINUE' }).click();
+    await expect(page).toHaveURL(/\/tests$/);
+    await expect(card(app, 'General Knowledge - Our India')).toContainText('Result: 6 out of 6');
+  });
+
+  test('a paid test bought, taken and expired with some answers given ("Your times up")', async ({ app, page }) => {
+    await page.clock.install();
+    await openCatalogue(app);
+    await card(app, 'Maths Olympiad Practice Paper').getByRole('button', { name: 'Start Exam' }).click();
+    await alertBox(app).getByRole('button', { name: 'Continue' }).click();
+    await startFromInstructions(app);
+    expect(await walletBalance(app)).toBe('402.00');
+    await choose(app, 0, 1);
+    await app.current().getByRole('button', { name: 'Next' }).click();
+    await choose(app, 1, 1);
+    await page.clock.runFor(500 + 30 * 60 * 1000);
+    await expect(app.current().locator('.time')).toHaveText('00:00');
+    await page.clock.runFor(1000);
+    await expect(app.current().locator('.time')).toHaveText('Stopped');
+    await expect(alertBox(app)).toContainText('Your times up');
+    await expect(alertBox(app)).toContainText('Your score is 3 out of 4');
+    const [score] = await app.service.requests('Tests/updateresultajax');
+    expect(score!.body).toMatchObject({ marks: 3, correct_answer_ids: '910501_1,910502_1,undefined,' });
+    await alertBox(app).getByRole('button', { name: 'VIEW ANSWER' }).click();
+    await expect(page).toHaveURL(/\/test-questionlist\/\d+\/ptest$/);
+    await expect(app.current().locator('.review-card')).toHaveCount(3);
+  });
+
+  test('the one-minute test runs out while the page is hidden and timers are throttled', async ({ app, page }) => {
+    await page.clock.install();
+    await openCatalogue(app);
+    await card(app, 'Mental Maths - One Minute Quiz').getByRole('button', { name: 'Start Exam' }).click();
+    await startFromInstructions(app);
+    await page.clock.runFor(1500);
+    await expect(app.current().locator('.time')).toHaveText('00:59');
+    await choose(app, 0, 1);
+    // 45 seconds pass without a single tick (a hidden tab), then the timers run again.
+    await page.clock.setSystemTime(Date.now() + 0); // keep the page clock's own base
+    await page.clock.fastForward(45_000);
+    await expect(app.current().locator('.time')).toHaveText(/^00:1[45]$/);
+    await page.clock.runFor(15_000);
+    await expect(app.current().locator('.time')).toHaveText('Stopped');
+    await expect(alertBox(app)).toContainText('Your times up');
+    await expect(alertBox(app)).toContainText('Your score is 1 out of 3');
+  });
+
+  test('"Submit" without an answer asks for one; leaving mid-test asks first, sends no score, and the set is not offered again', async ({ app, page }) => {
+    await page.clock.install();
+    await openCatalogue(app);
+    await card(app, 'Tables Revision (2 to 10)').getByRole('button', { name: 'Start Exam' }).click();
+    await startFromInstructions(app);
+    await choose(app, 0, 0);
+    await app.current().getByRole('button', { name: 'Next' }).click();
+    await choose(app, 1, 0);
+    await expect(app.current().getByRole('button', { name: 'Submit' })).toBeVisible();
+
+    await app.pressBack();
+    await expect(alertBox(app)).toContainText('Leave the test? Your answers will not be sent.');
+    await alertBox(app).getByRole('button', { name: 'Stay' }).click();
+    await expect(page).toHaveURL(/\/questions$/);
+    await app.current().locator('ion-back-button').click();
+    await alertBox(app).getByRole('button', { name: 'Leave' }).click();
+    await expect(page).toHaveURL(/\/tests$/);
+    expect(await app.service.requests('Tests/updateresultajax')).toEqual([]);
+    // The browser's history holds no way back into the test.
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/questions$/);
+    await routeTo(app, '/questions');
+    await expect(page).toHaveURL(/\/tests$/);
+  });
+
+  test('a refused question set opens no countdown, sends no score, and shows the way back', async ({ app, page }) => {
+    await openCatalogue(app);
+    await app.service.fault({ path: 'Tests/questions', mode: 'refuse', message: 'This test is closed for today' });
+    await card(app, 'General Knowledge - Our India').getByRole('button', { name: 'Start Exam' }).click();
+    await instructions(app).getByRole('button', { name: 'Start' }).click();
+    await expect(page).toHaveURL(/\/questions$/);
+    await expect(app.current().locator('.notice')).toHaveText('This test is closed for today');
+    await expect(app.current().locator('.time')).toHaveCount(0);
+    await app.current().getByRole('button', { name: 'Back to tests' }).click();
+    await expect(page).toHaveURL(/\/tests$/);
+    expect(await app.service.requests('Tests/updateresultajax')).toEqual([]);
+  });
+
+  test('a question set that is not JSON keeps the modal open; "Start" can be pressed again', async ({ app, page }) => {
+    await openCatalogue(app);
+    await app.service.fault({ path: 'Tests/questions', mode: 'notjson', times: 1 });
+    await card(app, 'General Knowledge - Our India').getByRole('button', { name: 'Start Exam' }).click();
+    const start = instructions(app).getByRole('button', { name: 'Start' });
+    await start.click();
+    await expect.poll(async () => (await app.service.requests('Tests/questions')).length).toBe(1);
+    await expect(start).toBeEnabled();
+    await start.click();
+    await expect(page).toHaveURL(/\/questions$/);
+    await expect(runnerCard(app, 0)).toBeVisible();
+  });
+
+  test('options with markup are formatted and their scripts never run', async ({ app }) => {
+    await openCatalogue(app);
+    await app.service.fault({
+      path: 'Tests/questions',
+      mode: 'fields',
+      set: {
+        'mcq.0.question': 'Capital <script>alert(1)</script><b>city</b>?',
+        'mcq.0.options.0.ans': '<img src=x onerror=alert(1)>Mumbai',
+        'mcq.0.options.1.img': 'javascript:alert(1)',
+      },
+    });
+    await card(app, 'General Knowledge - Our India').getByRole('button', { name: 'Start Exam' }).click();
+    await startFromInstructions(app);
+    await expect(runnerCard(app, 0).locator('.question-title b')).toHaveText('city');
+    await expect(runnerCard(app, 0).locator('.option').nth(0)).toContainText('Mumbai');
+    await expect(runnerCard(app, 0).locator('.option').nth(1).locator('img')).toHaveCount(0);
+  });
+});

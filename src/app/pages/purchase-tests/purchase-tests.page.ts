@@ -1,0 +1,104 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowForward, calendar, cash, checkmarkCircle, eye, person, school } from 'ionicons/icons';
+import { ApiService } from '@core/api.service';
+import { isSuccess, messageOf, textOf } from '@core/envelope';
+import { LoaderService } from '@core/loader.service';
+import { SETTINGS } from '@core/settings';
+import { UserService } from '@core/user.service';
+import { openInstructions } from '@pages/questions/exam-instructions.page';
+import {
+  TestRecord,
+  aboveZero,
+  boardClassSubject,
+  countOf,
+  resultOf,
+  reviewPath,
+  showsPrice,
+  testsOf,
+} from '@pages/tests/test-record';
+import { PageHeaderComponent } from '../../shared/page-header.component';
+
+/** The paid tests bought for the selected pupil; a bought test is taken once from here. */
+@Component({
+  selector: 'app-purchase-tests',
+  templateUrl: './purchase-tests.page.html',
+  styleUrl: '../tests/tests.page.scss',
+  imports: [PageHeaderComponent, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon],
+  providers: [ModalController],
+})
+export class PurchaseTestsPage implements ViewWillEnter {
+  private readonly api = inject(ApiService);
+  private readonly user = inject(UserService);
+  private readonly loader = inject(LoaderService);
+  private readonly nav = inject(NavController);
+  private readonly modals = inject(ModalController);
+
+  readonly testList = signal<TestRecord[]>([]);
+  studentId = '';
+  classId = '';
+  readonly curency_sign = inject(SETTINGS).CURRENCY_SYMBOL;
+  readonly isErrorMessage = signal(false);
+
+  protected readonly showsPrice = showsPrice;
+  protected readonly resultOf = resultOf;
+  protected readonly boardClassSubject = boardClassSubject;
+  protected readonly textOf = textOf;
+
+  constructor() {
+    addIcons({ person, school, cash, checkmarkCircle, calendar, arrowForward, eye });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    const student = await this.user.getData('sessionStudentId');
+    if (!student) {
+      void this.loader.showToast('Please select the student first');
+      void this.nav.navigateRoot('/notification');
+      return;
+    }
+    this.studentId = student;
+    const klass = await this.user.getData('sessionClassId');
+    if (!klass) return;
+    this.classId = klass;
+    this.getTestList();
+  }
+
+  getTestList(): void {
+    void this.loader.showWait();
+    this.api
+      .post('Tests/getPurchasedTests', { class_id: this.classId, student_id: this.studentId })
+      .subscribe((answer) => {
+        this.loader.hide();
+        if (isSuccess(answer)) {
+          this.testList.set(testsOf(answer.data));
+          this.isErrorMessage.set(true);
+        } else {
+          void this.loader.showToast(messageOf(answer));
+        }
+      });
+  }
+
+  /** Whether the record has results (true), none (false), or no readable count (null). */
+  protected taken(record: TestRecord): boolean | null {
+    const n = countOf(record['resultcount']);
+    return n === null ? null : aboveZero(n);
+  }
+
+  startexam(record: TestRecord): Promise<unknown> {
+    return openInstructions(this.modals, record, 'ptest');
+  }
+
+  viewAnswers(record: TestRecord): void {
+    void this.nav.navigateForward(reviewPath(record, 'ptest'));
+  }
+}

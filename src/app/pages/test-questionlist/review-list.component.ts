@@ -1,0 +1,31 @@
+import { Component, input } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { ReviewQuestion, isMarked } from './review';
+
+/** The questions of a test with the correct option marked, for the review and the teacher's view. */
+@Component({
+  selector: 'app-review-list',
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonIcon],
+  templateUrl: './review-list.component.html',
+  styleUrl: './review-list.component.scss',
+})
+export class ReviewListComponent {
+  readonly questions = input.required<ReviewQuestion[]>();
+  readonly isErrorMessage = input(false);
+  /** 1 in the review, 0 in the teacher's view. */
+  readonly countFrom = input<0 | 1>(1);
+  readonly showAnswers = input(true);
+  readonly emptyText = input('');
+
+  protected readonly isMarked = isMarked;
+
+  constructor() {
+    addIcons({ checkmarkCircle, closeCircle });
+  }
+}

@@ -1,0 +1,59 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ApiService } from '@core/api.service';
+import { isSuccess } from '@core/envelope';
+import { LoaderService } from '@core/loader.service';
+import { ReviewQuestion, reviewQuestionsOf } from './review';
+import { ReviewListComponent } from './review-list.component';
+
+/** One finished attempt: every question, the correct option, the pupil's answer. */
+@Component({
+  selector: 'app-test-questionlist',
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
+        <ion-title>View Answers</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding-vertical">
+      <app-review-list
+        [questions]="question_answer()"
+        [isErrorMessage]="isErrorMessage()"
+        [countFrom]="1"
+        emptyText="Sorry no result found"
+      />
+    </ion-content>
+  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, ReviewListComponent],
+})
+export class TestQuestionlistPage implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly loader = inject(LoaderService);
+  private readonly route = inject(ActivatedRoute);
+
+  readonly question_answer = signal<ReviewQuestion[]>([]);
+  readonly isErrorMessage = signal(false);
+  result_id = '';
+
+  ngOnInit(): void {
+    this.result_id = this.route.snapshot.paramMap.get('result_id') ?? '';
+    if (this.result_id) this.getQuestions(this.result_id);
+  }
+
+  getQuestions(id: string): void {
+    void this.loader.show('Please Wait');
+    this.api.post('Tests/questionlist', { result_id: id }).subscribe((answer) => {
+      this.loader.hideAll();
+      if (!isSuccess(answer)) return;
+      this.isErrorMessage.set(true);
+      this.question_answer.set(reviewQuestionsOf(answer['result']));
+    });
+  }
+}

@@ -1,0 +1,195 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowForward, cash, checkmarkCircle, eye, person, school, send } from 'ionicons/icons';
+import { ApiService } from '@core/api.service';
+import { isSuccess, messageOf, textOf } from '@core/envelope';
+import { LoaderService } from '@core/loader.service';
+import { SETTINGS } from '@core/settings';
+import { UserService } from '@core/user.service';
+import { PageHeaderComponent } from '../../shared/page-header.component';
+import { openInstructions } from '@pages/questions/exam-instructions.page';
+import {
+  TestKind,
+  TestRecord,
+  boardClassSubject,
+  hasEnoughBalance,
+  hasResult,
+  markBought,
+  resultOf,
+  reviewPath,
+  showsPrice,
+  startButtonOf,
+  testsOf,
+} from './test-record';
+
+export const INSUFFICIENT_BALANCE =
+  "You don't have sufficient balance in your wallet for taking this test. Please top up the wallet";
+
+/** The tests open to the selected pupil (or the teacher's own tests), with buying and starting. */
+@Component({
+  selector: 'app-tests',
+  templateUrl: './tests.page.html',
+  styleUrl: './tests.page.scss',
+  imports: [PageHeaderComponent, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon],
+  providers: [ModalController],
+})
+export class TestsPage implements ViewWillEnter {
+  private readonly api = inject(ApiService);
+  private readonly user = inject(UserService);
+  private readonly loader = inject(LoaderService);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+
+  readonly testList = signal<TestRecord[]>([]);
+  studentId = '';
+  classId = '';
+  parent_id = '';
+  readonly wallet_balance = signal('0.00');
+  readonly curency_sign = inject(SETTINGS).CURRENCY_SYMBOL;
+  readonly userType = signal('');
+  readonly isErrorMessage = signal(false);
+  /** The test whose purchase is being confirmed or is under way: its button takes no tap meanwhile. */
+  readonly buying = signal<TestRecord | null>(null);
+
+  protected readonly startButtonOf = startButtonOf;
+  protected readonly showsPrice = showsPrice;
+  protected readonly hasResult = hasResult;
+  protected readonly resultOf = resultOf;
+  protected readonly boardClassSubject = boardClassSubject;
+  protected readonly textOf = textOf;
+
+  constructor() {
+    addIcons({ person, school, cash, checkmarkCircle, arrowForward, send, eye });
+  }
+
+  ionViewWillEnter(): void {
+    void this.user.getData('sessionStudentId').then(async (student) => {
+      if (!student) return;
+      this.studentId = student;
+      const klass = await this.user.getData('sessionClassId');
+      if (!klass) return;
+      this.classId = klass;
+      this.getTestList();
+    });
+    void this.user.getData('sessionUserID').then((id) => {
+      if (!id) return;
+      this.parent_id = id;
+      this.getWalletBalance();
+    });
+    void this.user.getData('sessionUserType').then((type) => {
+      if (type !== 'TEACHER') return;
+      this.userType.set('TEACHER');
+      this.getTestListByTeacher();
+    });
+  }
+
+  getTestList(): void {
+    this.loadList('Tests/getTests', { class_id: this.classId, student_id: this.studentId });
+  }
+
+  getTestListByTeacher(): void {
+    this.loadList('Tests/getTestsByTeacher', { user_type: 'TEACHER' });
+  }
+
+  private loadList(path: string, body: Record<string, unknown>): void {
+    void this.loader.showWait();
+    this.api.post(path, body).subscribe((answer) => {
+      this.loader.hide();
+      if (isSuccess(answer)) {
+        this.testList.set(testsOf(answer.data));
+        this.isErrorMessage.set(true);
+      } else {
+        void this.loader.showToast(messageOf(answer));
+      }
+    });
+  }
+
+  getWalletBalance(): void {
+    this.api.post('Wallet/getWalletBalance', { parent_id: this.parent_id }).subscribe((answer) => {
+      if (isSuccess(answer)) this.wallet_balance.set(textOf(answer['total_wallet_balance']));
+    });
+  }
+
+  /** Asks the parent to confirm paying for a test that is not bought yet. */
+  async takeTest(record: TestRecord): Promise<void> {
+    if (this.buying()) return;
+    this.buying.set(record);
+    const price = textOf(record['test_price']);
+    const alert = await this.alerts.create({
+      header: 'Take Test',
+      message: `By taking this test, the price (${this.curency_sign} ${price}) of the test will be deducted from your wallet. Do you want to continue?`,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Continue', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role !== 'confirm') {
+      this.buying.set(null);
+      return;
+    }
+    if (!hasEnoughBalance(this.wallet_balance(), record['test_price'])) {
+      this.buying.set(null);
+      void this.loader.showToast(INSUFFICIENT_BALANCE);
+      return;
+    }
+    this.purchaseTest(record);
+  }
+
+  /** Buys the test and, once bought, starts it. The card shows it as bought from then on. */
+  purchaseTest(record: TestRecord): void {
+    this.buying.set(record);
+    void this.loader.showWait();
+    this.api
+      .post('Tests/purchaseTest', {
+        parent_id: this.parent_id,
+        test_id: record['id'],
+        test_name: record['test_name'],
+        test_price: record['test_price'],
+        student_id: this.studentId,
+      })
+      .subscribe({
+        next: (answer) => {
+          this.loader.hide();
+          if (isSuccess(answer)) {
+            const at = this.testList().indexOf(record);
+            const list = markBought(this.testList(), record);
+            this.testList.set(list);
+            void this.startexam(list[at] ?? record, 'ptest');
+          } else {
+            void this.loader.showToast(messageOf(answer));
+          }
+        },
+        complete: () => this.buying.set(null),
+      });
+  }
+
+  startexam(record: TestRecord, kind: TestKind): Promise<unknown> {
+    return openInstructions(this.modals, record, kind);
+  }
+
+  isBuying(record: TestRecord): boolean {
+    return this.buying() === record;
+  }
+
+  viewAnswers(record: TestRecord): void {
+    void this.nav.navigateForward(reviewPath(record, 'ftest'));
+  }
+
+  viewTest(record: TestRecord): void {
+    void this.nav.navigateForward(`/view-test/${textOf(record['id'])}`);
+  }
+}
