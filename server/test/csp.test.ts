@@ -40,7 +40,8 @@ describe('content security policy', () => {
 
   it('keeps a host list entry with odd characters out of the policy', () => {
     const odd: AppSettings = { ...PRODUCTION, VIDEO_HOSTS: ["evil.test; script-src 'unsafe-inline'"] };
-    expect(contentSecurityPolicy(odd, false)).not.toContain('unsafe-inline\'; ');
-    expect(directives(contentSecurityPolicy(odd, false)).get('script-src')).toEqual(["'self'"]);
+    const d = directives(contentSecurityPolicy(odd, false));
+    expect(d.get('frame-src')).toEqual(["'self'", 'https://erp.greenfieldschools.in']);
+    expect(d.get('script-src')).toEqual(["'self'"]);
   });
 });
