@@ -7,6 +7,14 @@ async function openOrder(app: AppDriver, order: string): Promise<void> {
   await expect(app.current().locator('.eta')).not.toContainText('NA');
 }
 
+/** Initial great-circle bearing in degrees, [-180, 180). */
+function bearing(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const r = Math.PI / 180;
+  const y = Math.sin((b.lng - a.lng) * r) * Math.cos(b.lat * r);
+  const x = Math.cos(a.lat * r) * Math.sin(b.lat * r) - Math.sin(a.lat * r) * Math.cos(b.lat * r) * Math.cos((b.lng - a.lng) * r);
+  return Math.atan2(y, x) / r;
+}
+
 const statusBar = (app: AppDriver) => app.page.locator('.status-bar');
 
 test.describe('en-route map', () => {
@@ -24,20 +32,21 @@ test.describe('en-route map', () => {
     await page.screenshot({ path: '/tmp/shots/driver-enroute.png' });
 
     // A tap on the map writes the location node; the car follows it there.
+    const start = screen.locator('.marker').first();
+    const from = { lat: Number(await start.getAttribute('data-lat')), lng: Number(await start.getAttribute('data-lng')) };
     const box = (await screen.locator('.map svg').boundingBox())!;
     const eta = await screen.locator('.eta').textContent();
     await page.mouse.click(box.x + box.width * 0.2, box.y + box.height * 0.3);
     const car = screen.locator('.marker-car');
     await expect(car).toHaveCount(1);
-    const [write] = await app.service.requests('realtime/driver/9001');
+    const [write] = (await app.service.requests('realtime/driver/9001')).filter((r) => r.method === 'POST');
     expect(write!.body).toMatchObject({ id: '9001', totalDistance: 0, totalTravelTime: '0', securitykeyValid: true });
     const coords = write!.body['coords'] as { latitude: number; longitude: number };
     expect(Number(await car.getAttribute('data-lat'))).toBeCloseTo(coords.latitude, 5);
     expect(Number(await car.getAttribute('data-lng'))).toBeCloseTo(coords.longitude, 5);
-    // It went up and to the left of the delivery point: a heading to the north-west.
-    const heading = Number(await car.getAttribute('data-heading'));
-    expect(heading).toBeLessThan(0);
-    expect(heading).toBeGreaterThan(-90);
+    // The car is turned the way it went, from the delivery point to the tapped one.
+    expect(Number(await car.getAttribute('data-heading'))).toBeCloseTo(bearing(from, { lat: coords.latitude, lng: coords.longitude }), 0);
+    expect(await car.locator('path').getAttribute('transform')).toMatch(/^rotate\(-?\d+(\.\d)?\) scale\(0\.7\)/);
     await expect(screen.locator('.eta')).not.toHaveText(eta!);
     await page.screenshot({ path: '/tmp/shots/driver-enroute-moved.png' });
 

@@ -76,6 +76,17 @@ test.describe('fee transactions', () => {
     await expect(app.page.locator('ion-menu')).toBeVisible();
   });
 
+  test('an answer that never comes: the busy indicator closes by its own 5 s limit', async ({ app, page }) => {
+    await page.clock.install();
+    await app.service.fault({ path: 'Fees/getFeeTransaction', mode: 'hang' });
+    await openTransactions(app);
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await page.clock.runFor(5000);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(app.toast()).toHaveCount(0);
+    await expect(cards(app)).toHaveCount(0);
+  });
+
   test('wrong and hostile fields are shown as plain text or left out', async ({ app }) => {
     await app.service.fault({
       path: 'Fees/getFeeTransaction',

@@ -122,8 +122,12 @@ test.describe('side menu', () => {
     await expect(menu(app).locator('.menu-header')).toHaveCount(0);
 
     // Within the running app...
-    await openInApp(app, '/notification');
+    await page.evaluate(() => {
+      history.pushState(null, '', '/notification');
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
     await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-notification:not(.ion-page-hidden) .child-card')).toHaveCount(0);
     // ...and on a fresh visit.
     await app.open('/dashboard');
     await expect(page).toHaveURL(/\/login$/);
@@ -143,6 +147,7 @@ test.describe('side menu on a wide screen', () => {
     const contentBox = await dashboardShown(app).boundingBox();
     expect(menuBox && contentBox && menuBox.x + menuBox.width <= contentBox.x + 1).toBe(true);
     await expect(app.current().locator('ion-menu-button')).toBeHidden();
+    await expect(app.current().locator('.home-gallery img').first()).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/menu-tablet.png' });
     await entries(app).filter({ hasText: 'Annoucement' }).click();
     await expect(page).toHaveURL(/\/annoucement$/);

@@ -85,7 +85,6 @@ test.describe('test runner', () => {
     await expect(app.current().locator('.time')).toHaveText('00:59');
     await choose(app, 0, 1);
     // 45 seconds pass without a single tick (a hidden tab), then the timers run again.
-    await page.clock.setSystemTime(Date.now() + 0); // keep the page clock's own base
     await page.clock.fastForward(45_000);
     await expect(app.current().locator('.time')).toHaveText(/^00:1[45]$/);
     await page.clock.runFor(15_000);
@@ -94,7 +93,19 @@ test.describe('test runner', () => {
     await expect(alertBox(app)).toContainText('Your score is 1 out of 3');
   });
 
-  test('"Submit" without an answer asks for one; leaving mid-test asks first, sends no score, and the set is not offered again', async ({ app, page }) => {
+  test('with question_random_no 0 "Submit" is offered at once and asks for an answer first', async ({ app }) => {
+    await openCatalogue(app);
+    await app.service.fault({ path: 'Tests/questions', mode: 'fields', set: { question_random_no: '0' } });
+    await card(app, 'Tables Revision (2 to 10)').getByRole('button', { name: 'Start Exam' }).click();
+    await startFromInstructions(app);
+    await app.current().getByRole('button', { name: 'Submit' }).click();
+    await expect(app.toast()).toContainText('Please choose any option');
+    await choose(app, 0, 0);
+    await app.current().getByRole('button', { name: 'Submit' }).click();
+    await expect(alertBox(app)).toContainText('Your score is 1 out of 2');
+  });
+
+  test('leaving mid-test asks first, sends no score, and the set is not offered again', async ({ app, page }) => {
     await page.clock.install();
     await openCatalogue(app);
     await card(app, 'Tables Revision (2 to 10)').getByRole('button', { name: 'Start Exam' }).click();

@@ -187,6 +187,17 @@ test.describe('wallet', () => {
     await expect(browser(app)).toBeVisible();
   });
 
+  test('"Pay Amount" takes no second tap while its request is under way', async ({ app }) => {
+    await openWallet(app);
+    await app.service.fault({ path: 'Wallet/addAmountToWallet', mode: 'delay', ms: 1500, times: 1 });
+    await openTopup(app);
+    const button = topupScreen(app).getByRole('button', { name: 'Pay Amount' });
+    await pay(app, '120');
+    await expect(button).toBeDisabled();
+    await expect(browser(app)).toBeVisible();
+    expect(await app.service.requests('Wallet/addAmountToWallet')).toHaveLength(1);
+  });
+
   test.describe('failure roads', () => {
     test('a refused history shows its message; the balance stays "0.00", no empty notice', async ({ app }) => {
       await app.service.fault({ path: 'Wallet/getWalletTransaction', mode: 'refuse', message: 'Wallet is being updated, try later' });

@@ -164,7 +164,7 @@ function payPage(payment: PaymentRow): string {
 }
 
 function resultPage(kind: 'ok' | 'bad' | 'info', title: string, text: string): string {
-  const mark = kind === 'ok' ? '&#10003;' : kind === 'bad' ? '&#10007;' : 'i';
+  const mark = kind === 'ok' ? '&#10003;' : kind === 'bad' ? '&#10005;' : 'i';
   return page(
     title,
     `<div class="card"><div class="result ${kind}"><div class="mark" aria-hidden="true">${mark}</div>

@@ -1,7 +1,12 @@
 import { Injectable } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { WebViewOptions } from '@capacitor/inappbrowser';
-import { InAppBrowserAdapter, InAppBrowserSession, PageSession, webAddress } from './in-app-browser';
+import {
+  InAppBrowserAdapter,
+  InAppBrowserSession,
+  PageSession,
+  webAddress,
+} from './in-app-browser';
 
 type Plugin = typeof import('@capacitor/inappbrowser');
 
@@ -11,7 +16,9 @@ type Plugin = typeof import('@capacitor/inappbrowser');
  * background; a toolbar with a "Close" button; overscroll; no viewport scaling; no inline media
  * playback; full screen. The plugin always shows the page at once.
  */
-export function webViewOptions(plugin: Pick<Plugin, 'DefaultWebViewOptions' | 'ToolbarPosition' | 'iOSViewStyle'>): WebViewOptions {
+export function webViewOptions(
+  plugin: Pick<Plugin, 'DefaultWebViewOptions' | 'ToolbarPosition' | 'iOSViewStyle'>,
+): WebViewOptions {
   const defaults = plugin.DefaultWebViewOptions;
   return {
     ...defaults,

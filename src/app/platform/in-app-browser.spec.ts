@@ -71,14 +71,18 @@ describe('PageSession', () => {
   });
 });
 
-describe('the browser build\'s frame', () => {
+describe("the browser build's frame", () => {
   function frameWith(location: () => string): HTMLIFrameElement {
     const frame = document.createElement('iframe');
     Object.defineProperty(frame, 'contentWindow', {
       configurable: true,
       get: () => ({
         get location() {
-          return { get href() { return location(); } };
+          return {
+            get href() {
+              return location();
+            },
+          };
         },
       }),
     });
@@ -86,9 +90,19 @@ describe('the browser build\'s frame', () => {
   }
 
   it.each([
-    ['a page of the app\'s own origin', () => 'http://localhost/site/feedetails.php?id=1', 'http://localhost/site/feedetails.php?id=1'],
+    [
+      "a page of the app's own origin",
+      () => 'http://localhost/site/feedetails.php?id=1',
+      'http://localhost/site/feedetails.php?id=1',
+    ],
     ['the empty page a frame starts with', () => 'about:blank', null],
-    ['a page of another origin', () => { throw new DOMException('Blocked a frame', 'SecurityError'); }, null],
+    [
+      'a page of another origin',
+      () => {
+        throw new DOMException('Blocked a frame', 'SecurityError');
+      },
+      null,
+    ],
   ])('reads the address of %s', (_what, location, expected) => {
     expect(readableAddress(frameWith(location))).toBe(expected);
   });
@@ -114,7 +128,14 @@ describe('the browser build\'s frame', () => {
     let href = 'http://localhost/api/wallet/thankyou';
     Object.defineProperty(frame, 'contentWindow', {
       configurable: true,
-      get: () => ({ location: { get href() { if (href === 'cross') throw new DOMException('x', 'SecurityError'); return href; } } }),
+      get: () => ({
+        location: {
+          get href() {
+            if (href === 'cross') throw new DOMException('x', 'SecurityError');
+            return href;
+          },
+        },
+      }),
     });
     frame.dispatchEvent(new Event('load'));
     href = 'cross';
@@ -136,7 +157,7 @@ describe('the browser build\'s frame', () => {
   });
 });
 
-describe('the phone\'s in-app browser', () => {
+describe("the phone's in-app browser", () => {
   type Listener = (e?: { url?: string }) => void;
 
   class FakePlugin {
@@ -164,7 +185,10 @@ describe('the phone\'s in-app browser', () => {
   it('opens the page in the web view with the settings, and reports each finished navigation', async () => {
     const fake = new FakePlugin();
     const session = await adapter(fake).open('https://pay.test/start');
-    expect(fake.openInWebView).toHaveBeenCalledWith({ url: 'https://pay.test/start', options: webViewOptions(plugin) });
+    expect(fake.openInWebView).toHaveBeenCalledWith({
+      url: 'https://pay.test/start',
+      options: webViewOptions(plugin),
+    });
     const loads: string[] = [];
     session.onPageLoaded((u) => loads.push(u));
     fake.emit('browserPageNavigationCompleted', { url: 'https://pay.test/step' });
@@ -173,7 +197,7 @@ describe('the phone\'s in-app browser', () => {
     expect(loads).toEqual(['https://pay.test/step', 'https://school.test/api/wallet/thankyou']);
   });
 
-  it('the user\'s close ends the session and its listeners; the app\'s close closes the web view', async () => {
+  it("the user's close ends the session and its listeners; the app's close closes the web view", async () => {
     const fake = new FakePlugin();
     const browser = adapter(fake);
     const first = await browser.open('https://pay.test/a');

@@ -75,7 +75,9 @@ async function start(stored: Record<string, string> = {}) {
     /** Waits until the busy indicators asked for so far exist (their code loads lazily). */
     indicators: (n: number) =>
       vi.waitFor(() =>
-        expect((TestBed.inject(LoadingController) as unknown as FakeOverlayController).created).toHaveLength(n),
+        expect(
+          (TestBed.inject(LoadingController) as unknown as FakeOverlayController).created,
+        ).toHaveLength(n),
       ),
     events: TestBed.inject(EventsService),
     settings: () => http.expectOne((r) => r.url.startsWith(`${API}/Wallet/getSiteSetting`)),
@@ -89,12 +91,22 @@ describe('side menu entries', () => {
     ['PARENT', ['Dashboard', 'Annoucement', 'Fees', 'Attendence', 'Lesson Plan', 'Logout']],
     ['', ['Dashboard', 'Annoucement', 'Fees', 'Attendence', 'Lesson Plan', 'Logout']],
     ['TEACHER', ['Dashboard', 'Logout']],
-  ])('a %j user has the starting entries until the settings answer, then their own', async (type, after) => {
-    const { view, settings } = await start(type ? { sessionUserType: type } : {});
-    expect(titles(view)).toEqual(['Dashboard', 'Annoucement', 'Fees', 'Diary', 'Attendence', 'Logout']);
-    settings().flush({ success: 1, data: { tests_enabled: '1' } });
-    expect(titles(view)).toEqual(after);
-  });
+  ])(
+    'a %j user has the starting entries until the settings answer, then their own',
+    async (type, after) => {
+      const { view, settings } = await start(type ? { sessionUserType: type } : {});
+      expect(titles(view)).toEqual([
+        'Dashboard',
+        'Annoucement',
+        'Fees',
+        'Diary',
+        'Attendence',
+        'Logout',
+      ]);
+      settings().flush({ success: 1, data: { tests_enabled: '1' } });
+      expect(titles(view)).toEqual(after);
+    },
+  );
 
   it.each([[{ success: 0, message: 'No settings' }], ['<html>']])(
     'a refused settings answer %j keeps the starting entries',
@@ -122,7 +134,10 @@ describe('side menu entries', () => {
   });
 
   it.each([
-    ['https://school.test/api/uploads/students/aarav.svg', 'https://school.test/api/uploads/students/aarav.svg'],
+    [
+      'https://school.test/api/uploads/students/aarav.svg',
+      'https://school.test/api/uploads/students/aarav.svg',
+    ],
     ['', 'assets/img/user-default.png'],
   ])('"student:selected" with picture %j shows %s beside the child\'s name', async (pic, shown) => {
     const { view, events } = await start();
@@ -141,10 +156,12 @@ describe('logout', () => {
       message: 'Do you really want to logout?',
       backdropDismiss: false,
     });
-    expect((alerts.created[0].options['buttons'] as { text: string }[]).map((b) => b.text)).toEqual(['Okay']);
+    expect((alerts.created[0].options['buttons'] as { text: string }[]).map((b) => b.text)).toEqual(
+      ['Okay'],
+    );
   });
 
-  it('clears the header, removes the user\'s and the child\'s keys in order, signs out and goes to /login', async () => {
+  it("clears the header, removes the user's and the child's keys in order, signs out and goes to /login", async () => {
     const { shell, view, prefs, nav } = await start(SIGNED_IN_PARENT);
     const auth = TestBed.inject(AuthService);
     auth.doLogin(true);
@@ -167,7 +184,14 @@ describe('logout', () => {
       'remove sessionClassName',
     ]);
     expect([...prefs.store.keys()].sort()).toEqual(
-      ['DEVICE_TOKEN', 'DRIVER_LANGUAGE', 'driver_id', 'questionDetails', 'sessionSchoolID', 'testType'].sort(),
+      [
+        'DEVICE_TOKEN',
+        'DRIVER_LANGUAGE',
+        'driver_id',
+        'questionDetails',
+        'sessionSchoolID',
+        'testType',
+      ].sort(),
     );
     expect(auth.isAuthenticated()).toBe(false);
     expect(nav.navigateRoot).toHaveBeenLastCalledWith('/login', { replaceUrl: true });
@@ -200,7 +224,8 @@ describe('the "Fees" entry', () => {
     await vi.waitFor(() => expect(alerts.created).toHaveLength(1));
     expect(alerts.created[0].options).toMatchObject({
       header: 'Access for Fee Details',
-      message: 'You can not access this section at this moment. Please contact to school administrator',
+      message:
+        'You can not access this section at this moment. Please contact to school administrator',
       buttons: ['Ok'],
     });
     expect(browser.opened).toEqual([]);
@@ -235,12 +260,20 @@ describe('SideMenuComponent', () => {
   }
 
   it('shows the header with picture and name, highlights the current entry, and uses -sharp icons on Android', async () => {
-    const el = await render({ name: 'Aarav Sharma', image: 'assets/img/default.jpg', currentUrl: '/dashboard?x=1', android: true });
+    const el = await render({
+      name: 'Aarav Sharma',
+      image: 'assets/img/default.jpg',
+      currentUrl: '/dashboard?x=1',
+      android: true,
+    });
     expect(el.querySelector('.menu-name')?.textContent).toBe('Aarav Sharma');
     expect(el.querySelector('.menu-avatar')?.getAttribute('src')).toBe('assets/img/default.jpg');
     const items = [...el.querySelectorAll('ion-item')];
     expect(items.map((i) => i.classList.contains('selected'))).toEqual([true, false]);
-    expect(items.map((i) => i.querySelector('ion-icon')?.getAttribute('name'))).toEqual(['apps-sharp', 'log-in-sharp']);
+    expect(items.map((i) => i.querySelector('ion-icon')?.getAttribute('name'))).toEqual([
+      'apps-sharp',
+      'log-in-sharp',
+    ]);
   });
 
   it('shows no header without a name and the plain icons elsewhere', async () => {

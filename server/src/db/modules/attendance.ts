@@ -82,7 +82,7 @@ export const attendanceModule: DataModule = {
       PRIMARY KEY (school_id, date)
     );
     CREATE TABLE IF NOT EXISTS attendance (
-      student_id INTEGER NOT NULL REFERENCES students(id),
+      student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
       academic_session_id INTEGER NOT NULL REFERENCES academic_sessions(id),
       date TEXT NOT NULL,
       status TEXT NOT NULL CHECK (status IN ('P', 'A')),

@@ -46,7 +46,7 @@ export const diaryModule: DataModule = {
       school_id INTEGER NOT NULL REFERENCES schools(id),
       academic_session_id INTEGER NOT NULL REFERENCES academic_sessions(id),
       class_id INTEGER NOT NULL REFERENCES classes(id),
-      student_id INTEGER REFERENCES students(id),
+      student_id INTEGER REFERENCES students(id) ON DELETE CASCADE,
       entry_date TEXT NOT NULL,
       message TEXT NOT NULL,
       picture TEXT

@@ -21,7 +21,7 @@ export const feesModule: DataModule = {
       id INTEGER PRIMARY KEY,
       school_id INTEGER NOT NULL REFERENCES schools(id),
       academic_session_id INTEGER NOT NULL REFERENCES academic_sessions(id),
-      student_id INTEGER NOT NULL REFERENCES students(id),
+      student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
       paid_on TEXT NOT NULL,
       trans_date TEXT NOT NULL,
       credit,

@@ -19,15 +19,31 @@ const PARENT = {
 };
 
 const slides = [
-  { gallery_type: 'image', gallery_url: 'https://school.test/a.svg', gallery_thumb: 'https://school.test/a.svg' },
-  { gallery_type: 'video', gallery_url: 'https://www.youtube.com/embed/abc', gallery_thumb: 'https://school.test/v.svg' },
-  { gallery_type: 'video', gallery_url: 'https://evil.test/page', gallery_thumb: 'javascript:alert(1)' },
+  {
+    gallery_type: 'image',
+    gallery_url: 'https://school.test/a.svg',
+    gallery_thumb: 'https://school.test/a.svg',
+  },
+  {
+    gallery_type: 'video',
+    gallery_url: 'https://www.youtube.com/embed/abc',
+    gallery_thumb: 'https://school.test/v.svg',
+  },
+  {
+    gallery_type: 'video',
+    gallery_url: 'https://evil.test/page',
+    gallery_thumb: 'javascript:alert(1)',
+  },
   { gallery_type: 'audio', gallery_url: 'https://school.test/x.mp3', gallery_thumb: '' },
 ];
 
 async function setup(stored: Record<string, string> = PARENT) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true), back: vi.fn() };
+  const nav = {
+    navigateRoot: vi.fn(async () => true),
+    navigateForward: vi.fn(async () => true),
+    back: vi.fn(),
+  };
   const carousels = { link: vi.fn() };
   TestBed.configureTestingModule({
     imports: [DashboardPage],
@@ -48,7 +64,8 @@ async function setup(stored: Record<string, string> = PARENT) {
   const browser = TestBed.inject(InAppBrowserAdapter) as FakeInAppBrowser;
   const alerts = TestBed.inject(AlertController) as unknown as FakeOverlayController;
   const loading = TestBed.inject(LoadingController) as unknown as FakeOverlayController;
-  const expectPost = (path: string) => http.expectOne((r) => r.url === `${API}/${path}?schoolID=null`);
+  const expectPost = (path: string) =>
+    http.expectOne((r) => r.url === `${API}/${path}?schoolID=null`);
   const render = async () => {
     await vi.advanceTimersByTimeAsync(0);
     await fixture.whenStable();
@@ -61,7 +78,22 @@ async function setup(stored: Record<string, string> = PARENT) {
   };
   const tiles = () => [...el.querySelectorAll<HTMLButtonElement>('.tile')];
   const tile = (label: string) => tiles().find((t) => t.textContent?.includes(label))!;
-  return { fixture, page, el, http, nav, browser, alerts, loading, carousels, expectPost, render, enter, tiles, tile };
+  return {
+    fixture,
+    page,
+    el,
+    http,
+    nav,
+    browser,
+    alerts,
+    loading,
+    carousels,
+    expectPost,
+    render,
+    enter,
+    tiles,
+    tile,
+  };
 }
 
 afterEach(() => {
@@ -69,7 +101,7 @@ afterEach(() => {
 });
 
 describe('DashboardPage', () => {
-  it('reads the session when entered, shows the parent\'s eight tiles, and asks for the gallery 1000 ms later', async () => {
+  it("reads the session when entered, shows the parent's eight tiles, and asks for the gallery 1000 ms later", async () => {
     const { page, enter, tiles, http, expectPost, loading, render, el } = await setup();
     await enter();
     expect(page.studentId()).toBe('5001');
@@ -117,7 +149,10 @@ describe('DashboardPage', () => {
   });
 
   it('a teacher gets three tiles, which open the galleries', async () => {
-    const { enter, tiles, tile, nav } = await setup({ sessionUserType: 'TEACHER', sessionAcademicID: '12' });
+    const { enter, tiles, tile, nav } = await setup({
+      sessionUserType: 'TEACHER',
+      sessionAcademicID: '12',
+    });
     await enter();
     expect(tiles().map((t) => t.textContent?.trim())).toEqual(['Tests', 'Photos', 'Videos']);
     tile('Videos').click();
@@ -125,11 +160,18 @@ describe('DashboardPage', () => {
   });
 
   it('a teacher without a child asks for the gallery with the start values', async () => {
-    const { page, expectPost } = await setup({ sessionUserType: 'TEACHER', sessionAcademicID: '12' });
+    const { page, expectPost } = await setup({
+      sessionUserType: 'TEACHER',
+      sessionAcademicID: '12',
+    });
     await page.enter();
     expectPost('Wallet/getSiteSetting').flush({ success: 1, data: { tests_enabled: '1' } });
     await vi.advanceTimersByTimeAsync(GALLERY_DELAY_MS);
-    expect(expectPost('Media/getHomeGallery').request.body).toMatchObject({ class_id: 0, session_id: '12', user_type: 'TEACHER' });
+    expect(expectPost('Media/getHomeGallery').request.body).toMatchObject({
+      class_id: 0,
+      session_id: '12',
+      user_type: 'TEACHER',
+    });
   });
 
   it.each([
@@ -150,7 +192,8 @@ describe('DashboardPage', () => {
       expect(browser.opened).toEqual([]);
       expect(alerts.created[0].options).toEqual({
         header: 'Access for Fee Details',
-        message: 'You can not access this section at this moment. Please contact to school administrator',
+        message:
+          'You can not access this section at this moment. Please contact to school administrator',
         buttons: ['Ok'],
         cssClass: 'access-alert',
       });
@@ -161,16 +204,19 @@ describe('DashboardPage', () => {
   it.each([
     [{ success: 0, message: 'Server busy', app_mobile_access: '1' }],
     ['<html>oops</html>'],
-  ])('a refused gate answer %j opens nothing and says nothing, and closes the indicator', async (answer) => {
-    const { enter, tile, expectPost, browser, alerts, loading, render } = await setup();
-    await enter();
-    tile('Fee Details').click();
-    expectPost('Users/getAppMobileAccess').flush(answer as object);
-    await render();
-    expect(browser.opened).toEqual([]);
-    expect(alerts.created).toHaveLength(0);
-    expect(loading.created.every((l) => l.dismissed || !l.presented)).toBe(true);
-  });
+  ])(
+    'a refused gate answer %j opens nothing and says nothing, and closes the indicator',
+    async (answer) => {
+      const { enter, tile, expectPost, browser, alerts, loading, render } = await setup();
+      await enter();
+      tile('Fee Details').click();
+      expectPost('Users/getAppMobileAccess').flush(answer as object);
+      await render();
+      expect(browser.opened).toEqual([]);
+      expect(alerts.created).toHaveLength(0);
+      expect(loading.created.every((l) => l.dismissed || !l.presented)).toBe(true);
+    },
+  );
 
   it('the payment QR code kind goes to its screen or shows its own alert', async () => {
     const { page, enter, expectPost, nav, alerts, render } = await setup();
@@ -198,19 +244,28 @@ describe('DashboardPage', () => {
     const { enter, el, expectPost, render, carousels, fixture } = await setup();
     await enter();
     await vi.advanceTimersByTimeAsync(GALLERY_DELAY_MS);
-    expectPost('Media/getHomeGallery').flush({ success: 1, data: slides, tagList: ['Campus', 'Sports'] });
+    expectPost('Media/getHomeGallery').flush({
+      success: 1,
+      data: slides,
+      tagList: ['Campus', 'Sports'],
+    });
     await render();
     const main = el.querySelectorAll('.main swiper-slide');
     expect(main).toHaveLength(4);
     expect(main[0].querySelector('img')?.getAttribute('src')).toBe('https://school.test/a.svg');
-    expect(main[1].querySelector('iframe')?.getAttribute('src')).toBe('https://www.youtube.com/embed/abc');
+    expect(main[1].querySelector('iframe')?.getAttribute('src')).toBe(
+      'https://www.youtube.com/embed/abc',
+    );
     expect(main[2].querySelector('iframe')).toBeNull();
     expect(main[2].textContent).toContain('This video cannot be played here');
     expect(main[3].children).toHaveLength(0);
     const thumbs = el.querySelectorAll('.thumbs swiper-slide');
     expect(thumbs).toHaveLength(4);
     expect(thumbs[2].querySelector('img')).toBeNull();
-    expect(carousels.link).toHaveBeenCalledWith(el.querySelector('.main'), el.querySelector('.thumbs'));
+    expect(carousels.link).toHaveBeenCalledWith(
+      el.querySelector('.main'),
+      el.querySelector('.thumbs'),
+    );
 
     const tags = () => [...el.querySelectorAll<HTMLButtonElement>('.tag')];
     expect(tags().map((t) => t.textContent?.trim())).toEqual(['Campus', 'Sports']);
@@ -232,7 +287,11 @@ describe('DashboardPage', () => {
     const { page, enter, el, expectPost, render } = await setup();
     await enter();
     await vi.advanceTimersByTimeAsync(GALLERY_DELAY_MS);
-    expectPost('Media/getHomeGallery').flush({ success: 1, data: slides.slice(0, 1), tagList: ['Campus'] });
+    expectPost('Media/getHomeGallery').flush({
+      success: 1,
+      data: slides.slice(0, 1),
+      tagList: ['Campus'],
+    });
     await render();
     page.doActiveTag('Campus');
     expectPost('Media/getHomeGallery').flush({ success: 0, message: 'Try later' });

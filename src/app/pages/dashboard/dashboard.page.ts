@@ -165,12 +165,14 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave {
   /** The access gate: asks the web service whether the section may be opened for the child. */
   doCheckAppMobileAccess(kind: AccessKind | string): void {
     void this.loader.showWait();
-    this.api.post('Users/getAppMobileAccess', { student_id: this.studentId() }).subscribe((answer) => {
-      this.loader.hide();
-      const outcome = gateOutcome(answer);
-      if (outcome === 'open') void this.doActionAppMobile(kind === 'fees' ? 'fees' : 'qrpayment');
-      else if (outcome === 'deny') void this.doActionAppMobile('alert', gateAlertHeader(kind));
-    });
+    this.api
+      .post('Users/getAppMobileAccess', { student_id: this.studentId() })
+      .subscribe((answer) => {
+        this.loader.hide();
+        const outcome = gateOutcome(answer);
+        if (outcome === 'open') void this.doActionAppMobile(kind === 'fees' ? 'fees' : 'qrpayment');
+        else if (outcome === 'deny') void this.doActionAppMobile('alert', gateAlertHeader(kind));
+      });
   }
 
   /** Carries out the gate's outcome: the refusal alert, the fee details, or the payment QR code. */
@@ -184,7 +186,12 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave {
       });
       await alert.present();
     } else if (action === 'fees') {
-      const url = feeDetailsUrl(this.settings.FEE_DETAILS_URL, this.studentId(), this.cid(), this.sid());
+      const url = feeDetailsUrl(
+        this.settings.FEE_DETAILS_URL,
+        this.studentId(),
+        this.cid(),
+        this.sid(),
+      );
       await this.browser.open(url);
     } else {
       await this.nav.navigateForward('/payment-qr-code');
@@ -193,7 +200,9 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave {
 
   /** The escort card opens straight away; there is no access check. */
   async showEscortCard(): Promise<void> {
-    await this.browser.open(escortCardUrl(this.settings.myWEBSERVICE, this.studentId(), this.umob()));
+    await this.browser.open(
+      escortCardUrl(this.settings.myWEBSERVICE, this.studentId(), this.umob()),
+    );
   }
 
   doActiveTag(tag: string): void {

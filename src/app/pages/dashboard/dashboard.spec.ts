@@ -25,7 +25,7 @@ describe('dashboard tiles', () => {
   ];
 
   it.each([['PARENT'], [''], [null], [undefined], ['teacher'], ['TEACHER ']])(
-    'a user of type %j gets the parent\'s eight tiles in order',
+    "a user of type %j gets the parent's eight tiles in order",
     (type) => {
       expect(labels(type, true)).toEqual(parent);
     },
@@ -115,7 +115,12 @@ describe('home gallery answers', () => {
     const answer = {
       success: 1,
       data: [
-        { gallery_type: 'image', gallery_url: 'https://s.test/a.svg', gallery_thumb: 'https://s.test/a.svg', id: 1 },
+        {
+          gallery_type: 'image',
+          gallery_url: 'https://s.test/a.svg',
+          gallery_thumb: 'https://s.test/a.svg',
+          id: 1,
+        },
         { gallery_type: 'video', gallery_url: 'https://www.youtube.com/embed/x', gallery_thumb: 7 },
         'not a slide',
         null,
@@ -124,7 +129,11 @@ describe('home gallery answers', () => {
       tagList: ['Sports', 2025, '', null, { tag: 'x' }],
     };
     expect(galleryItemsOf(answer)).toEqual([
-      { gallery_type: 'image', gallery_url: 'https://s.test/a.svg', gallery_thumb: 'https://s.test/a.svg' },
+      {
+        gallery_type: 'image',
+        gallery_url: 'https://s.test/a.svg',
+        gallery_thumb: 'https://s.test/a.svg',
+      },
       { gallery_type: 'video', gallery_url: 'https://www.youtube.com/embed/x', gallery_thumb: '7' },
       { gallery_type: '', gallery_url: '', gallery_thumb: '' },
     ]);

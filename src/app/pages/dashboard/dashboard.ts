@@ -1,10 +1,7 @@
 import { isOne, isRecord, isSuccess, textOf } from '@core/envelope';
 
 /** What a tile does when tapped: open a route, run the fee-details gate, or open the escort card. */
-export type TileAction =
-  | { kind: 'route'; url: string }
-  | { kind: 'fees' }
-  | { kind: 'escort' };
+export type TileAction = { kind: 'route'; url: string } | { kind: 'fees' } | { kind: 'escort' };
 
 export interface Tile {
   label: string;
@@ -17,20 +14,62 @@ export interface Tile {
 }
 
 export const PARENT_TILES: readonly Tile[] = [
-  { label: 'Announcements', icon: 'star-half', action: { kind: 'route', url: '/annoucement' }, tint: '#f59e0b' },
+  {
+    label: 'Announcements',
+    icon: 'star-half',
+    action: { kind: 'route', url: '/annoucement' },
+    tint: '#f59e0b',
+  },
   { label: 'Fee Details', icon: 'cash', action: { kind: 'fees' }, tint: '#16a34a' },
-  { label: 'Time Table', icon: 'timer', action: { kind: 'route', url: '/timetable' }, tint: '#0ea5e9' },
-  { label: 'Attendence', icon: 'calendar', action: { kind: 'route', url: '/attendence' }, tint: '#8b5cf6' },
-  { label: 'Lesson Plan', icon: 'calendar', action: { kind: 'route', url: '/lessonplan' }, tint: '#ec4899' },
-  { label: 'Tests', icon: 'book', testsOnly: true, action: { kind: 'route', url: '/tests' }, tint: '#ef4444' },
+  {
+    label: 'Time Table',
+    icon: 'timer',
+    action: { kind: 'route', url: '/timetable' },
+    tint: '#0ea5e9',
+  },
+  {
+    label: 'Attendence',
+    icon: 'calendar',
+    action: { kind: 'route', url: '/attendence' },
+    tint: '#8b5cf6',
+  },
+  {
+    label: 'Lesson Plan',
+    icon: 'calendar',
+    action: { kind: 'route', url: '/lessonplan' },
+    tint: '#ec4899',
+  },
+  {
+    label: 'Tests',
+    icon: 'book',
+    testsOnly: true,
+    action: { kind: 'route', url: '/tests' },
+    tint: '#ef4444',
+  },
   { label: 'Escort Card', icon: 'id-card-outline', action: { kind: 'escort' }, tint: '#14b8a6' },
-  { label: 'Fee Transaction', icon: 'card', action: { kind: 'route', url: '/fee-transaction' }, tint: '#1e3a8a' },
+  {
+    label: 'Fee Transaction',
+    icon: 'card',
+    action: { kind: 'route', url: '/fee-transaction' },
+    tint: '#1e3a8a',
+  },
 ];
 
 export const TEACHER_TILES: readonly Tile[] = [
-  { label: 'Tests', icon: 'book', testsOnly: true, action: { kind: 'route', url: '/tests' }, tint: '#ef4444' },
+  {
+    label: 'Tests',
+    icon: 'book',
+    testsOnly: true,
+    action: { kind: 'route', url: '/tests' },
+    tint: '#ef4444',
+  },
   { label: 'Photos', icon: 'folder', action: { kind: 'route', url: '/gallery' }, tint: '#f59e0b' },
-  { label: 'Videos', icon: 'camera', action: { kind: 'route', url: '/video-gallery' }, tint: '#0ea5e9' },
+  {
+    label: 'Videos',
+    icon: 'camera',
+    action: { kind: 'route', url: '/video-gallery' },
+    tint: '#0ea5e9',
+  },
 ];
 
 /** The tiles shown: the teacher's for "TEACHER", the parent's for any other or no user type. */

@@ -10,7 +10,11 @@ const URL = `${TEST_SETTINGS.myWEBSERVICE}/driver_forgotpassword.php?schoolID=nu
 
 async function setup() {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true), back: vi.fn() };
+  const nav = {
+    navigateRoot: vi.fn(async () => true),
+    navigateForward: vi.fn(async () => true),
+    back: vi.fn(),
+  };
   TestBed.configureTestingModule({
     imports: [ForgotPage],
     providers: [...provideFakes(), { provide: NavController, useValue: nav }],
@@ -37,7 +41,9 @@ describe('ForgotPage', () => {
   it('shows the lock, the text and the field; "Complete" is enabled only for a valid address', async () => {
     const { el, page, fixture, button } = await setup();
     expect(el.querySelector('img.lock')?.getAttribute('src')).toBe('assets/img/lock.png');
-    expect(el.textContent).toContain('We just need your registered Email Id to sent you password reset instruction');
+    expect(el.textContent).toContain(
+      'We just need your registered Email Id to sent you password reset instruction',
+    );
     expect(el.querySelector('ion-title')?.textContent).toBe('Forgot');
     expect(el.querySelector('ion-input')?.getAttribute('pattern')).toBeNull();
     expect(button().disabled).toBe(true);
@@ -57,24 +63,41 @@ describe('ForgotPage', () => {
   });
 
   it.each([
-    ['a successful', { response: { success: '1', message: 'Password reset instructions have been sent to your email address' } }],
-    ['a refused', { response: { success: '0', message: 'This email address is not registered with us' } }],
-  ])('%s answer shows its message, then returns to sign-in 2000 ms later', async (_what, answer) => {
-    const { page, http, toasts, loading, nav } = await setup();
-    page.forgotForm.controls.email.setValue('rajesh.sharma@example.com');
-    page.forgotPassword();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(loading.created[0].options['message']).toBe('Please Wait...');
-    const req = http.expectOne(URL);
-    expect(req.request.body).toEqual({ email: 'rajesh.sharma@example.com', securitykey: TEST_SETTINGS.SECURITY_KEY });
-    req.flush(answer);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(toasts.created[0].options['message']).toBe(answer.response.message);
-    await vi.advanceTimersByTimeAsync(1999);
-    expect(nav.navigateRoot).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true });
-  });
+    [
+      'a successful',
+      {
+        response: {
+          success: '1',
+          message: 'Password reset instructions have been sent to your email address',
+        },
+      },
+    ],
+    [
+      'a refused',
+      { response: { success: '0', message: 'This email address is not registered with us' } },
+    ],
+  ])(
+    '%s answer shows its message, then returns to sign-in 2000 ms later',
+    async (_what, answer) => {
+      const { page, http, toasts, loading, nav } = await setup();
+      page.forgotForm.controls.email.setValue('rajesh.sharma@example.com');
+      page.forgotPassword();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(loading.created[0].options['message']).toBe('Please Wait...');
+      const req = http.expectOne(URL);
+      expect(req.request.body).toEqual({
+        email: 'rajesh.sharma@example.com',
+        securitykey: TEST_SETTINGS.SECURITY_KEY,
+      });
+      req.flush(answer);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(toasts.created[0].options['message']).toBe(answer.response.message);
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true });
+    },
+  );
 
   it('no answer shows nothing and stays', async () => {
     const { page, http, toasts, nav } = await setup();
