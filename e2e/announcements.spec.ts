@@ -1,6 +1,6 @@
 import { test, expect } from './support/fixtures';
-import { pickChild } from './support/school';
-import { tapTile } from './support/school-extra';
+import { pickChild, signInAsTeacher } from './support/school';
+import { openInApp, tapTile } from './support/school-extra';
 import type { AppDriver } from './support/fixtures';
 import { settledScreen } from './support/school-info';
 
@@ -37,6 +37,9 @@ test.describe('announcements', () => {
     const [list] = await app.service.requests('Announcements/list');
     expect(list.body).toMatchObject({ session_id: '12', class_id: '101', securitykeyValid: true });
     await page.screenshot({ path: '/tmp/shots/announcements-list.png' });
+    await screen.locator('app-social-footer').scrollIntoViewIfNeeded();
+    await expect(screen.locator('app-social-footer img').first()).toBeInViewport();
+    await page.screenshot({ path: '/tmp/shots/announcements-list-end.png' });
 
     await screen.locator('.notice', { hasText: 'Annual Sports Day' }).getByRole('button', { name: 'View More...' }).click();
     await expect(page).toHaveURL(new RegExp(`/annoucementfull/${ID.sportsDay}$`));
@@ -145,5 +148,25 @@ test.describe('announcements', () => {
     await expect.poll(async () => (await app.service.requests('Announcements/details')).length).toBe(1);
     await expect((await settledScreen(app, 'app-annoucementfull')).locator('ion-card')).toHaveCount(0);
     await expect(app.toast()).toHaveCount(0);
+  });
+  test('the side menu\'s "Annoucement" entry opens the list too', async ({ app, page }) => {
+    await pickChild(app, 'Aarav Sharma');
+    await app.current().locator('ion-menu-button').click();
+    await page.locator('ion-menu ion-item', { hasText: 'Annoucement' }).click();
+    await expect(page).toHaveURL(/\/annoucement$/);
+    await expect((await settledScreen(app, 'app-annoucement')).locator('.notice')).toHaveCount(11);
+  });
+
+  test('a teacher, who has no class stored, gets empty screens and no request', async ({ app, page }) => {
+    await signInAsTeacher(app);
+    await openInApp(app, '/annoucement');
+    const list = await settledScreen(app, 'app-annoucement');
+    await expect(list.locator('app-social-footer img')).toHaveCount(4);
+    await raiseAnnouncementPush(app, ID.sportsDay);
+    await expect(page).toHaveURL(new RegExp(`/annoucementfull/${ID.sportsDay}$`));
+    await settledScreen(app, 'app-annoucementfull');
+    expect(await app.service.requests('Announcements/list')).toEqual([]);
+    expect(await app.service.requests('Announcements/details')).toEqual([]);
+    await expect(app.current().locator('ion-card')).toHaveCount(0);
   });
 });

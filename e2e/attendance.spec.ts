@@ -1,6 +1,6 @@
 import { test, expect } from './support/fixtures';
-import { pickChild } from './support/school';
-import { expectNoBusyIndicator, tapTile } from './support/school-extra';
+import { pickChild, signInAsTeacher } from './support/school';
+import { expectNoBusyIndicator, openInApp, tapTile } from './support/school-extra';
 import { settledScreen } from './support/school-info';
 import type { AppDriver } from './support/fixtures';
 import type { Locator } from '@playwright/test';
@@ -142,5 +142,16 @@ test.describe('attendance', () => {
       ['2024-07-01', '2024-07-29'],
       ['2024-07-01', '2024-07-29'],
     ]);
+  });
+  test('a teacher, who has no pupil stored, still asks, with student_id null, and sees no error', async ({ app }) => {
+    await signInAsTeacher(app);
+    await openInApp(app, '/attendence');
+    const screen = await settledScreen(app, 'app-attendence');
+    await expect.poll(async () => (await app.service.requests('StudentAttendance/monthly')).length).toBe(1);
+    const [view] = await app.service.requests('StudentAttendance/view');
+    expect(view.body).toMatchObject({ session_id: '12', student_id: null });
+    await expectNoBusyIndicator(app);
+    await expect(screen.locator('.months tbody tr td')).toHaveText(['Total', '', '']);
+    await expect(app.toast()).toHaveCount(0);
   });
 });

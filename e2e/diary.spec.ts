@@ -1,5 +1,5 @@
 import { test, expect } from './support/fixtures';
-import { pickChild } from './support/school';
+import { pickChild, signInAsTeacher } from './support/school';
 import { expectNoBusyIndicator, openInApp } from './support/school-extra';
 import { serviceDay, settledScreen } from './support/school-info';
 import type { AppDriver } from './support/fixtures';
@@ -112,4 +112,14 @@ test.describe('diary', () => {
       await expect(screen.locator('.remark')).toHaveCount(3);
     });
   }
+  test('a teacher, who has no class stored, gets an empty log and no request', async ({ app }) => {
+    await signInAsTeacher(app);
+    await openInApp(app, '/dairy');
+    const screen = await settledScreen(app, 'app-dairy');
+    await expect(screen.locator('.band')).toHaveText('DAILY LOG');
+    // The busy indicator goes by its own time limit.
+    await expectNoBusyIndicator(app);
+    expect(await app.service.requests('DigitalDiary/list')).toEqual([]);
+    await expect(screen.locator('.remark')).toHaveCount(0);
+  });
 });

@@ -24,7 +24,7 @@ test.describe('en-route map', () => {
     const screen = app.current();
     await expect(screen.locator('ion-title')).toHaveText('EN ROUTE');
     await expect(screen.locator('.address')).toContainText('Sai Residency');
-    await expect(screen.locator('.eta')).toHaveText(/^\d+ mins? to reach & (\d+ m|\d+\.\d km) away$/);
+    await expect(screen.locator('.eta')).toHaveText(/^\s*\d+ mins? to reach & (\d+ m|\d+\.\d km) away\s*$/);
     await expect(screen.locator('.marker')).toHaveCount(3);
     await expect(screen.locator('.marker-image image')).toHaveAttribute('href', 'assets/img/dop-pickup-marker.ico');
     await expect(screen.locator('polyline.route')).toHaveCount(1);

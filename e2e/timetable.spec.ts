@@ -1,6 +1,6 @@
 import { test, expect } from './support/fixtures';
-import { pickChild } from './support/school';
-import { tapTile } from './support/school-extra';
+import { pickChild, signInAsTeacher } from './support/school';
+import { openInApp, tapTile } from './support/school-extra';
 import { settledScreen } from './support/school-info';
 import type { AppDriver } from './support/fixtures';
 
@@ -113,5 +113,15 @@ test.describe('timetable', () => {
     await expect(screen.locator('tbody tr').first().locator('.subject').first()).toHaveText('<img src=x onerror=alert(1)>');
     await expect(screen.locator('.heading')).toHaveText('Time Table - Class (<b>5-A</b>)');
     expect(await screen.locator('tbody img, .heading b').count()).toBe(0);
+  });
+  test('a teacher, who has no class stored, gets an empty table and no request', async ({ app }) => {
+    await signInAsTeacher(app);
+    await openInApp(app, '/timetable');
+    const screen = await settledScreen(app, 'app-timetable');
+    await expect(screen.locator('.heading')).toHaveText('Time Table - Class ()');
+    await expect(screen.locator('thead th')).toHaveText(['Time']);
+    await screen.getByRole('button', { name: 'Earlier days' }).last().click();
+    expect(await app.service.requests('TimeTable/settings')).toEqual([]);
+    expect(await app.service.requests('TimeTable/periodView')).toEqual([]);
   });
 });

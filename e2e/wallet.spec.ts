@@ -191,9 +191,10 @@ test.describe('wallet', () => {
     await openWallet(app);
     await app.service.fault({ path: 'Wallet/addAmountToWallet', mode: 'delay', ms: 1500, times: 1 });
     await openTopup(app);
-    const button = topupScreen(app).getByRole('button', { name: 'Pay Amount' });
+    // While the busy indicator is up, Ionic hides the screen from the accessibility tree.
+    const button = topupScreen(app).locator('ion-button.pay-button');
     await pay(app, '120');
-    await expect(button).toBeDisabled();
+    await expect(button).toHaveAttribute('aria-disabled', 'true');
     await expect(browser(app)).toBeVisible();
     expect(await app.service.requests('Wallet/addAmountToWallet')).toHaveLength(1);
   });

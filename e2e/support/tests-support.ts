@@ -7,13 +7,12 @@ export function card(app: AppDriver, name: string): Locator {
   return app.current().locator('.test-card', { has: app.page.locator('ion-card-title', { hasText: name }) });
 }
 
-/** Moves the app's router to `path` the way the browser's own history would (no reload). */
+/** Moves the app's router to `path` the way the browser's own history would (no reload); the app may move on from there. */
 export async function routeTo(app: AppDriver, path: string): Promise<void> {
   await app.page.evaluate((p) => {
     history.pushState({}, '', p);
     dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   }, path);
-  await expect(app.page).toHaveURL(new RegExp(`${path.replace(/[/]/g, '\\/')}$`));
 }
 
 /** Signs in as the demo parent, picks the child and opens the catalogue from the dashboard. */

@@ -4,10 +4,12 @@ import { APP_SETTINGS as PRODUCTION } from '../../src/app/core/settings/app-sett
 import type { AppSettings } from '../../src/app/core/settings/app-settings.model';
 
 function directives(csp: string): Map<string, string[]> {
-  return new Map(csp.split('; ').map((d) => {
-    const [name, ...values] = d.split(' ');
-    return [name, values];
-  }));
+  return new Map(
+    csp.split('; ').map((d): [string, string[]] => {
+      const [name = '', ...values] = d.split(' ');
+      return [name, values];
+    }),
+  );
 }
 
 describe('content security policy', () => {

@@ -141,10 +141,11 @@ describe('request log', () => {
 
 describe('reseed', () => {
   it('puts the seeded data back', async () => {
-    app.db.prepare('DELETE FROM students WHERE id = ?').run(g.diyaId);
-    expect((await childs()).json().data).toHaveLength(1);
+    app.db.prepare("UPDATE students SET name = 'Changed' WHERE id = ?").run(g.diyaId);
+    const names = async () => (await childs()).json().data.map((c: { name: string }) => c.name);
+    expect(await names()).toContain('Changed');
     expect((await app.inject({ method: 'POST', url: '/__test/reset', payload: {} })).json()).toEqual({ ok: true });
-    expect((await childs()).json().data).toHaveLength(2);
+    expect(await names()).toEqual(['Aarav Sharma', 'Diya Sharma']);
   });
 });
 

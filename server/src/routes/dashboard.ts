@@ -74,7 +74,7 @@ function playerPage(title: string, poster: string): string {
   .play::after { content: ''; position: absolute; left: 26px; top: 20px; border-style: solid; border-width: 14px 0 14px 22px;
     border-color: transparent transparent transparent #fff; }
   @keyframes pulse { 70% { box-shadow: 0 0 0 22px rgba(220, 38, 38, 0); } 100% { box-shadow: 0 0 0 0 rgba(220, 38, 38, 0); } }
-  .bar { position: absolute; left: 0; right: 0; bottom: 0; padding: 10px 14px 12px; background: linear-gradient(transparent, rgba(0,0,0,.85)); }
+  .bar { position: absolute; left: 0; right: 0; bottom: 0; padding: 24px 14px 12px; background: linear-gradient(transparent, rgba(0,0,0,.85)); }
   .bar strong { display: block; font-size: 15px; }
   .track { height: 4px; margin-top: 8px; border-radius: 2px; background: rgba(255,255,255,.3); overflow: hidden; }
   .track span { display: block; height: 100%; width: 35%; background: #ef4444; animation: progress 12s linear infinite; }

@@ -76,7 +76,9 @@ function visibleOrder(app: FastifyInstance, body: Body, driver: DriverRow): Orde
 }
 
 function orderRecord(req: FastifyRequest, o: OrderRow): Record<string, unknown> {
-  const { id, offered_to: _o, declined_by: _d, proof_image, restaurant_name: _r, customer_name: _c, created_at: _a, delivery_completed_at, ...rest } = o;
+  const { id, proof_image, delivery_completed_at, ...rest } = o;
+  // Columns of the service's own bookkeeping do not go out.
+  for (const internal of ['offered_to', 'declined_by', 'restaurant_name', 'customer_name', 'created_at']) delete rest[internal];
   const tip = Number(o['tip']);
   const extra = Number(o['extra_driver_tip_amount']);
   const incentive = Number(o['driver_incentive_val']);
@@ -198,7 +200,7 @@ button{background:#1f6f4a;color:#fff;border:0;border-radius:8px;padding:12px 16p
 </style></head><body>
 <header><h1>Delivery-driver screens (demo)</h1></header>
 <main>
-<p>This page has signed you in on this browser as the demo driver <b>Ramesh Kumar</b> (driver ${DRIVER_SEED.driverId}); his current password is <code>${DRIVER_SEED.password}</code>. Pick a screen:</p>
+<p>This page has signed you in on this browser as the demo driver <b>Ramesh Kumar</b> (driver ${DRIVER_SEED.driverId}); his password in the demo data is <code>${DRIVER_SEED.password}</code>. Pick a screen:</p>
 ${link('/myprofile', 'My Profile', 'Name, e-mail, mobile, photo, password and navigation app')}
 ${link('/managedocument', 'Manage Document', 'Driving licence and insurance pictures')}
 ${link(`/driverrequest/${offer}`, 'New Task', `An open delivery request (order ${offer}) with its countdown`)}

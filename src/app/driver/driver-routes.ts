@@ -1,5 +1,11 @@
 /** The first path segment of each driver screen's route. */
-export const DRIVER_ROUTES = ['myprofile', 'managedocument', 'driverrequest', 'enroute', 'yourtips'] as const;
+export const DRIVER_ROUTES = [
+  'myprofile',
+  'managedocument',
+  'driverrequest',
+  'enroute',
+  'yourtips',
+] as const;
 
 /**
  * Whether an address names a driver screen. The app has no driver sign-in: a driver screen is

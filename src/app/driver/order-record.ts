@@ -36,7 +36,8 @@ export function initialOrder(): OrderRecord {
 export function orderFrom(data: unknown): OrderRecord {
   const record: OrderRecord = { orderdetails: [] };
   if (!isRecord(data)) return record;
-  for (const [key, value] of Object.entries(data)) if (key !== 'orderdetails') record[key] = textOf(value);
+  for (const [key, value] of Object.entries(data))
+    if (key !== 'orderdetails') record[key] = textOf(value);
   record.orderdetails = listOf(data['orderdetails']).map((item) => ({
     menuname: textOf(item['menuname']),
     addonsname: textOf(item['addonsname']),

@@ -21,7 +21,9 @@ class MemoryFiles extends FilesAdapter {
   readonly log: string[] = [];
   async list(folder: string): Promise<string[]> {
     if (!this.folders.has(folder)) throw new Error('missing');
-    return [...this.files.keys()].filter((p) => p.startsWith(`${folder}/`)).map((p) => p.slice(folder.length + 1));
+    return [...this.files.keys()]
+      .filter((p) => p.startsWith(`${folder}/`))
+      .map((p) => p.slice(folder.length + 1));
   }
   async makeFolder(folder: string): Promise<void> {
     this.log.push(`mkdir ${folder}`);
@@ -97,34 +99,83 @@ describe('photo pipeline', () => {
   });
 
   it.each([
-    ['profile photo', profilePhotoUse('9001'), 90, 'upload_driver_images.php', [['userid', '9001'], ['data_type', 'driverimage'], ['securitykey', '']]],
-    ['driving licence', documentUse('9001', 'driverLicensePhoto'), 60, 'upload_driver_images.php', [['userid', '9001'], ['data_type', 'driverLicensePhoto'], ['securitykey', '']]],
-    ['insurance', documentUse('9001', 'driverInsurancePhoto'), 60, 'upload_driver_images.php', [['userid', '9001'], ['data_type', 'driverInsurancePhoto'], ['securitykey', '']]],
+    [
+      'profile photo',
+      profilePhotoUse('9001'),
+      90,
+      'upload_driver_images.php',
+      [
+        ['userid', '9001'],
+        ['data_type', 'driverimage'],
+        ['securitykey', ''],
+      ],
+    ],
+    [
+      'driving licence',
+      documentUse('9001', 'driverLicensePhoto'),
+      60,
+      'upload_driver_images.php',
+      [
+        ['userid', '9001'],
+        ['data_type', 'driverLicensePhoto'],
+        ['securitykey', ''],
+      ],
+    ],
+    [
+      'insurance',
+      documentUse('9001', 'driverInsurancePhoto'),
+      60,
+      'upload_driver_images.php',
+      [
+        ['userid', '9001'],
+        ['data_type', 'driverInsurancePhoto'],
+        ['securitykey', ''],
+      ],
+    ],
     [
       'delivery proof',
       deliveryProofUse('9001', '2025081501'),
       60,
       'update_driver_delivery_status.php',
-      [['delivery_status', '3'], ['driver_id', '9001'], ['order_id', '2025081501'], ['data_type', 'driverimage'], ['securitykey', '']],
+      [
+        ['delivery_status', '3'],
+        ['driver_id', '9001'],
+        ['order_id', '2025081501'],
+        ['data_type', 'driverimage'],
+        ['securitykey', ''],
+      ],
     ],
-  ])('%s: quality, address and form fields in order, file first', async (_name, use, quality, script, fields) => {
-    expect(use.quality).toBe(quality);
-    expect(uploadAddress({ mySITEURL: 'https://s.test/', DRIVER_API_FOLDER: 'driverapi/' }, use)).toBe(`https://s.test/driverapi/${script}`);
-    const form = uploadForm(use, { name: '17.jpeg', path: `${IMAGE_DIR}/17.jpeg`, data: `data:image/jpeg;base64,${JPEG_B64}` });
-    const entries = [...form.entries()];
-    expect(entries.map(([k]) => k)).toEqual(['file', ...fields.map(([k]) => k)]);
-    const file = entries[0]![1] as File;
-    expect(file.name).toBe('17.jpeg');
-    expect(file.type).toBe('image/jpeg');
-    expect(new Uint8Array(await file.arrayBuffer()).slice(0, 3)).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
-    expect(entries.slice(1)).toEqual(fields);
-  });
+  ])(
+    '%s: quality, address and form fields in order, file first',
+    async (_name, use, quality, script, fields) => {
+      expect(use.quality).toBe(quality);
+      expect(
+        uploadAddress({ mySITEURL: 'https://s.test/', DRIVER_API_FOLDER: 'driverapi/' }, use),
+      ).toBe(`https://s.test/driverapi/${script}`);
+      const form = uploadForm(use, {
+        name: '17.jpeg',
+        path: `${IMAGE_DIR}/17.jpeg`,
+        data: `data:image/jpeg;base64,${JPEG_B64}`,
+      });
+      const entries = [...form.entries()];
+      expect(entries.map(([k]) => k)).toEqual(['file', ...fields.map(([k]) => k)]);
+      const file = entries[0]![1] as File;
+      expect(file.name).toBe('17.jpeg');
+      expect(file.type).toBe('image/jpeg');
+      expect(new Uint8Array(await file.arrayBuffer()).slice(0, 3)).toEqual(
+        new Uint8Array([0xff, 0xd8, 0xff]),
+      );
+      expect(entries.slice(1)).toEqual(fields);
+    },
+  );
 
   it('sends only the photo just saved, hands the answer over and deletes only that file', async () => {
     files.folders.add(IMAGE_DIR);
     files.files.set(`${IMAGE_DIR}/older.jpeg`, JPEG_B64);
     const answers: unknown[] = [];
-    const done = pipeline.choosePhoto(documentUse('9001', 'driverInsurancePhoto'), 'photos', (a) => answers.push(a));
+    const done = pipeline.choosePhoto(documentUse('9001', 'driverInsurancePhoto'), 'photos', (a) =>
+      answers.push(a),
+    );
     await flushMicrotasks();
     const req = http.expectOne('https://school.test/site/driverapi/upload_driver_images.php');
     expect(req.request.method).toBe('POST');
@@ -165,7 +216,9 @@ describe('photo pipeline', () => {
     const onAnswer = vi.fn();
     const done = pipeline.choosePhoto(profilePhotoUse('9001'), 'camera', onAnswer);
     await flushMicrotasks();
-    http.expectOne(() => true).flush('<html>oops</html>', { status: 500, statusText: 'Server Error' });
+    http
+      .expectOne(() => true)
+      .flush('<html>oops</html>', { status: 500, statusText: 'Server Error' });
     await done;
     expect(onAnswer).not.toHaveBeenCalled();
     expect(files.files.size).toBe(0);

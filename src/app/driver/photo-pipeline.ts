@@ -98,8 +98,16 @@ export class PhotoPipeline {
     const sheet = await this.sheets.create({
       header: this.translate.instant('choose_option'),
       buttons: [
-        { text: this.translate.instant('take_photo'), icon: 'camera', handler: () => void (source = 'camera') },
-        { text: this.translate.instant('choose_photo'), icon: 'image', handler: () => void (source = 'photos') },
+        {
+          text: this.translate.instant('take_photo'),
+          icon: 'camera',
+          handler: () => void (source = 'camera'),
+        },
+        {
+          text: this.translate.instant('choose_photo'),
+          icon: 'image',
+          handler: () => void (source = 'photos'),
+        },
       ],
     });
     await sheet.present();
@@ -148,7 +156,8 @@ export class PhotoPipeline {
       await this.files.makeFolder(IMAGE_DIR).catch(() => undefined);
       return;
     }
-    for (const name of names) await this.deleteImage({ name, path: `${IMAGE_DIR}/${name}`, data: '' });
+    for (const name of names)
+      await this.deleteImage({ name, path: `${IMAGE_DIR}/${name}`, data: '' });
   }
 
   /** Reads one stored photo back as a data address. */
@@ -181,7 +190,9 @@ export class PhotoPipeline {
     void this.loader.show(`${this.translate.instant('Uploading')}...`);
     let answer: unknown;
     try {
-      answer = await firstValueFrom(this.http.post<unknown>(uploadAddress(this.settings, use), form));
+      answer = await firstValueFrom(
+        this.http.post<unknown>(uploadAddress(this.settings, use), form),
+      );
     } catch {
       // No answer, or not JSON: nothing is handed over; the busy indicator closes by its own limit.
       return;
@@ -199,7 +210,10 @@ export class PhotoPipeline {
 }
 
 /** The upload script's address: the site address, the driver-API folder and the script. */
-export function uploadAddress(settings: { mySITEURL: string; DRIVER_API_FOLDER: string }, use: PhotoUse): string {
+export function uploadAddress(
+  settings: { mySITEURL: string; DRIVER_API_FOLDER: string },
+  use: PhotoUse,
+): string {
   return `${settings.mySITEURL}${settings.DRIVER_API_FOLDER}${use.script}`;
 }
 

@@ -14,8 +14,13 @@ import {
 interface GoogleMapsApi {
   Map: new (el: HTMLElement, opts: object) => GMap;
   Marker: new (opts: object) => GMarker;
-  DirectionsService: new () => { route(req: object, cb: (res: unknown, status: string) => void): void };
-  DirectionsRenderer: new (opts: object) => { setMap(m: GMap | null): void; setDirections(d: unknown): void };
+  DirectionsService: new () => {
+    route(req: object, cb: (res: unknown, status: string) => void): void;
+  };
+  DirectionsRenderer: new (opts: object) => {
+    setMap(m: GMap | null): void;
+    setDirections(d: unknown): void;
+  };
   Animation: { DROP: unknown };
   Point: new (x: number, y: number) => unknown;
   Size: new (w: number, h: number) => unknown;
@@ -45,7 +50,8 @@ let loading: Promise<GoogleMapsApi> | null = null;
 function loadApi(key: string): Promise<GoogleMapsApi> {
   loading ??= new Promise<GoogleMapsApi>((resolve, reject) => {
     if (window.google?.maps) return resolve(window.google.maps);
-    window.__appMapsReady = () => (window.google ? resolve(window.google.maps) : reject(new Error('maps')));
+    window.__appMapsReady = () =>
+      window.google ? resolve(window.google.maps) : reject(new Error('maps'));
     const script = document.createElement('script');
     script.src = `https://maps.googleapis.com/maps/api/js?key=${encodeURIComponent(key)}&libraries=geometry&callback=__appMapsReady`;
     script.async = true;
@@ -60,7 +66,8 @@ function loadApi(key: string): Promise<GoogleMapsApi> {
 
 function icon(api: GoogleMapsApi, look: MarkerLook): unknown {
   if (look.kind === 'default') return null;
-  if (look.kind === 'image') return { url: look.url, scaledSize: new api.Size(look.size, look.size) };
+  if (look.kind === 'image')
+    return { url: look.url, scaledSize: new api.Size(look.size, look.size) };
   return {
     path: CAR_PATH,
     scale: 0.7,
@@ -73,19 +80,36 @@ function icon(api: GoogleMapsApi, look: MarkerLook): unknown {
   };
 }
 
-export async function createGoogleMap(key: string, element: HTMLElement, options: MapOptions): Promise<MapView> {
+export async function createGoogleMap(
+  key: string,
+  element: HTMLElement,
+  options: MapOptions,
+): Promise<MapView> {
   const api = await loadApi(key);
-  const map = new api.Map(element, { center: options.center, zoom: options.zoom, disableDefaultUI: true });
+  const map = new api.Map(element, {
+    center: options.center,
+    zoom: options.zoom,
+    disableDefaultUI: true,
+  });
   const directions = new api.DirectionsService();
   const renderer = new api.DirectionsRenderer({
     suppressMarkers: true,
-    polylineOptions: { strokeColor: ROUTE_STYLE.color, strokeWeight: ROUTE_STYLE.weight, strokeOpacity: ROUTE_STYLE.opacity },
+    polylineOptions: {
+      strokeColor: ROUTE_STYLE.color,
+      strokeWeight: ROUTE_STYLE.weight,
+      strokeOpacity: ROUTE_STYLE.opacity,
+    },
   });
   renderer.setMap(map);
   const markers: GMarker[] = [];
   return {
     addMarker(position: LatLng, look: MarkerLook, drop = false): MapMarker {
-      const m = new api.Marker({ map, position, animation: drop ? api.Animation.DROP : undefined, icon: icon(api, look) });
+      const m = new api.Marker({
+        map,
+        position,
+        animation: drop ? api.Animation.DROP : undefined,
+        icon: icon(api, look),
+      });
       markers.push(m);
       return {
         position: () => {
@@ -105,11 +129,27 @@ export async function createGoogleMap(key: string, element: HTMLElement, options
     findRoute: (origin, destination) =>
       new Promise<RouteResult>((resolve) => {
         directions.route(
-          { origin, destination, travelMode: api.TravelMode.DRIVING, optimizeWaypoints: true, provideRouteAlternatives: true },
+          {
+            origin,
+            destination,
+            travelMode: api.TravelMode.DRIVING,
+            optimizeWaypoints: true,
+            provideRouteAlternatives: true,
+          },
           (res, status) => {
-            const leg = (res as { routes?: { legs?: { distance?: { text?: string }; duration?: { text?: string } }[] }[] })
-              ?.routes?.[0]?.legs?.[0];
-            resolve({ status, distanceText: leg?.distance?.text ?? '', durationText: leg?.duration?.text ?? '', raw: res });
+            const leg = (
+              res as {
+                routes?: {
+                  legs?: { distance?: { text?: string }; duration?: { text?: string } }[];
+                }[];
+              }
+            )?.routes?.[0]?.legs?.[0];
+            resolve({
+              status,
+              distanceText: leg?.distance?.text ?? '',
+              durationText: leg?.duration?.text ?? '',
+              raw: res,
+            });
           },
         );
       }),

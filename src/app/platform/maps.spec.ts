@@ -45,7 +45,11 @@ describe('offline map geometry', () => {
   ])('writes %d minutes as "%s"', (minutes, text) => expect(durationText(minutes)).toBe(text));
 
   it('times a straight route at 25 km/h and refuses one beyond the service area', () => {
-    expect(straightRoute(koramangala, hsr)).toMatchObject({ status: 'OK', distanceText: '3.0 km', durationText: '7 mins' });
+    expect(straightRoute(koramangala, hsr)).toMatchObject({
+      status: 'OK',
+      distanceText: '3.0 km',
+      durationText: '7 mins',
+    });
     expect(straightRoute(koramangala, { lat: 19.076, lng: 72.8777 }).status).toBe('ZERO_RESULTS');
     expect(straightRoute(koramangala, { lat: NaN, lng: 0 }).status).toBe('ZERO_RESULTS');
   });
@@ -74,8 +78,12 @@ describe('offline map geometry', () => {
     car.setLook({ kind: 'car', heading: 33.5 });
     expect(host.querySelectorAll('.marker')).toHaveLength(2);
     expect(host.querySelector('.marker-car')?.getAttribute('data-heading')).toBe('33.5');
-    expect(host.querySelector('.marker-car path')?.getAttribute('transform')).toContain('rotate(33.5)');
-    expect(host.querySelector('.marker-image image')?.getAttribute('href')).toBe('assets/img/dop-pickup-marker.ico');
+    expect(host.querySelector('.marker-car path')?.getAttribute('transform')).toContain(
+      'rotate(33.5)',
+    );
+    expect(host.querySelector('.marker-image image')?.getAttribute('href')).toBe(
+      'assets/img/dop-pickup-marker.ico',
+    );
     expect(host.querySelector('polyline.route')?.getAttribute('stroke')).toBe('#363333');
     map.destroy();
     expect(host.children).toHaveLength(0);

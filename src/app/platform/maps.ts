@@ -108,7 +108,8 @@ export function durationText(minutes: number): string {
 export function straightRoute(origin: LatLng, destination: LatLng): RouteResult {
   const valid = [origin.lat, origin.lng, destination.lat, destination.lng].every(Number.isFinite);
   const km = valid ? greatCircleKm(origin, destination) : Infinity;
-  if (!valid || km > SERVICE_RADIUS_KM) return { status: 'ZERO_RESULTS', distanceText: '', durationText: '' };
+  if (!valid || km > SERVICE_RADIUS_KM)
+    return { status: 'ZERO_RESULTS', distanceText: '', durationText: '' };
   return {
     status: 'OK',
     distanceText: distanceText(km),
@@ -119,6 +120,9 @@ export function straightRoute(origin: LatLng, destination: LatLng): RouteResult 
 
 const SVG = 'http://www.w3.org/2000/svg';
 
+/** Room kept free at each edge of the offline map, for the bands and buttons laid over it. */
+export const MAP_MARGIN = { top: 110, right: 40, bottom: 90, left: 40 } as const;
+
 /** The box of positions the offline map shows, and its projection onto the drawing. */
 export class Viewport {
   constructor(
@@ -127,10 +131,12 @@ export class Viewport {
     readonly center: LatLng,
     /** Drawing units per degree of latitude. */
     readonly scale: number,
+    /** Where `center` lies on the drawing. */
+    readonly origin = { x: width / 2, y: height / 2 },
   ) {}
 
-  /** Fits every position, with a margin, keeping a least span of about 400 m. */
-  static fit(points: LatLng[], width: number, height: number, padding = 48): Viewport {
+  /** Fits every position inside the margins, keeping a least span of about 400 m. */
+  static fit(points: LatLng[], width: number, height: number, margin = MAP_MARGIN): Viewport {
     const lats = points.map((p) => p.lat);
     const lngs = points.map((p) => p.lng);
     const center = {
@@ -140,23 +146,29 @@ export class Viewport {
     const k = Math.cos(rad(center.lat));
     const spanLat = Math.max(Math.max(...lats) - Math.min(...lats), 0.0036);
     const spanLng = Math.max((Math.max(...lngs) - Math.min(...lngs)) * k, 0.0036);
-    const scale = Math.min((width - 2 * padding) / spanLng, (height - 2 * padding) / spanLat);
-    return new Viewport(width, height, center, Math.max(scale, 1));
+    const innerWidth = Math.max(width - margin.left - margin.right, width / 2);
+    const innerHeight = Math.max(height - margin.top - margin.bottom, height / 2);
+    const scale = Math.min(innerWidth / spanLng, innerHeight / spanLat);
+    const origin = {
+      x: width - innerWidth === width / 2 ? width / 2 : margin.left + innerWidth / 2,
+      y: height - innerHeight === height / 2 ? height / 2 : margin.top + innerHeight / 2,
+    };
+    return new Viewport(width, height, center, Math.max(scale, 1), origin);
   }
 
   toPoint(p: LatLng): { x: number; y: number } {
     const k = Math.cos(rad(this.center.lat));
     return {
-      x: this.width / 2 + (p.lng - this.center.lng) * k * this.scale,
-      y: this.height / 2 - (p.lat - this.center.lat) * this.scale,
+      x: this.origin.x + (p.lng - this.center.lng) * k * this.scale,
+      y: this.origin.y - (p.lat - this.center.lat) * this.scale,
     };
   }
 
   toLatLng(x: number, y: number): LatLng {
     const k = Math.cos(rad(this.center.lat));
     return {
-      lat: this.center.lat - (y - this.height / 2) / this.scale,
-      lng: this.center.lng + (x - this.width / 2) / (k * this.scale),
+      lat: this.center.lat - (y - this.origin.y) / this.scale,
+      lng: this.center.lng + (x - this.origin.x) / (k * this.scale),
     };
   }
 }

@@ -42,7 +42,11 @@ export const EVENT_STREAM = new InjectionToken<(url: string) => EventStream>('Ev
  * Keeps a node's value from the streaming protocol of the realtime database: "put" replaces the
  * value at `path`, "patch" merges fields into it. Anything malformed is ignored.
  */
-export function applyStreamEvent(current: unknown, type: string, raw: string): { value: unknown; changed: boolean } {
+export function applyStreamEvent(
+  current: unknown,
+  type: string,
+  raw: string,
+): { value: unknown; changed: boolean } {
   let message: unknown;
   try {
     message = JSON.parse(raw);
@@ -54,7 +58,9 @@ export function applyStreamEvent(current: unknown, type: string, raw: string): {
   if (typeof path !== 'string') return { value: current, changed: false };
   const keys = path.split('/').filter(Boolean);
   const root: Record<string, unknown> =
-    typeof current === 'object' && current !== null ? structuredClone(current as Record<string, unknown>) : {};
+    typeof current === 'object' && current !== null
+      ? structuredClone(current as Record<string, unknown>)
+      : {};
   if (keys.length === 0) {
     if (type === 'put') return { value: data, changed: true };
     if (typeof data !== 'object' || data === null) return { value: current, changed: false };
@@ -63,12 +69,17 @@ export function applyStreamEvent(current: unknown, type: string, raw: string): {
   let node = root;
   for (const key of keys.slice(0, -1)) {
     const next = node[key];
-    node = node[key] = typeof next === 'object' && next !== null ? (next as Record<string, unknown>) : {};
+    node = node[key] =
+      typeof next === 'object' && next !== null ? (next as Record<string, unknown>) : {};
   }
   const last = keys[keys.length - 1]!;
   const old = node[last];
   node[last] =
-    type === 'patch' && typeof old === 'object' && old !== null && typeof data === 'object' && data !== null
+    type === 'patch' &&
+    typeof old === 'object' &&
+    old !== null &&
+    typeof data === 'object' &&
+    data !== null
       ? { ...(old as object), ...(data as object) }
       : data;
   return { value: root, changed: true };

@@ -23,7 +23,7 @@ const REMARKS: Remark[] = [
   { daysAgo: 0, classId: c3, message: '<p><b>EVS:</b> Bring two leaves of different shapes for tomorrow\'s activity.</p>' },
   { daysAgo: 0, classId: c3, message: '<p><b>Art:</b> Our paper flowers came out beautifully! Please help your child finish the stem at home.</p>', picture: 'diary/craft.svg' },
   { daysAgo: 1, classId: c5, message: '<p><b>Science:</b> Learn the parts of a plant and label the diagram in the science notebook.</p>', picture: 'diary/plant-diagram.svg' },
-  { daysAgo: 1, classId: c5, message: '<p><b>Hindi:</b> पाठ 5 की कविता याद करें (learn the poem of lesson 5 by heart).</p>', picture: null },
+  { daysAgo: 1, classId: c5, message: '<p><b>Hindi:</b> Learn the poem of lesson 5, <i>“Ek Boond”</i>, by heart for recitation on Friday.</p>', picture: null },
   { daysAgo: 1, classId: c5, studentId: g.aaravId, message: '<p>Aarav was very attentive in class today and helped his group finish the science chart. <b>Well done!</b></p>' },
   { daysAgo: 2, classId: c5, message: '<p><b>Social Studies:</b> Prepare a short note on <i>the states of India and their capitals</i> (any ten).</p>' },
   { daysAgo: 2, classId: c5, message: '<p><b>Computer:</b> Practise typing for 15 minutes. Bring a pen drive on Friday.</p>' },

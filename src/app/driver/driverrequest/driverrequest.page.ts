@@ -1,12 +1,4 @@
-import {
-  Component,
-  ElementRef,
-  OnDestroy,
-  OnInit,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -121,7 +113,10 @@ export class DriverrequestPage implements OnInit, OnDestroy {
     if (!Number.isFinite(position.lat) || !Number.isFinite(position.lng)) return;
     try {
       this.map?.destroy();
-      this.map = await this.maps.createMap(this.mapElement().nativeElement, { center: position, zoom: 16 });
+      this.map = await this.maps.createMap(this.mapElement().nativeElement, {
+        center: position,
+        zoom: 16,
+      });
     } catch {
       return;
     }

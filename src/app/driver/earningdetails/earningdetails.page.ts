@@ -50,7 +50,9 @@ export class EarningdetailsPage implements OnInit {
 
   order_id: unknown = '';
   driverid: unknown = '';
-  readonly record = signal<OrderRecord>(orderFrom({ ordergenerateid: 'ORD0000', delivery_charged: '0.00', driver_commission: '0.00' }));
+  readonly record = signal<OrderRecord>(
+    orderFrom({ ordergenerateid: 'ORD0000', delivery_charged: '0.00', driver_commission: '0.00' }),
+  );
 
   constructor() {
     addIcons({ closeCircle });
@@ -58,7 +60,11 @@ export class EarningdetailsPage implements OnInit {
 
   ngOnInit(): void {
     this.api
-      .post('driver_order_details.php', { driver_id: this.driverid, order_id: this.order_id, langkey: 'en' })
+      .post('driver_order_details.php', {
+        driver_id: this.driverid,
+        order_id: this.order_id,
+        langkey: 'en',
+      })
       .subscribe((answer) => {
         const outcome = driverOutcome(answer);
         if (outcome === 'deactivated') void this.session.presentAutologoutAlert();

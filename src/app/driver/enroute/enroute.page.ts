@@ -95,7 +95,8 @@ export class EnroutePage implements ViewWillEnter, ViewDidLeave, OnDestroy {
       this.orderDetails.set(record);
       this.customerLocation = customer;
       this.driverLocation = customer;
-      this.pickupLocation = positionOf(record['restaurant_latitude'], record['restaurant_longitude']) ?? false;
+      this.pickupLocation =
+        positionOf(record['restaurant_latitude'], record['restaurant_longitude']) ?? false;
       this.destination.set(textOf(record['customeraddress']));
       this.orderDeliveryStatus.set(Math.trunc(numberOf(record['delivery_status'])) || 0);
       void this.initMap();
@@ -116,7 +117,11 @@ export class EnroutePage implements ViewWillEnter, ViewDidLeave, OnDestroy {
 
   private loadOrder(then: (record: Record<string, unknown>) => void): void {
     this.api
-      .post('driver_order_details.php', { driver_id: this.driver_id, order_id: this.orderid, langkey: 'en' })
+      .post('driver_order_details.php', {
+        driver_id: this.driver_id,
+        order_id: this.orderid,
+        langkey: 'en',
+      })
       .subscribe((answer) => {
         const record = userData(answer);
         if (driverOutcome(answer) === 'ok' && record) then(record);
@@ -131,7 +136,10 @@ export class EnroutePage implements ViewWillEnter, ViewDidLeave, OnDestroy {
     this.map?.destroy();
     this.driverMarker = null;
     try {
-      this.map = await this.maps.createMap(this.mapElement().nativeElement, { center: start, zoom: 20 });
+      this.map = await this.maps.createMap(this.mapElement().nativeElement, {
+        center: start,
+        zoom: 20,
+      });
     } catch {
       this.map = null;
       return;
@@ -173,16 +181,20 @@ export class EnroutePage implements ViewWillEnter, ViewDidLeave, OnDestroy {
     if (!this.map) return;
     this.driverMarker = this.map.addMarker(position, { kind: 'default' }, true);
     if (this.driver_id && !this.left) {
-      this.stopListening = this.location.listen(this.driver_id, (value) => this.updateMarker(value));
+      this.stopListening = this.location.listen(this.driver_id, (value) =>
+        this.updateMarker(value),
+      );
     }
   }
 
   addRestaurantPickupPoint(): void {
-    if (this.map && this.pickupLocation) this.map.addMarker(this.pickupLocation, { kind: 'default' }, true);
+    if (this.map && this.pickupLocation)
+      this.map.addMarker(this.pickupLocation, { kind: 'default' }, true);
   }
 
   addDropMarker(): void {
-    if (this.map && this.customerLocation) this.map.addMarker(this.customerLocation, DROP_ICON, true);
+    if (this.map && this.customerLocation)
+      this.map.addMarker(this.customerLocation, DROP_ICON, true);
   }
 
   /** A position from the location node: the car moves there, turned the way it went. */
@@ -203,7 +215,11 @@ export class EnroutePage implements ViewWillEnter, ViewDidLeave, OnDestroy {
     const from = this.driverLocation;
     const customer = this.customerLocation;
     if (!map || !from || !customer) return;
-    const to = routeDestination(this.orderDetails()?.['delivery_status'], this.pickupLocation, customer);
+    const to = routeDestination(
+      this.orderDetails()?.['delivery_status'],
+      this.pickupLocation,
+      customer,
+    );
     const route = await map.findRoute(from, to);
     if (route.status !== 'OK') {
       void this.loader.showToast(OUT_OF_AREA);
@@ -273,7 +289,9 @@ export class EnroutePage implements ViewWillEnter, ViewDidLeave, OnDestroy {
   openNavOptions(): void {
     if (!this.orderDetails() || !this.customerLocation) return;
     const target =
-      this.orderDeliveryStatus() === 0 && this.pickupLocation ? this.pickupLocation : this.customerLocation;
+      this.orderDeliveryStatus() === 0 && this.pickupLocation
+        ? this.pickupLocation
+        : this.customerLocation;
     const url = navigationUrl(this.navigation_map, target);
     if (url) void this.links.open(url);
     else void this.loader.showToast('Please set navigation in your profile');

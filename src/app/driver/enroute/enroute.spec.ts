@@ -37,7 +37,10 @@ describe('en-route steps', () => {
   });
 
   it.each([
-    ['google', 'https://www.google.com/maps/dir/?api=1&destination=12.9121,77.6446&travelmode=driving'],
+    [
+      'google',
+      'https://www.google.com/maps/dir/?api=1&destination=12.9121,77.6446&travelmode=driving',
+    ],
     ['waze', 'https://waze.com/ul?ll=12.9121,77.6446&navigate=yes&zoom=17'],
     ['', null],
     ['here', null],

@@ -18,7 +18,11 @@ export function positionOf(lat: unknown, lng: unknown): LatLng | null {
 }
 
 /** Where the next route goes: the pickup point while the record's step is 0, else the delivery point. */
-export function routeDestination(deliveryStatus: unknown, pickup: LatLng | false, customer: LatLng): LatLng {
+export function routeDestination(
+  deliveryStatus: unknown,
+  pickup: LatLng | false,
+  customer: LatLng,
+): LatLng {
   return numberOf(deliveryStatus) === 0 && pickup ? pickup : customer;
 }
 

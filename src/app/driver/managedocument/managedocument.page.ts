@@ -84,7 +84,9 @@ export class ManagedocumentPage implements ViewWillEnter {
 
   /** The picture's address when it may be shown; null hides it. */
   protected picture(kind: DocumentKind): string | null {
-    return safeImageUrl(kind === 'driverLicensePhoto' ? this.driverLicensePhoto() : this.driverInsurancePhoto());
+    return safeImageUrl(
+      kind === 'driverLicensePhoto' ? this.driverLicensePhoto() : this.driverInsurancePhoto(),
+    );
   }
 
   choosePhotoOption(kind: DocumentKind): void {

@@ -209,7 +209,11 @@ export class MyprofilePage implements ViewWillEnter {
     }
     void this.loader.show(this.translate.instant('Requesting'));
     this.api
-      .post('driver_changepassword.php', { driver_id: this.driver_id, old_password: current, password: next })
+      .post('driver_changepassword.php', {
+        driver_id: this.driver_id,
+        old_password: current,
+        password: next,
+      })
       .subscribe((answer) => {
         this.loader.hide();
         if (driverOutcome(answer) === 'deactivated') {
@@ -237,7 +241,9 @@ export class MyprofilePage implements ViewWillEnter {
   }
 
   choosePhotoOption(): void {
-    void this.photos.choosePhotoOption(profilePhotoUse(String(this.driver_id)), (answer) => this.photoUploaded(answer));
+    void this.photos.choosePhotoOption(profilePhotoUse(String(this.driver_id)), (answer) =>
+      this.photoUploaded(answer),
+    );
   }
 
   /** The profile photo's upload answer: on success the new photo shows at once. */
@@ -253,4 +259,3 @@ export class MyprofilePage implements ViewWillEnter {
     this.events.publish('driver:update-profile', { user: textOf(driverId), time: Date.now() });
   }
 }
-

@@ -22,7 +22,15 @@ import { driverOutcome } from '@core/envelope';
 import { ExternalLinksAdapter } from '@platform/external-links';
 import { userData } from '../driver-answer';
 import { DriverSession } from '../driver-session';
-import { initialOrder, orderFrom, positive, showsCharges, telLink, text, type OrderRecord } from '../order-record';
+import {
+  initialOrder,
+  orderFrom,
+  positive,
+  showsCharges,
+  telLink,
+  text,
+  type OrderRecord,
+} from '../order-record';
 
 /** An ordinary order in full: where, who, how it is paid, and its charges. */
 @Component({
@@ -66,7 +74,11 @@ export class OrderdetailsPage implements OnInit {
 
   ngOnInit(): void {
     this.api
-      .post('driver_order_details.php', { driver_id: this.driverid, order_id: this.order_id, langkey: 'en' })
+      .post('driver_order_details.php', {
+        driver_id: this.driverid,
+        order_id: this.order_id,
+        langkey: 'en',
+      })
       .subscribe((answer) => {
         const outcome = driverOutcome(answer);
         if (outcome === 'deactivated') void this.session.presentAutologoutAlert();

@@ -57,10 +57,15 @@ export class OrderdetailsotherPage implements OnInit {
 
   ngOnInit(): void {
     this.api
-      .post('driver_order_details.php', { driver_id: this.driverid, order_id: this.order_id, langkey: 'en' })
+      .post('driver_order_details.php', {
+        driver_id: this.driverid,
+        order_id: this.order_id,
+        langkey: 'en',
+      })
       .subscribe((answer) => {
         // This modal has no deactivated-account alert: anything but success changes nothing.
-        if (driverOutcome(answer) === 'ok' && userData(answer)) this.order.set(orderFrom(userData(answer)));
+        if (driverOutcome(answer) === 'ok' && userData(answer))
+          this.order.set(orderFrom(userData(answer)));
       });
   }
 

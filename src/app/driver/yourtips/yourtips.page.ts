@@ -71,7 +71,10 @@ export class YourtipsPage implements OnInit {
   private readonly settings = inject(SETTINGS);
 
   readonly selectedTabV = signal<TipsTab>('recent');
-  readonly recentresponseData = signal<{ total_trip: number; order: Trip[] }>({ total_trip: 0, order: [] });
+  readonly recentresponseData = signal<{ total_trip: number; order: Trip[] }>({
+    total_trip: 0,
+    order: [],
+  });
   readonly past = signal<PastState>(initialPast());
   driverid: string | null = '0';
   currencySymbol = '';
@@ -99,7 +102,8 @@ export class YourtipsPage implements OnInit {
   async getEarningReport(tab: TipsTab): Promise<void> {
     this.driverid = await this.session.driverId();
     void this.loader.showWait();
-    const body = tab === 'recent' ? recentRequest(this.driverid) : pastRequest(this.driverid, this.past());
+    const body =
+      tab === 'recent' ? recentRequest(this.driverid) : pastRequest(this.driverid, this.past());
     this.api.post('driver_payments.php', body).subscribe((answer) => {
       this.loader.hide();
       const outcome = driverOutcome(answer);
@@ -114,7 +118,10 @@ export class YourtipsPage implements OnInit {
       const data = userData(answer) ?? {};
       if (tab === 'recent') {
         const total = numberOf(data['total_trip']);
-        this.recentresponseData.set({ total_trip: Number.isFinite(total) ? total : 0, order: tripsOf(data['order']) });
+        this.recentresponseData.set({
+          total_trip: Number.isFinite(total) ? total : 0,
+          order: tripsOf(data['order']),
+        });
       } else {
         this.past.update((s) => applyPast(s, data, false));
       }
@@ -124,22 +131,24 @@ export class YourtipsPage implements OnInit {
   loadMoreData(event: InfiniteScrollCustomEvent): void {
     const page = Number(this.past().page) + 1;
     this.past.update((s) => ({ ...s, page }));
-    this.api.post('driver_payments.php', pastRequest(this.driverid, this.past())).subscribe((answer) => {
-      const outcome = driverOutcome(answer);
-      if (outcome === 'deactivated') {
-        void this.session.presentAutologoutAlert();
-        return;
-      }
-      if (outcome !== 'ok') {
-        // The loader is not told that this load finished: it keeps spinning and asks for nothing more.
-        void this.loader.showToast(messageOf(answer));
-        return;
-      }
-      const data = userData(answer) ?? {};
-      if (lastPageReached(page, data['total_pages'])) this.infiniteDisabled.set(true);
-      this.past.update((s) => applyPast(s, data, true));
-      void event.target.complete();
-    });
+    this.api
+      .post('driver_payments.php', pastRequest(this.driverid, this.past()))
+      .subscribe((answer) => {
+        const outcome = driverOutcome(answer);
+        if (outcome === 'deactivated') {
+          void this.session.presentAutologoutAlert();
+          return;
+        }
+        if (outcome !== 'ok') {
+          // The loader is not told that this load finished: it keeps spinning and asks for nothing more.
+          void this.loader.showToast(messageOf(answer));
+          return;
+        }
+        const data = userData(answer) ?? {};
+        if (lastPageReached(page, data['total_pages'])) this.infiniteDisabled.set(true);
+        this.past.update((s) => applyPast(s, data, true));
+        void event.target.complete();
+      });
   }
 
   protected showsList(): boolean {

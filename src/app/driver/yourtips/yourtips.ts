@@ -52,11 +52,21 @@ export function pastRequest(driverId: string | null, state: PastState): Record<s
 }
 
 export function recentRequest(driverId: string | null): Record<string, unknown> {
-  return { driver_id: driverId, selected_date: '', tip_type: 'recent', date_from: 'xx-xx-xxxx', date_to: 'xx-xx-xxxx' };
+  return {
+    driver_id: driverId,
+    selected_date: '',
+    tip_type: 'recent',
+    date_from: 'xx-xx-xxxx',
+    date_to: 'xx-xx-xxxx',
+  };
 }
 
 /** The totals of a past answer; `append` adds its trips to those loaded, else they replace them. */
-export function applyPast(state: PastState, data: Record<string, unknown>, append: boolean): PastState {
+export function applyPast(
+  state: PastState,
+  data: Record<string, unknown>,
+  append: boolean,
+): PastState {
   const trips = tripsOf(data['order']);
   return {
     ...state,

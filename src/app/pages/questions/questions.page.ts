@@ -1,7 +1,6 @@
 import { Component, OnDestroy, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -20,7 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { alarm } from 'ionicons/icons';
+import { alarm, arrowBack } from 'ionicons/icons';
 import { ApiService } from '@core/api.service';
 import { textOf } from '@core/envelope';
 import { EventsService } from '@core/events.service';
@@ -42,7 +41,6 @@ type Phase = 'loading' | 'running' | 'scored' | 'left' | 'unusable';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonContent,
     IonCard,
@@ -93,7 +91,7 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   protected readonly footerButton = footerButton;
 
   constructor() {
-    addIcons({ alarm });
+    addIcons({ alarm, arrowBack });
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -282,9 +280,10 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     return this.nav.navigateRoot(target, { replaceUrl: true });
   }
 
-  /** The way back from a set that cannot be run. */
+  /** The header's back arrow: confirmed while the test runs, otherwise back to where it came from. */
   back(): void {
-    void this.leave(this.origin);
+    if (this.phase() === 'running') void this.canLeave();
+    else void this.leave(this.origin);
   }
 
   private stopped = false;

@@ -1,0 +1,125 @@
+import { test, expect } from './support/fixtures';
+import {
+  alertBox,
+  card,
+  choose,
+  instructions,
+  openCatalogue,
+  routeTo,
+  runnerCard,
+  startFromInstructions,
+} from './support/tests-support';
+
+test.describe('answer review and bought tests', () => {
+  test('"View Answers" shows each question, the correct option counted from 1, and the pupil\'s answer', async ({ app, page }) => {
+    await openCatalogue(app);
+    await card(app, 'General Knowledge - Our India').getByRole('button', { name: 'View Answers' }).click();
+    await expect(page).toHaveURL(/\/test-questionlist\/\d+\/ftest$/);
+    const view = app.current();
+    await expect(view.locator('.legend')).toHaveText('Answers marked with blue colour are the correct answers.');
+    const cards = view.locator('.review-card');
+    await expect(cards).toHaveCount(5);
+    await expect(cards.nth(0).locator('.question-title')).toHaveText('Question1: What is the capital of India?');
+    await expect(cards.nth(0).locator('.option.correct')).toHaveText('2) New Delhi');
+    await expect(cards.nth(0).locator('.your-answer')).toContainText('Your Answer New Delhi');
+    await expect(cards.nth(0).locator('ion-icon.right')).toHaveCount(1);
+    await expect(cards.nth(1).locator('img.question-image')).toHaveAttribute('src', /peacock\.svg$/);
+    await expect(cards.nth(2).locator('ion-icon.wrong')).toHaveCount(1);
+    // Unanswered: neither "correct" nor "wrong", so no icon.
+    await expect(cards.nth(4).locator('.your-answer')).toContainText('Not answered');
+    await expect(cards.nth(4).locator('ion-icon')).toHaveCount(0);
+    await expect(cards.nth(3).locator('.option.correct img')).toHaveAttribute('src', /flag-tricolour\.svg$/);
+    await page.screenshot({ path: '/tmp/shots/review.png', fullPage: true });
+  });
+
+  test('after "VIEW ANSWER" the browser\'s back button does not reopen the test', async ({ app, page }) => {
+    await page.clock.install();
+    await openCatalogue(app);
+    await card(app, 'Tables Revision (2 to 10)').getByRole('button', { name: 'Start Exam' }).click();
+    await startFromInstructions(app);
+    await choose(app, 0, 0);
+    await app.current().getByRole('button', { name: 'Next' }).click();
+    await choose(app, 1, 0);
+    await app.current().getByRole('button', { name: 'Submit' }).click();
+    await alertBox(app).getByRole('button', { name: 'VIEW ANSWER' }).click();
+    await expect(page).toHaveURL(/\/test-questionlist\/\d+\/ftest$/);
+    const cards = app.current().locator('.review-card');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.nth(0).locator('ion-icon.right')).toHaveCount(1);
+    await expect(cards.nth(1).locator('.your-answer')).toContainText('63');
+    await expect(cards.nth(1).locator('ion-icon.wrong')).toHaveCount(1);
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/questions$/);
+    await expect(app.page.locator('app-questions')).toHaveCount(0);
+  });
+
+  test('a refused or empty review shows no crash: blank, then "Sorry no result found"', async ({ app, page }) => {
+    await openCatalogue(app);
+    await app.service.fault({ path: 'Tests/questionlist', mode: 'refuse', message: 'nope', times: 1 });
+    await card(app, 'General Knowledge - Our India').getByRole('button', { name: 'View Answers' }).click();
+    await expect(page).toHaveURL(/\/test-questionlist\//);
+    await expect.poll(async () => (await app.service.requests('Tests/questionlist')).length).toBe(1);
+    await expect(app.current().locator('ion-card')).toHaveCount(0);
+    await app.service.fault({ path: 'Tests/questionlist', mode: 'fields', set: { result: [] } });
+    await routeTo(app, '/test-questionlist/1/ptest');
+    await expect(app.current().locator('.empty-card')).toHaveText('Sorry no result found');
+    await expect(app.current().locator('.legend')).toHaveCount(0);
+  });
+
+  test('review options with markup are formatted, their scripts never run', async ({ app }) => {
+    await openCatalogue(app);
+    await app.service.fault({
+      path: 'Tests/questionlist',
+      mode: 'fields',
+      set: {
+        'result.0.options.0.0': '<b>Bold</b><br>line<script>alert(1)</script><img src=x onerror=alert(1)>',
+        'result.0.options.1.1': 'javascript:alert(1)',
+        'result.0.your_answer': '<img src=x onerror=alert(1)>',
+        'result.0.correct_answer': 'x',
+      },
+    });
+    await card(app, 'General Knowledge - Our India').getByRole('button', { name: 'View Answers' }).click();
+    const first = app.current().locator('.review-card').first();
+    await expect(first.locator('.option').nth(0).locator('b')).toHaveText('Bold');
+    await expect(first.locator('.option').nth(1).locator('img')).toHaveCount(0);
+    await expect(first.locator('.option.correct')).toHaveCount(0);
+    await expect(first.locator('.answer-text')).toHaveText('<img src=x onerror=alert(1)>');
+  });
+
+  test('bought tests: start one without a result, review one with a result (review link ends in ptest)', async ({ app, page }) => {
+    await openCatalogue(app);
+    await routeTo(app, '/purchase-tests');
+    await expect(page).toHaveURL(/\/purchase-tests$/);
+    const list = app.current().locator('.test-card');
+    await expect(list).toHaveCount(3);
+    const env = app.current().locator('.test-card', { hasText: 'Our Environment - Chapter Test' });
+    await expect(env).toContainText('Purchased Date:');
+    await expect(env.getByRole('button', { name: 'View Answers' })).toHaveCount(0);
+    const grammar = app.current().locator('.test-card', { hasText: 'English Grammar - Tenses' });
+    await expect(grammar).toContainText('Result: 3 out of 3');
+    await expect(grammar.getByRole('button', { name: 'Start Exam' })).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/shots/purchase-tests.png' });
+
+    await env.getByRole('button', { name: 'Start Exam' }).click();
+    await expect(instructions(app)).toContainText('comprises of 4 Questions.');
+    await startFromInstructions(app);
+    await expect(runnerCard(app, 0)).toContainText('Which gas do plants take in');
+    expect(await app.storage('testType')).toBe('ptest');
+    expect(await app.service.requests('Tests/purchaseTest')).toEqual([]);
+    await app.current().getByRole('button', { name: 'Back' }).click();
+    await alertBox(app).getByRole('button', { name: 'Leave' }).click();
+    await expect(page).toHaveURL(/\/purchase-tests$/);
+
+    await app.current().locator('.test-card', { hasText: 'English Grammar - Tenses' }).getByRole('button', { name: 'View Answers' }).click();
+    await expect(page).toHaveURL(/\/test-questionlist\/\d+\/ptest$/);
+    await expect(app.current().locator('.review-card')).toHaveCount(3);
+  });
+
+  test('bought tests without a selected pupil send the parent to the child list', async ({ app, page }) => {
+    await app.signInAsParent();
+    await routeTo(app, '/purchase-tests');
+    await expect(app.toast()).toContainText('Please select the student first');
+    await expect(page).toHaveURL(/\/notification$/);
+    expect(await app.service.requests('Tests/getPurchasedTests')).toEqual([]);
+  });
+});
