@@ -146,13 +146,15 @@ export class Viewport {
     const k = Math.cos(rad(center.lat));
     const spanLat = Math.max(Math.max(...lats) - Math.min(...lats), 0.0036);
     const spanLng = Math.max((Math.max(...lngs) - Math.min(...lngs)) * k, 0.0036);
-    const innerWidth = Math.max(width - margin.left - margin.right, width / 2);
-    const innerHeight = Math.max(height - margin.top - margin.bottom, height / 2);
+    // On a drawing too small for the margins, a thin even border is kept instead.
+    const roomy =
+      width - margin.left - margin.right >= width / 2 &&
+      height - margin.top - margin.bottom >= height / 2;
+    const m = roomy ? margin : { top: 16, right: 16, bottom: 16, left: 16 };
+    const innerWidth = width - m.left - m.right;
+    const innerHeight = height - m.top - m.bottom;
     const scale = Math.min(innerWidth / spanLng, innerHeight / spanLat);
-    const origin = {
-      x: width - innerWidth === width / 2 ? width / 2 : margin.left + innerWidth / 2,
-      y: height - innerHeight === height / 2 ? height / 2 : margin.top + innerHeight / 2,
-    };
+    const origin = { x: m.left + innerWidth / 2, y: m.top + innerHeight / 2 };
     return new Viewport(width, height, center, Math.max(scale, 1), origin);
   }
 
