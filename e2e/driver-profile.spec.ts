@@ -100,6 +100,7 @@ test.describe('driver profile', () => {
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Are you sure?');
     await alert.getByRole('button', { name: 'Cancel' }).click();
+    await expect(alert).toHaveCount(0);
     expect(await app.storage('driver_id')).toBe('9001');
     await app.current().getByRole('button', { name: 'Log out' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Okay' }).click();

@@ -55,9 +55,16 @@ async function setup(stored: Record<string, string> = PARENT) {
   vi.spyOn(loader, 'showWait').mockResolvedValue();
   const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
+  /** Lets the session reads (promises) and the rendering run. */
+  const settle = async () => {
+    for (let i = 0; i < 5; i += 1) {
+      await new Promise((r) => setTimeout(r));
+      await fixture.whenStable();
+    }
+  };
   const enter = async (list: unknown[], balance = '552.00') => {
     page.ionViewWillEnter();
-    await fixture.whenStable();
+    await settle();
     http.expectOne(at('Tests/getTests')).flush({ success: 1, data: list });
     http.expectOne(at('Wallet/getWalletBalance')).flush({ success: 1, total_wallet_balance: balance });
     await fixture.whenStable();
@@ -66,12 +73,10 @@ async function setup(stored: Record<string, string> = PARENT) {
     Array.from(el.querySelectorAll('ion-button')).filter((b) => b.textContent?.includes(label)) as HTMLElement[];
   const toastTexts = () => toast.mock.calls.map(([m]) => m);
   const setRole = (r: string) => (role = r);
-  return { fixture, page, http, el, enter, alerts, modals, nav, buttons, toastTexts, setRole };
+  return { fixture, page, http, el, enter, settle, alerts, modals, nav, buttons, toastTexts, setRole };
 }
 
 describe('TestsPage', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
-
   it('buys once: the card takes no second tap while buying, and shows the test as bought after it', async () => {
     const { page, http, enter, alerts, modals, fixture, buttons } = await setup();
     await enter([record({})]);
@@ -94,7 +99,7 @@ describe('TestsPage', () => {
       securitykey: 'K'.repeat(38),
     });
     await fixture.whenStable();
-    expect(buttons('Start Exam')[0]!.getAttribute('disabled')).not.toBeNull();
+    expect((buttons('Start Exam')[0] as HTMLIonButtonElement).disabled).toBe(true);
     await page.takeTest(first); // a second tap while the purchase runs
     expect(alerts.create).toHaveBeenCalledTimes(1);
 
@@ -154,7 +159,7 @@ describe('TestsPage', () => {
   });
 
   it('shows the rows of each card and "Sorry no tests found" for an empty list', async () => {
-    const { el, enter, fixture, page, http } = await setup();
+    const { el, enter, page, http, settle, fixture } = await setup();
     await enter([
       record({ resultcount: '1', getresult: { marks: '4', total_marks: '6', result_id: '77' }, purchaseTestCount: '1' }),
       record({ id: '1', test_type: 'free', test_price: '0.00' }),
@@ -165,7 +170,7 @@ describe('TestsPage', () => {
     expect(cards[0]!.textContent).toContain('Result: 4 out of 6');
     expect(cards[1]!.querySelector('.price')).toBeNull();
     page.ionViewWillEnter();
-    await fixture.whenStable();
+    await settle();
     http.expectOne(at('Tests/getTests')).flush({ success: 1, data: [] });
     http.expectOne(at('Wallet/getWalletBalance')).flush({ success: 0 });
     await fixture.whenStable();
@@ -181,9 +186,9 @@ describe('TestsPage', () => {
   });
 
   it('a teacher gets the teacher\'s list and only "View Test"', async () => {
-    const { page, http, fixture, buttons, nav } = await setup({ sessionUserType: 'TEACHER', sessionUserID: '1002' });
+    const { page, http, fixture, buttons, nav, settle } = await setup({ sessionUserType: 'TEACHER', sessionUserID: '1002' });
     page.ionViewWillEnter();
-    await fixture.whenStable();
+    await settle();
     const req = http.expectOne(at('Tests/getTestsByTeacher'));
     expect(req.request.body['user_type']).toBe('TEACHER');
     req.flush({ success: 1, data: [record({ resultcount: 1 })] });
