@@ -1,6 +1,7 @@
 import { test, expect } from './support/fixtures';
 import { variants } from './support/fuzz';
-import { navigateInApp, openAs, restart, SESSIONS } from './support/session';
+import { navigateInApp, openAs, restart } from './support/session';
+import { SCREEN_TARGETS } from './support/screens';
 import { SECURITY_KEY } from '../server/src/config';
 
 /**
@@ -11,34 +12,7 @@ import { SECURITY_KEY } from '../server/src/config';
 const CASES = Number(process.env['FUZZ_CASES'] ?? 6);
 const SEED = Number(process.env['FUZZ_SEED'] ?? 20261223);
 
-interface Target {
-  endpoint: string;
-  who: keyof typeof SESSIONS;
-  route: string;
-  method?: 'GET' | 'POST';
-}
-
-const TARGETS: Target[] = [
-  { endpoint: 'Parents/childs', who: 'parent', route: '/notification' },
-  { endpoint: 'Wallet/getSiteSetting', who: 'parent', route: '/dashboard' },
-  { endpoint: 'Media/getHomeGallery', who: 'parent', route: '/dashboard' },
-  { endpoint: 'Announcements/list', who: 'parent', route: '/annoucement' },
-  { endpoint: 'Announcements/details', who: 'parent', route: '/annoucementfull/1' },
-  { endpoint: 'DigitalDiary/list', who: 'parent', route: '/dairy' },
-  { endpoint: 'StudentAttendance/view', who: 'parent', route: '/attendence' },
-  { endpoint: 'StudentAttendance/monthly', who: 'parent', route: '/attendence' },
-  { endpoint: 'TimeTable/settings', who: 'parent', route: '/timetable', method: 'GET' },
-  { endpoint: 'TimeTable/periodView', who: 'parent', route: '/timetable' },
-  { endpoint: 'Media/photoList', who: 'parent', route: '/gallery' },
-  { endpoint: 'Media/videoList', who: 'parent', route: '/video-gallery' },
-  { endpoint: 'Fees/getFeeTransaction', who: 'parent', route: '/fee-transaction' },
-  { endpoint: 'PaymentQrCode/qrCode', who: 'parent', route: '/payment-qr-code', method: 'GET' },
-  { endpoint: 'Tests/getTests', who: 'parent', route: '/tests' },
-  { endpoint: 'Wallet/getWalletBalance', who: 'parent', route: '/tests' },
-  { endpoint: 'Tests/getTestsByTeacher', who: 'teacher', route: '/tests' },
-  { endpoint: 'Tests/getPurchasedTests', who: 'parent', route: '/purchase-tests' },
-  { endpoint: 'Wallet/getWalletTransaction', who: 'parent', route: '/wallet' },
-];
+const TARGETS = SCREEN_TARGETS;
 
 test.describe('answers from a careless or hostile service', () => {
   for (const target of TARGETS) {

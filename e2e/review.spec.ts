@@ -29,7 +29,9 @@ test.describe('answer review and bought tests', () => {
     await expect(cards.nth(4).locator('.your-answer')).toContainText('Not answered');
     await expect(cards.nth(4).locator('ion-icon')).toHaveCount(0);
     await expect(cards.nth(3).locator('.option.correct img')).toHaveAttribute('src', /flag-tricolour\.svg$/);
-    await page.screenshot({ path: '/tmp/shots/review.png', fullPage: true });
+    await page.screenshot({ path: '/tmp/shots/review.png' });
+    await cards.nth(3).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '/tmp/shots/review-image-options.png' });
   });
 
   test('after "VIEW ANSWER" the browser\'s back button does not reopen the test', async ({ app, page }) => {

@@ -36,6 +36,7 @@ test.describe('test runner', () => {
     for (const [i, option] of answers.entries()) {
       await runner.getByRole('button', { name: 'Next' }).click();
       await expect(runnerCard(app, i + 1)).toBeVisible();
+      if (i + 1 === 3) await page.screenshot({ path: '/tmp/shots/runner-image-options.png' });
       await choose(app, i + 1, option);
     }
     await expect(runner.getByRole('button', { name: 'Next' })).toHaveCount(0);
@@ -68,6 +69,7 @@ test.describe('test runner', () => {
     await expect(app.current().locator('.time')).toHaveText('Stopped');
     await expect(alertBox(app)).toContainText('Your times up');
     await expect(alertBox(app)).toContainText('Your score is 3 out of 4');
+    await page.screenshot({ path: '/tmp/shots/times-up-dialog.png' });
     const [score] = await app.service.requests('Tests/updateresultajax');
     expect(score!.body).toMatchObject({ marks: 3, correct_answer_ids: '910501_1,910502_1,undefined,' });
     await alertBox(app).getByRole('button', { name: 'VIEW ANSWER' }).click();
@@ -118,6 +120,7 @@ test.describe('test runner', () => {
     await app.pressBack();
     await expect(alertBox(app)).toContainText('Leave the test? Your answers will not be sent.');
     await alertBox(app).getByRole('button', { name: 'Stay' }).click();
+    await expect(alertBox(app)).toHaveCount(0);
     await expect(page).toHaveURL(/\/questions$/);
     await app.current().getByRole('button', { name: 'Back' }).click();
     await alertBox(app).getByRole('button', { name: 'Leave' }).click();
@@ -172,5 +175,25 @@ test.describe('test runner', () => {
     await expect(runnerCard(app, 0).locator('.question-title b')).toHaveText('city');
     await expect(runnerCard(app, 0).locator('.option').nth(0)).toContainText('Mumbai');
     await expect(runnerCard(app, 0).locator('.option').nth(1).locator('img')).toHaveCount(0);
+  });
+  test('a score whose request fails is kept and sent again when the catalogue is entered', async ({ app, page }) => {
+    await page.clock.install();
+    await openCatalogue(app);
+    await app.service.fault({ path: 'Tests/updateresultajax', mode: 'status', status: 503, times: 1 });
+    await card(app, 'Tables Revision (2 to 10)').getByRole('button', { name: 'Start Exam' }).click();
+    await startFromInstructions(app);
+    await choose(app, 0, 0);
+    await app.current().getByRole('button', { name: 'Next' }).click();
+    await choose(app, 1, 1);
+    await app.current().getByRole('button', { name: 'Submit' }).click();
+    await expect(alertBox(app)).toContainText('Your score is 2 out of 2');
+    await expect.poll(async () => (await app.service.requests('Tests/updateresultajax')).length).toBe(1);
+    await expect.poll(() => app.storage('pendingScores')).toContain('911001_0,911002_1,');
+    await alertBox(app).getByRole('button', { name: 'CONTINUE' }).click();
+    await expect(page).toHaveURL(/\/tests$/);
+    await expect.poll(async () => (await app.service.requests('Tests/updateresultajax')).length).toBe(2);
+    await expect.poll(() => app.storage('pendingScores')).toBeNull();
+    const [, resent] = await app.service.requests('Tests/updateresultajax');
+    expect(resent!.body).toMatchObject({ marks: 2, correct_answer_ids: '911001_0,911002_1,' });
   });
 });

@@ -139,6 +139,8 @@ test.describe('test catalogue', () => {
     await expect(cards.nth(1).locator('.option.correct b')).toHaveText('Peacock');
     await expect(cards.nth(3).locator('.option.correct img')).toHaveAttribute('src', /flag-tricolour\.svg$/);
     await expect(app.current().locator('.your-answer')).toHaveCount(0);
+    await expect(page.locator('app-tests')).toHaveClass(/ion-page-hidden/);
+    await page.screenshot({ path: '/tmp/shots/view-test.png' });
     expect((await app.service.requests('Tests/questionlistByTeacher'))[0]!.body).toMatchObject({ test_id: '9101' });
   });
 });

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { isoDate, isoDateTime } from '../db/context';
 import { DRIVER_SEED, hashPassword, insertOffer, passwordMatches } from '../db/modules/driver';
 import { bodyOf, driverOk, parseId, Refusal, requireId, requireOneOf, requireText, type Body } from '../envelope';
 import { uploadUrl } from '../context';
@@ -306,7 +307,7 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
     if (step === 3 && o.contactless_delivery === '1' && withProof === null) {
       throw new Refusal('A photo of the delivered order is needed for a contactless delivery');
     }
-    const completed = step === 3 ? app.now().toISOString().slice(0, 19).replace('T', ' ') : null;
+    const completed = step === 3 ? isoDateTime(app.now()) : null;
     db.prepare(
       'UPDATE driver_orders SET delivery_status = ?, proof_image = COALESCE(?, proof_image), delivery_completed_at = COALESCE(?, delivery_completed_at) WHERE id = ?',
     ).run(step, withProof, completed, o.id);
@@ -352,7 +353,7 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
     const type = requireOneOf(body, 'tip_type', ['recent', 'past'] as const);
     const done = "FROM driver_orders WHERE driver_id = ? AND delivery_status = 3 AND delivery_completed_at IS NOT NULL";
     if (type === 'recent') {
-      const since = new Date(app.now().getTime() - 7 * 86_400_000).toISOString().slice(0, 10);
+      const since = isoDate(new Date(app.now().getTime() - 7 * 86_400_000));
       const rows = db.prepare(`SELECT * ${done} AND delivery_completed_at >= ? ORDER BY delivery_completed_at DESC LIMIT 10`).all(d.id, since) as OrderRow[];
       return driverOk({ total_trip: rows.length, order: rows.map(trip) }, 'Recent trips');
     }

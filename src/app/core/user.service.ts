@@ -20,6 +20,7 @@ export type SessionKey =
   | 'DRIVER_LANGUAGE'
   | 'questionDetails'
   | 'testType'
+  | 'pendingScores'
   | 'driver_id'
   | 'driver_details';
 

@@ -1,4 +1,7 @@
-import { applyStreamEvent } from './realtime-location';
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { provideFakes } from '../../testing/fakes';
+import { EVENT_STREAM, RealtimeLocationAdapter, applyStreamEvent } from './realtime-location';
 
 describe('location stream events', () => {
   const position = { id: '9001', coords: { latitude: 12.9, longitude: 77.6 }, timestamp: 1 };
@@ -33,4 +36,68 @@ describe('location stream events', () => {
       expect(applyStreamEvent(position, 'put', raw)).toEqual({ value: position, changed: false });
     },
   );
+});
+
+describe('location node clients', () => {
+  class FakeStream {
+    static opened: FakeStream[] = [];
+    listeners = new Map<string, ((e: MessageEvent<string>) => void)[]>();
+    closed = false;
+    constructor(readonly url: string) {
+      FakeStream.opened.push(this);
+    }
+    addEventListener(type: string, l: (e: MessageEvent<string>) => void): void {
+      this.listeners.set(type, [...(this.listeners.get(type) ?? []), l]);
+    }
+    close(): void {
+      this.closed = true;
+    }
+    emit(type: string, data: unknown): void {
+      for (const l of this.listeners.get(type) ?? [])
+        l({ data: JSON.stringify(data) } as MessageEvent<string>);
+    }
+  }
+
+  const position = {
+    id: '9001',
+    coords: { latitude: 12.9, longitude: 77.6 },
+    totalDistance: 0,
+    totalTravelTime: '0',
+    timestamp: 1,
+  };
+
+  it.each([
+    ['', 'https://school.test/api/realtime/driver/9001', 'POST', true],
+    [
+      'https://fleet-demo.firebaseio.test/',
+      'https://fleet-demo.firebaseio.test/driver/9001.json',
+      'PUT',
+      false,
+    ],
+  ])('with REALTIME_DB_URL %j listens to and writes %s', async (dbUrl, url, method, withKey) => {
+    FakeStream.opened = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakes({ settings: { REALTIME_DB_URL: dbUrl } }),
+        { provide: EVENT_STREAM, useValue: (u: string) => new FakeStream(u) },
+      ],
+    });
+    const adapter = TestBed.inject(RealtimeLocationAdapter);
+    const seen: unknown[] = [];
+    const stop = adapter.listen('9001', (v) => seen.push(v));
+    const stream = FakeStream.opened[0]!;
+    expect(stream.url).toBe(url);
+    stream.emit('put', { path: '/', data: position });
+    stream.emit('patch', { path: '/coords', data: { latitude: 13 } });
+    expect(seen).toEqual([position, { ...position, coords: { latitude: 13, longitude: 77.6 } }]);
+    stop();
+    expect(stream.closed).toBe(true);
+
+    const written = adapter.write('9001', position);
+    const req = TestBed.inject(HttpTestingController).expectOne(url);
+    expect(req.request.method).toBe(method);
+    expect('securitykey' in (req.request.body as object)).toBe(withKey);
+    req.flush({});
+    await written;
+  });
 });

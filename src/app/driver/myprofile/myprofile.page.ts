@@ -157,7 +157,7 @@ export class MyprofilePage implements ViewWillEnter {
         return;
       }
       const record = userData(answer);
-      void this.user.setData('driver_details', JSON.stringify(record ?? null));
+      if (record) void this.user.setData('driver_details', JSON.stringify(record));
       this.publishUpdate(record?.['driverid']);
     });
   }

@@ -62,7 +62,7 @@ describe('AnnoucementfullPage', () => {
     expect(details.querySelector('b')?.textContent).toBe('raincoat');
     expect(details.querySelector('script')).toBeNull();
     expect(details.querySelector('[onerror], [onclick]')).toBeNull();
-    expect(details.querySelector('a')?.getAttribute('href')).toMatch(/^unsafe:javascript/);
+    expect(details.querySelector('a')?.getAttribute('href')).toBeNull();
   });
 
   it('the picture and body links open outside the app; refused links do nothing', async () => {

@@ -1,4 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
+import { RichTextPipe } from '@core/rich-text.pipe';
 import { ActivatedRoute } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,7 +22,7 @@ import { linkOfClick } from './links';
   selector: 'app-annoucementfull',
   templateUrl: './annoucementfull.page.html',
   styleUrl: './annoucementfull.page.scss',
-  imports: [IonContent, IonCard, PageHeaderComponent],
+  imports: [RichTextPipe, IonContent, IonCard, PageHeaderComponent],
 })
 export class AnnoucementfullPage {
   private readonly api = inject(ApiService);

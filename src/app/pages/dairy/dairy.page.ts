@@ -1,4 +1,5 @@
 import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { RichTextPipe } from '@core/rich-text.pipe';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -21,7 +22,7 @@ export const SHOW_DELAY_MS = 1000;
   selector: 'app-dairy',
   templateUrl: './dairy.page.html',
   styleUrl: './dairy.page.scss',
-  imports: [IonContent, IonInput, IonButton, PageHeaderComponent],
+  imports: [RichTextPipe, IonContent, IonInput, IonButton, PageHeaderComponent],
 })
 export class DairyPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly api = inject(ApiService);

@@ -34,7 +34,16 @@ import { PageHeaderComponent } from '../../shared/page-header.component';
   selector: 'app-purchase-tests',
   templateUrl: './purchase-tests.page.html',
   styleUrl: '../tests/tests.page.scss',
-  imports: [PageHeaderComponent, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon],
+  imports: [
+    PageHeaderComponent,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+  ],
   providers: [ModalController],
 })
 export class PurchaseTestsPage implements ViewWillEnter {

@@ -1,4 +1,5 @@
 import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { RichTextPipe } from '@core/rich-text.pipe';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -20,12 +21,20 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { alarm, arrowBack } from 'ionicons/icons';
-import { ApiService } from '@core/api.service';
 import { textOf } from '@core/envelope';
 import { EventsService } from '@core/events.service';
 import { LoaderService } from '@core/loader.service';
 import { UserService } from '@core/user.service';
-import { Countdown, QuestionSet, footerButton, formatTime, questionSetOf, scoreOf, storedMessage } from './runner';
+import { ScoreOutbox } from './score-outbox';
+import {
+  Countdown,
+  QuestionSet,
+  footerButton,
+  formatTime,
+  questionSetOf,
+  scoreOf,
+  storedMessage,
+} from './runner';
 
 export const LEAVE_QUESTION = 'Leave the test? Your answers will not be sent.';
 export const UNUSABLE_NOTICE = 'This test could not be opened. Please go back and start it again.';
@@ -38,6 +47,7 @@ type Phase = 'loading' | 'running' | 'scored' | 'left' | 'unusable';
   templateUrl: './questions.page.html',
   styleUrl: './questions.page.scss',
   imports: [
+    RichTextPipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -56,7 +66,7 @@ type Phase = 'loading' | 'running' | 'scored' | 'left' | 'unusable';
   ],
 })
 export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
-  private readonly api = inject(ApiService);
+  private readonly outbox = inject(ScoreOutbox);
   private readonly user = inject(UserService);
   private readonly loader = inject(LoaderService);
   private readonly events = inject(EventsService);
@@ -96,9 +106,14 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   async ionViewWillEnter(): Promise<void> {
     this.reset();
-    const previous = this.router.lastSuccessfulNavigation()?.previousNavigation?.finalUrl?.toString();
+    const previous = this.router
+      .lastSuccessfulNavigation()
+      ?.previousNavigation?.finalUrl?.toString();
     this.origin = previous?.startsWith('/purchase-tests') ? '/purchase-tests' : '/tests';
-    const [stored, kind] = await Promise.all([this.user.getData('questionDetails'), this.user.getData('testType')]);
+    const [stored, kind] = await Promise.all([
+      this.user.getData('questionDetails'),
+      this.user.getData('testType'),
+    ]);
     if (kind) this.testType.set(kind);
     if (stored === null) {
       // The set has been answered or left already: no second go without a new "Start".
@@ -220,14 +235,12 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     // The set is used up: entering the runner again without a new "Start" offers nothing.
     void this.user.removeData('questionDetails');
     void this.loader.show('Please Wait');
-    this.api
-      .post('Tests/updateresultajax', {
-        marks: result,
-        result_id: set.result_id,
-        correct_answer_ids: given_answer,
-        questionsids: 'hghgjhj',
-      })
-      .subscribe(() => this.loader.hideAll());
+    // Kept on the device until the service has it; the dialog does not wait for it.
+    void this.outbox
+      .send({ marks: result, result_id: set.result_id, correct_answer_ids: given_answer })
+      .then((answered) => {
+        if (answered) this.loader.hideAll();
+      });
   }
 
   private async showResult(header: string): Promise<void> {

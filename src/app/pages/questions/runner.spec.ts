@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Countdown, RunnerQuestion, footerButton, formatTime, questionSetOf, scoreOf } from './runner';
+import {
+  Countdown,
+  RunnerQuestion,
+  footerButton,
+  formatTime,
+  questionSetOf,
+  scoreOf,
+} from './runner';
 
 const q = (id: string, correct: number | null, marks = 1): RunnerQuestion => ({
   question_id: id,
@@ -40,7 +47,12 @@ describe('scoring and the given-answers text', () => {
         result_id: 7,
         min: '10',
         mcq: [
-          { question_id: 1, correct_answer: '1', marks_ques: '2', options: [{ ans: 'a' }, { ans: 'b' }] },
+          {
+            question_id: 1,
+            correct_answer: '1',
+            marks_ques: '2',
+            options: [{ ans: 'a' }, { ans: 'b' }],
+          },
           { question_id: 2, correct_answer: '2.5', marks_ques: '3.9', options: [] },
           { question_id: 3, correct_answer: null, marks_ques: 'x' },
           'not a question',
@@ -61,7 +73,10 @@ describe('questionSetOf', () => {
   it.each([
     ['absent', null],
     ['not JSON', '<html>'],
-    ['a refusal', JSON.stringify({ success: 0, message: 'Please buy this test before starting it' })],
+    [
+      'a refusal',
+      JSON.stringify({ success: 0, message: 'Please buy this test before starting it' }),
+    ],
     ['mcq not a list', JSON.stringify({ mcq: {}, result_id: 1 })],
     ['no result_id', JSON.stringify({ mcq: [] })],
   ])('%s gives no set', (_name, stored) => {
@@ -79,7 +94,12 @@ describe('questionSetOf', () => {
 
   it('refuses script addresses for pictures', () => {
     const set = questionSetOf(
-      JSON.stringify({ result_id: 1, mcq: [{ question_image: 'javascript:alert(1)', options: [{ ans: 'x', img: 'javascript:1' }] }] }),
+      JSON.stringify({
+        result_id: 1,
+        mcq: [
+          { question_image: 'javascript:alert(1)', options: [{ ans: 'x', img: 'javascript:1' }] },
+        ],
+      }),
     )!;
     expect(set.mcq[0]!.question_image).toBeNull();
     expect(set.mcq[0]!.options[0]!.img).toBeNull();

@@ -105,7 +105,8 @@ export function scoreOf(
   let given = '';
   questions.forEach((q, i) => {
     const choice = selected[i];
-    if (choice !== undefined && q.correct_answer !== null && choice === q.correct_answer) result += q.marks;
+    if (choice !== undefined && q.correct_answer !== null && choice === q.correct_answer)
+      result += q.marks;
     given += `${choice === undefined ? 'undefined' : `${q.question_id}_${choice}`},`;
   });
   return { result, given_answer: given };

@@ -1,4 +1,5 @@
 import { Component, input } from '@angular/core';
+import { RichTextPipe } from '@core/rich-text.pipe';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -11,7 +12,7 @@ import { ReviewQuestion, isMarked } from './review';
 /** The questions of a test with the correct option marked, for the review and the teacher's view. */
 @Component({
   selector: 'app-review-list',
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonIcon],
+  imports: [RichTextPipe, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonIcon],
   templateUrl: './review-list.component.html',
   styleUrl: './review-list.component.scss',
 })

@@ -31,7 +31,15 @@ import { ReviewListComponent } from './review-list.component';
       />
     </ion-content>
   `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, ReviewListComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    ReviewListComponent,
+  ],
 })
 export class TestQuestionlistPage implements OnInit {
   private readonly api = inject(ApiService);

@@ -15,7 +15,11 @@ describe('the purchase rule', () => {
     ['paid, not bought', { test_type: 'price', purchaseTestCount: 0 }, 'buy'],
     ['paid, not bought, count as text', { test_type: 'price', purchaseTestCount: '0' }, 'buy'],
     ['paid, bought twice', { test_type: 'price', purchaseTestCount: '2' }, 'bought'],
-    ['paid, priced 0, not bought', { test_type: 'price', test_price: '0.00', purchaseTestCount: 0 }, 'buy'],
+    [
+      'paid, priced 0, not bought',
+      { test_type: 'price', test_price: '0.00', purchaseTestCount: 0 },
+      'buy',
+    ],
     ['paid, count missing', { test_type: 'price' }, 'none'],
     ['paid, count not a number', { test_type: 'price', purchaseTestCount: 'many' }, 'none'],
     ['paid, count as a list', { test_type: 'price', purchaseTestCount: [1] }, 'none'],
@@ -54,7 +58,9 @@ describe('the balance check', () => {
 
 describe('card helpers', () => {
   it('joins board, class and subject without blanks, leaving out what is not text', () => {
-    expect(boardClassSubject({ boardname: 'CBSE', classname: 5, subjectname: 'Maths' })).toBe('CBSE/5/Maths');
+    expect(boardClassSubject({ boardname: 'CBSE', classname: 5, subjectname: 'Maths' })).toBe(
+      'CBSE/5/Maths',
+    );
     expect(boardClassSubject({ boardname: 'CBSE', classname: { x: 1 } })).toBe('CBSE//');
   });
 

@@ -50,9 +50,17 @@ export function hasResult(record: TestRecord): boolean {
 }
 
 /** The pupil's result of a test with results: `marks`, `total_marks`, `result_id` as texts. */
-export function resultOf(record: TestRecord): { marks: string; total_marks: string; result_id: string } {
+export function resultOf(record: TestRecord): {
+  marks: string;
+  total_marks: string;
+  result_id: string;
+} {
   const r = isRecord(record['getresult']) ? record['getresult'] : {};
-  return { marks: textOf(r['marks']), total_marks: textOf(r['total_marks']), result_id: textOf(r['result_id']) };
+  return {
+    marks: textOf(r['marks']),
+    total_marks: textOf(r['total_marks']),
+    result_id: textOf(r['result_id']),
+  };
 }
 
 /** "CBSE/5-A/Mathematics": board, class and subject joined without blanks. */

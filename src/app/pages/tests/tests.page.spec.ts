@@ -36,7 +36,9 @@ async function setup(stored: Record<string, string> = PARENT) {
       onDidDismiss: async () => ({ role }),
     })),
   };
-  const modals = { create: vi.fn(async (_opts: Record<string, unknown>) => ({ present: async () => undefined })) };
+  const modals = {
+    create: vi.fn(async (_opts: Record<string, unknown>) => ({ present: async () => undefined })),
+  };
   const nav = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     imports: [TestsPage],
@@ -46,7 +48,9 @@ async function setup(stored: Record<string, string> = PARENT) {
       { provide: AlertController, useValue: alerts },
     ],
   });
-  TestBed.overrideComponent(TestsPage, { set: { providers: [{ provide: ModalController, useValue: modals }] } });
+  TestBed.overrideComponent(TestsPage, {
+    set: { providers: [{ provide: ModalController, useValue: modals }] },
+  });
   await TestBed.compileComponents();
   const fixture = TestBed.createComponent(TestsPage);
   const http = TestBed.inject(HttpTestingController);
@@ -66,14 +70,31 @@ async function setup(stored: Record<string, string> = PARENT) {
     page.ionViewWillEnter();
     await settle();
     http.expectOne(at('Tests/getTests')).flush({ success: 1, data: list });
-    http.expectOne(at('Wallet/getWalletBalance')).flush({ success: 1, total_wallet_balance: balance });
+    http
+      .expectOne(at('Wallet/getWalletBalance'))
+      .flush({ success: 1, total_wallet_balance: balance });
     await fixture.whenStable();
   };
   const buttons = (label: string) =>
-    Array.from(el.querySelectorAll('ion-button')).filter((b) => b.textContent?.includes(label)) as HTMLElement[];
+    Array.from(el.querySelectorAll('ion-button')).filter((b) =>
+      b.textContent?.includes(label),
+    ) as HTMLElement[];
   const toastTexts = () => toast.mock.calls.map(([m]) => m);
   const setRole = (r: string) => (role = r);
-  return { fixture, page, http, el, enter, settle, alerts, modals, nav, buttons, toastTexts, setRole };
+  return {
+    fixture,
+    page,
+    http,
+    el,
+    enter,
+    settle,
+    alerts,
+    modals,
+    nav,
+    buttons,
+    toastTexts,
+    setRole,
+  };
 }
 
 describe('TestsPage', () => {
@@ -143,7 +164,9 @@ describe('TestsPage', () => {
     const { page, http, enter, modals, toastTexts } = await setup();
     await enter([record({})]);
     await page.takeTest(page.testList()[0]!);
-    http.expectOne(at('Tests/purchaseTest')).flush({ success: 0, message: 'Your wallet balance is too low' });
+    http
+      .expectOne(at('Tests/purchaseTest'))
+      .flush({ success: 0, message: 'Your wallet balance is too low' });
     expect(toastTexts()).toEqual(['Your wallet balance is too low']);
     expect(modals.create).not.toHaveBeenCalled();
     expect(page.testList()[0]!['purchaseTestCount']).toBe(0);
@@ -161,7 +184,11 @@ describe('TestsPage', () => {
   it('shows the rows of each card and "Sorry no tests found" for an empty list', async () => {
     const { el, enter, page, http, settle, fixture } = await setup();
     await enter([
-      record({ resultcount: '1', getresult: { marks: '4', total_marks: '6', result_id: '77' }, purchaseTestCount: '1' }),
+      record({
+        resultcount: '1',
+        getresult: { marks: '4', total_marks: '6', result_id: '77' },
+        purchaseTestCount: '1',
+      }),
       record({ id: '1', test_type: 'free', test_price: '0.00' }),
     ]);
     const cards = el.querySelectorAll('.test-card');
@@ -186,13 +213,18 @@ describe('TestsPage', () => {
   });
 
   it('a teacher gets the teacher\'s list and only "View Test"', async () => {
-    const { page, http, fixture, buttons, nav, settle } = await setup({ sessionUserType: 'TEACHER', sessionUserID: '1002' });
+    const { page, http, fixture, buttons, nav, settle } = await setup({
+      sessionUserType: 'TEACHER',
+      sessionUserID: '1002',
+    });
     page.ionViewWillEnter();
     await settle();
     const req = http.expectOne(at('Tests/getTestsByTeacher'));
     expect(req.request.body['user_type']).toBe('TEACHER');
     req.flush({ success: 1, data: [record({ resultcount: 1 })] });
-    http.expectOne(at('Wallet/getWalletBalance')).flush({ success: 1, total_wallet_balance: '0.00' });
+    http
+      .expectOne(at('Wallet/getWalletBalance'))
+      .flush({ success: 1, total_wallet_balance: '0.00' });
     await fixture.whenStable();
     expect(buttons('Start Exam')).toHaveLength(0);
     expect(buttons('View Answers')).toHaveLength(0);

@@ -19,6 +19,7 @@ import { SETTINGS } from '@core/settings';
 import { UserService } from '@core/user.service';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { openInstructions } from '@pages/questions/exam-instructions.page';
+import { ScoreOutbox } from '@pages/questions/score-outbox';
 import {
   TestKind,
   TestRecord,
@@ -41,7 +42,16 @@ export const INSUFFICIENT_BALANCE =
   selector: 'app-tests',
   templateUrl: './tests.page.html',
   styleUrl: './tests.page.scss',
-  imports: [PageHeaderComponent, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon],
+  imports: [
+    PageHeaderComponent,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+  ],
   providers: [ModalController],
 })
 export class TestsPage implements ViewWillEnter {
@@ -51,6 +61,7 @@ export class TestsPage implements ViewWillEnter {
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
+  private readonly outbox = inject(ScoreOutbox);
 
   readonly testList = signal<TestRecord[]>([]);
   studentId = '';
@@ -75,6 +86,8 @@ export class TestsPage implements ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
+    // Scores that could not be delivered before are sent again.
+    void this.outbox.flush();
     void this.user.getData('sessionStudentId').then(async (student) => {
       if (!student) return;
       this.studentId = student;

@@ -32,7 +32,15 @@ import { ReviewListComponent } from '@pages/test-questionlist/review-list.compon
       />
     </ion-content>
   `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, ReviewListComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    ReviewListComponent,
+  ],
 })
 export class ViewTestPage implements OnInit {
   private readonly api = inject(ApiService);

@@ -1,0 +1,55 @@
+import { Pipe, PipeTransform, SecurityContext, inject } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import { safeImageUrl, safeLinkUrl } from './urls';
+
+const URL_ATTRIBUTES = [
+  'href',
+  'src',
+  'srcset',
+  'action',
+  'formaction',
+  'xlink:href',
+  'background',
+  'poster',
+  'cite',
+];
+
+/**
+ * Markup from the web service made safe to show: Angular's HTML sanitiser first (no script
+ * elements, no event handlers, no javascript: addresses), then every address it let through that
+ * is not http(s) or relative (vbscript:, data:text/html, ...) is taken out, and links open in a
+ * new context rather than in the app's web view.
+ */
+export function cleanRichText(html: string, sanitize: (html: string) => string): string {
+  const safe = sanitize(html);
+  if (!/[:=]/.test(safe) || typeof document === 'undefined') return safe;
+  const template = document.createElement('template');
+  template.innerHTML = safe;
+  for (const el of template.content.querySelectorAll('*')) {
+    for (const name of URL_ATTRIBUTES) {
+      const value = el.getAttribute(name);
+      if (value === null) continue;
+      const ok = name === 'src' || name === 'poster' ? safeImageUrl(value) : safeLinkUrl(value);
+      if (ok === null || name === 'srcset') el.removeAttribute(name);
+    }
+    if (el.tagName === 'A' && el.hasAttribute('href')) {
+      el.setAttribute('target', '_blank');
+      el.setAttribute('rel', 'noopener noreferrer');
+    }
+  }
+  return template.innerHTML;
+}
+
+/** `[innerHTML]="text | richText"` for every field of rich text the service sends. */
+@Pipe({ name: 'richText' })
+export class RichTextPipe implements PipeTransform {
+  private readonly sanitizer = inject(DomSanitizer);
+
+  transform(value: unknown): string {
+    if (typeof value !== 'string' && typeof value !== 'number') return '';
+    return cleanRichText(
+      String(value),
+      (html) => this.sanitizer.sanitize(SecurityContext.HTML, html) ?? '',
+    );
+  }
+}
