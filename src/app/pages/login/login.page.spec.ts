@@ -58,7 +58,9 @@ describe('LoginPage', () => {
   it('without a school shows "Please select school" and sends nothing', async () => {
     const { page, http, toasts } = await setup();
     await page.doLogin();
-    await vi.waitFor(() => expect(toasts.created[0]?.options['message']).toBe('Please select school'));
+    await vi.waitFor(() =>
+      expect(toasts.created[0]?.options['message']).toBe('Please select school'),
+    );
     http.expectNone((r) => r.url.includes('Users/login'));
   });
 
@@ -123,7 +125,9 @@ describe('LoginPage', () => {
     http
       .expectOne((r) => r.url.includes('Users/login'))
       .flush({ success: 0, message: 'Mobile number is not registered' });
-    await vi.waitFor(() => expect(toasts.created.at(-1)?.options['message']).toBe('Mobile number is not registered'));
+    await vi.waitFor(() =>
+      expect(toasts.created.at(-1)?.options['message']).toBe('Mobile number is not registered'),
+    );
     expect(prefs.calls).toEqual([]);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
   });
