@@ -160,7 +160,8 @@ async function main() {
     execSync('npx ng build --configuration demo --stats-json && npx tsx scripts/postbuild.ts demo', { cwd: ROOT, stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
   }
   const dir = mkdtempSync(join(tmpdir(), 'school-bench-'));
-  const service = await buildServer({ dbFile: join(dir, 'bench.sqlite'), reset: true, staticDir: join(ROOT, 'dist/app/browser') });
+  // Test controls on: the countdown figure sets the test's length through them.
+  const service = await buildServer({ dbFile: join(dir, 'bench.sqlite'), reset: true, staticDir: join(ROOT, 'dist/app/browser'), testControls: true });
   await service.listen({ port: 0, host: '127.0.0.1' });
   const appUrl = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`;
   const floor = await serveStatic({

@@ -16,23 +16,26 @@ interface Target {
 }
 
 const TARGETS: Target[] = [
-  { screen: 'announcements', tile: /announcement/i, ready: 'app-annoucement .announcement-item, app-annoucement ion-item' },
-  { screen: 'attendance', tile: /attendance/i, ready: 'app-attendence ion-datetime.hydrated' },
-  { screen: 'timetable', tile: /time ?table/i, ready: 'app-timetable table td, app-timetable .period' },
-  { screen: 'tests catalogue', tile: /^tests?$/i, ready: 'app-tests ion-card' },
+  { screen: 'announcements', tile: /^Announcements$/, ready: 'app-annoucement .notice' },
+  { screen: 'attendance', tile: /^Attendence$/, ready: 'app-attendence table.months tbody tr' },
+  { screen: 'timetable', tile: /^Time Table$/, ready: 'app-timetable .grid .lesson' },
+  { screen: 'tests catalogue', tile: /^Tests$/, ready: 'app-tests .test-card' },
 ];
 
 const CURRENT = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
+/** The demo parent, signed in earlier: the start ends on the child list. */
 async function signInAndPick(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/login`);
-  await page.locator(`${CURRENT} ion-select-option`).first().waitFor({ state: 'attached' });
-  await page.locator(`${CURRENT} ion-select`).click();
-  await page.locator('ion-action-sheet button', { hasText: 'Greenfield Public School' }).click();
-  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
-  await page.locator(`${CURRENT}`).getByRole('button', { name: 'Sign in' }).click();
-  await page.locator(`${CURRENT} .child-card`).first().click();
-  await page.waitForURL(/\/dashboard$/);
+  await page.evaluate(() => {
+    const s: Record<string, string> = {
+      sessionSchoolID: '1', sessionSchoolName: 'Greenfield Public School', sessionAcademicID: '12', sessionUserType: 'PARENT',
+      sessionUserID: '1001', sessionUserName: 'Rajesh Sharma', sessionUserMobile: '9876543210',
+    };
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  });
+  await page.goto(`${url}/`);
+  await page.waitForURL(/\/notification$/);
 }
 
 /** Time from the tap until `selector` is attached and visible, measured inside the page. */
@@ -68,17 +71,19 @@ export async function tapToData(browser: Browser, url: string, taps: number, cpu
   // The dashboard itself: from the child list's card to the tiles.
   const dash: number[] = [];
   for (let i = 0; i < taps; i++) {
-    await page.goto(`${url}/notification`);
+    await page.goto(`${url}/`);
     await page.locator(`${CURRENT} .child-card`).first().waitFor();
-    dash.push(await timeTap(page, () => page.locator(`${CURRENT} .child-card`).first().click(), 'app-dashboard .tile, app-dashboard ion-card'));
+    dash.push(await timeTap(page, () => page.locator(`${CURRENT} .child-card`).first().click(), 'app-dashboard .tile'));
   }
   rows.push({ screen: 'dashboard', p50: percentile(dash, 50), p95: percentile(dash, 95), n: dash.length });
 
-  for (const target of [...TARGETS, { screen: 'wallet', tile: /wallet/i, ready: 'app-wallet .balance, app-wallet ion-card' }]) {
+  for (const target of [...TARGETS, { screen: 'wallet', tile: /^$/, ready: 'app-wallet .transaction' }]) {
     const times: number[] = [];
     for (let i = 0; i < taps; i++) {
-      await page.goto(`${url}/dashboard`);
-      const tile = page.locator(`${CURRENT}`).getByText(target.tile).first();
+      await page.goto(`${url}/`);
+      await page.locator(`${CURRENT} .child-card`).first().click();
+      await page.locator(`${CURRENT} .tile`).first().waitFor();
+      const tile = page.locator(`${CURRENT} .tile`).filter({ hasText: target.tile }).first();
       if (target.screen === 'wallet' || (await tile.count()) === 0) {
         // No tile leads there: a tap on an in-page link to the route stands in.
         await page.evaluate((route) => {

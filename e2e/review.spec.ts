@@ -6,6 +6,7 @@ import {
   instructions,
   openCatalogue,
   routeTo,
+  runnerButton,
   runnerCard,
   startFromInstructions,
 } from './support/tests-support';
@@ -40,9 +41,9 @@ test.describe('answer review and bought tests', () => {
     await card(app, 'Tables Revision (2 to 10)').getByRole('button', { name: 'Start Exam' }).click();
     await startFromInstructions(app);
     await choose(app, 0, 0);
-    await app.current().getByRole('button', { name: 'Next' }).click();
+    await runnerButton(app, 'next').click();
     await choose(app, 1, 0);
-    await app.current().getByRole('button', { name: 'Submit' }).click();
+    await runnerButton(app, 'submit').click();
     await alertBox(app).getByRole('button', { name: 'VIEW ANSWER' }).click();
     await expect(page).toHaveURL(/\/test-questionlist\/\d+\/ftest$/);
     const cards = app.current().locator('.review-card');
@@ -108,7 +109,7 @@ test.describe('answer review and bought tests', () => {
     await expect(runnerCard(app, 0)).toContainText('Which gas do plants take in');
     expect(await app.storage('testType')).toBe('ptest');
     expect(await app.service.requests('Tests/purchaseTest')).toEqual([]);
-    await app.current().getByRole('button', { name: 'Back' }).click();
+    await runnerButton(app, 'runner-back').click();
     await alertBox(app).getByRole('button', { name: 'Leave' }).click();
     await expect(page).toHaveURL(/\/purchase-tests$/);
 

@@ -6,6 +6,7 @@ import {
   instructions,
   openCatalogue,
   routeTo,
+  runnerButton,
   runnerCard,
   startFromInstructions,
   walletBalance,
@@ -26,7 +27,7 @@ test.describe('test runner', () => {
     await expect(runnerCard(app, 1).locator('img.question-image')).toHaveAttribute('src', /peacock\.svg$/);
 
     // "Next" before an answer changes nothing.
-    await runner.getByRole('button', { name: 'Next' }).click();
+    await runnerButton(app, 'next').click();
     await expect(runnerCard(app, 0)).toBeVisible();
     await choose(app, 0, 0);
     await choose(app, 0, 1); // changed: still one attempt, the later choice counts
@@ -34,17 +35,22 @@ test.describe('test runner', () => {
     await page.screenshot({ path: '/tmp/shots/runner.png' });
     const answers = [2, 1, 0, 1];
     for (const [i, option] of answers.entries()) {
-      await runner.getByRole('button', { name: 'Next' }).click();
+      await runnerButton(app, 'next').click();
       await expect(runnerCard(app, i + 1)).toBeVisible();
-      if (i + 1 === 3) await page.screenshot({ path: '/tmp/shots/runner-image-options.png' });
+      if (i + 1 === 3) {
+        // Picture-only options: the pictures are shown, not collapsed into an empty label.
+        await expect(runnerCard(app, 3).locator('img.option-image')).toHaveCount(3);
+        for (const img of await runnerCard(app, 3).locator('img.option-image').all()) await expect(img).toBeVisible();
+        await page.screenshot({ path: '/tmp/shots/runner-image-options.png' });
+      }
       await choose(app, i + 1, option);
     }
-    await expect(runner.getByRole('button', { name: 'Next' })).toHaveCount(0);
-    await runner.getByRole('button', { name: 'Submit' }).click();
+    await expect(runnerButton(app, 'next')).toHaveCount(0);
+    await runnerButton(app, 'submit').click();
     await expect(alertBox(app)).toContainText('Result');
     await expect(alertBox(app)).toContainText('Your score is 6 out of 6');
     await page.screenshot({ path: '/tmp/shots/result-dialog.png' });
-    await expect(runner.getByRole('button', { name: 'Submit' })).toHaveCount(0);
+    await expect(runnerButton(app, 'submit')).toHaveCount(0);
 
     await expect.poll(async () => (await app.service.requests('Tests/updateresultajax')).length).toBe(1);
     const [score] = await app.service.requests('Tests/updateresultajax');
@@ -62,7 +68,7 @@ test.describe('test runner', () => {
     await startFromInstructions(app);
     expect(await walletBalance(app)).toBe('402.00');
     await choose(app, 0, 1);
-    await app.current().getByRole('button', { name: 'Next' }).click();
+    await runnerButton(app, 'next').click();
     await choose(app, 1, 1);
     // Half an hour and the tick after 00:00.
     await page.clock.runFor(30 * 60 * 1000 + 2000);
@@ -75,6 +81,13 @@ test.describe('test runner', () => {
     await alertBox(app).getByRole('button', { name: 'VIEW ANSWER' }).click();
     await expect(page).toHaveURL(/\/test-questionlist\/\d+\/ptest$/);
     await expect(app.current().locator('.review-card')).toHaveCount(3);
+    // The wallet lists the purchase once, as its newest debit.
+    await routeTo(app, '/wallet');
+    await expect(app.current().locator('.total-amount')).toHaveText('₹402.00');
+    const newest = app.current().locator('ion-card.transaction').first();
+    await expect(newest).toHaveClass(/debit/);
+    await expect(newest).toContainText('Test purchased: Maths Olympiad Practice Paper');
+    await expect(app.current().locator('ion-card.transaction', { hasText: 'Maths Olympiad' })).toHaveCount(1);
   });
 
   test('the one-minute test runs out while the page is hidden and timers are throttled', async ({ app, page }) => {
@@ -99,12 +112,12 @@ test.describe('test runner', () => {
     await app.service.fault({ path: 'Tests/questions', mode: 'fields', set: { question_random_no: '0' } });
     await card(app, 'Tables Revision (2 to 10)').getByRole('button', { name: 'Start Exam' }).click();
     await startFromInstructions(app);
-    await app.current().getByRole('button', { name: 'Submit' }).click();
+    await runnerButton(app, 'submit').click();
     await expect(app.toast()).toContainText('Please choose any option');
     // One answer makes the count differ from 0 again: "Next" replaces "Submit".
     await choose(app, 0, 0);
-    await expect(app.current().getByRole('button', { name: 'Next' })).toBeVisible();
-    await expect(app.current().getByRole('button', { name: 'Submit' })).toHaveCount(0);
+    await expect(runnerButton(app, 'next')).toBeVisible();
+    await expect(runnerButton(app, 'submit')).toHaveCount(0);
   });
 
   test('leaving mid-test asks first, sends no score, and the set is not offered again', async ({ app, page }) => {
@@ -113,16 +126,16 @@ test.describe('test runner', () => {
     await card(app, 'Tables Revision (2 to 10)').getByRole('button', { name: 'Start Exam' }).click();
     await startFromInstructions(app);
     await choose(app, 0, 0);
-    await app.current().getByRole('button', { name: 'Next' }).click();
+    await runnerButton(app, 'next').click();
     await choose(app, 1, 0);
-    await expect(app.current().getByRole('button', { name: 'Submit' })).toBeVisible();
+    await expect(runnerButton(app, 'submit')).toBeVisible();
 
     await app.pressBack();
     await expect(alertBox(app)).toContainText('Leave the test? Your answers will not be sent.');
     await alertBox(app).getByRole('button', { name: 'Stay' }).click();
     await expect(alertBox(app)).toHaveCount(0);
     await expect(page).toHaveURL(/\/questions$/);
-    await app.current().getByRole('button', { name: 'Back' }).click();
+    await runnerButton(app, 'runner-back').click();
     await alertBox(app).getByRole('button', { name: 'Leave' }).click();
     await expect(page).toHaveURL(/\/tests$/);
     expect(await app.service.requests('Tests/updateresultajax')).toEqual([]);
@@ -183,9 +196,9 @@ test.describe('test runner', () => {
     await card(app, 'Tables Revision (2 to 10)').getByRole('button', { name: 'Start Exam' }).click();
     await startFromInstructions(app);
     await choose(app, 0, 0);
-    await app.current().getByRole('button', { name: 'Next' }).click();
+    await runnerButton(app, 'next').click();
     await choose(app, 1, 1);
-    await app.current().getByRole('button', { name: 'Submit' }).click();
+    await runnerButton(app, 'submit').click();
     await expect(alertBox(app)).toContainText('Your score is 2 out of 2');
     await expect.poll(async () => (await app.service.requests('Tests/updateresultajax')).length).toBe(1);
     await expect.poll(() => app.storage('pendingScores')).toContain('911001_0,911002_1,');

@@ -68,3 +68,12 @@ async function securityKey(): Promise<string> {
   const { SECURITY_KEY } = await import('../../server/src/config');
   return SECURITY_KEY;
 }
+
+/**
+ * The runner's own buttons by their class ("next", "submit", "runner-back"). Under load, Chromium's
+ * accessibility tree has at times shown these freshly rendered ion-buttons without a name for the
+ * whole of a test, so they are not looked up by role and name.
+ */
+export function runnerButton(app: AppDriver, name: 'next' | 'submit' | 'runner-back'): Locator {
+  return app.current().locator(`ion-button.${name}`);
+}

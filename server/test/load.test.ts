@@ -76,7 +76,7 @@ describe('the service under load', () => {
           });
           return { kind: 'topup', ok: res.status === 303 };
         }
-        const test = paid[i % paid.length];
+        const test = paid[i % paid.length]!;
         const answer = await post(base, 'Tests/purchaseTest', {
           parent_id: g.parentId,
           student_id: g.aaravId,
@@ -150,7 +150,7 @@ describe('a kill in the middle of writes', () => {
       await Promise.allSettled(writes);
 
       const db = new Database(dbFile, { readonly: true });
-      expect((db.pragma('integrity_check') as { integrity_check: string }[])[0].integrity_check).toBe('ok');
+      expect((db.pragma('integrity_check') as { integrity_check: string }[])[0]?.integrity_check).toBe('ok');
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
       const w = wallet(db, g.parentId);
       expect(w.balance).toBe(w.lastBalanceAfter);

@@ -115,6 +115,10 @@ export class AppComponent {
     setTimeout(() => void this.device.hideSplash(), 1000);
     // Fetched now so that the offline alert can still open once the network is gone.
     void this.alerts();
+    // Scores of tests that could not be sent before are sent again at every start.
+    void import('@pages/questions/score-outbox').then((m) =>
+      this.injector.get(m.ScoreOutbox).flush(),
+    );
     // The driver screens have no sign-in of their own: a start on one's address stays there.
     if (isDriverAddress(location.pathname)) return;
     const type = await this.user.getData('sessionUserType');
