@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 /** A busy indicator closes itself after this long, also when its request never answers. */
@@ -27,6 +27,11 @@ interface Entry {
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
   private readonly injector = inject(Injector);
+  private ended = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.ended = true));
+  }
   private readonly translate = inject(TranslateService);
   private readonly open: Entry[] = [];
   isShown = false;
@@ -36,9 +41,9 @@ export class LoaderService {
     this.isShown = true;
     const entry: Entry = { closed: false };
     this.open.push(entry);
-    const overlay = await (
-      await this.loadingController()
-    ).create({ message, duration: LOADER_LIMIT_MS });
+    const controller = await this.loadingController();
+    if (!controller) return;
+    const overlay = await controller.create({ message, duration: LOADER_LIMIT_MS });
     entry.overlay = overlay;
     void overlay.onDidDismiss().then(() => this.forget(entry));
     if (entry.closed) {
@@ -70,21 +75,21 @@ export class LoaderService {
   }
 
   async showToast(message: string): Promise<void> {
-    const toast = await (
-      await this.toastController()
-    ).create({ message, duration: TOAST_MS, position: 'bottom' });
+    const controller = await this.toastController();
+    if (!controller) return;
+    const toast = await controller.create({ message, duration: TOAST_MS, position: 'bottom' });
     await toast.present();
   }
 
   // The overlays' code loads with the first indicator or toast, not with the first screen.
   private async loadingController() {
     const { LoadingController } = await import('@ionic/angular/loading-controller');
-    return this.injector.get(LoadingController);
+    return this.ended ? null : this.injector.get(LoadingController);
   }
 
   private async toastController() {
     const { ToastController } = await import('@ionic/angular/toast-controller');
-    return this.injector.get(ToastController);
+    return this.ended ? null : this.injector.get(ToastController);
   }
 
   private closeLatest(): void {

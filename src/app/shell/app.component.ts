@@ -73,7 +73,10 @@ export class AppComponent {
     const sub = this.router.events.subscribe((e) => {
       if (e instanceof NavigationEnd) this.currentUrl.set(e.urlAfterRedirects);
     });
-    inject(DestroyRef).onDestroy(() => sub.unsubscribe());
+    inject(DestroyRef).onDestroy(() => {
+      sub.unsubscribe();
+      this.destroyed = true;
+    });
     void this.startUp();
   }
 
@@ -114,11 +117,11 @@ export class AppComponent {
     });
     setTimeout(() => void this.device.hideSplash(), 1000);
     // Fetched now so that the offline alert can still open once the network is gone.
-    void this.alerts();
+    this.alerts().catch(() => undefined);
     // Scores of tests that could not be sent before are sent again at every start.
-    void import('@pages/questions/score-outbox').then((m) =>
-      this.injector.get(m.ScoreOutbox).flush(),
-    );
+    void import('@pages/questions/score-outbox').then((m) => {
+      if (!this.destroyed) void this.injector.get(m.ScoreOutbox).flush();
+    });
     // The driver screens have no sign-in of their own: a start on one's address stays there.
     if (isDriverAddress(location.pathname)) return;
     const type = await this.user.getData('sessionUserType');
@@ -139,8 +142,11 @@ export class AppComponent {
   }
 
   /** The alert controller, loaded when the first alert is needed rather than with the first screen. */
+  private destroyed = false;
+
   private async alerts() {
     const { AlertController } = await import('@ionic/angular/alert-controller');
+    if (this.destroyed) throw new Error('the app has ended');
     return this.injector.get(AlertController);
   }
 
