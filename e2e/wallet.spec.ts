@@ -61,7 +61,7 @@ async function openTopup(app: AppDriver): Promise<void> {
 
 async function pay(app: AppDriver, amount: string): Promise<void> {
   await topupScreen(app).locator('ion-input input').fill(amount);
-  await topupScreen(app).getByRole('button', { name: 'Pay Amount' }).click();
+  await topupScreen(app).locator('ion-button', { hasText: 'Pay Amount' }).click();
 }
 
 /** Pays `amount` up to the service's payment page, open in the in-app browser. */

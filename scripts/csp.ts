@@ -27,7 +27,8 @@ export function contentSecurityPolicy(s: AppSettings, demo: boolean): string {
     ['style-src', ["'self'", "'unsafe-inline'", ...(s.GOOGLE_MAPS_KEY ? ['https://fonts.googleapis.com'] : [])]],
     ['img-src', uniq(["'self'", 'data:', 'blob:', 'https:', ...service])],
     ['font-src', ["'self'", 'data:', ...(s.GOOGLE_MAPS_KEY ? ['https://fonts.gstatic.com'] : [])]],
-    ['connect-src', uniq(["'self'", ...service, ...maps, ...realtime])],
+    // blob: and data: are the photos the app itself has just taken or picked, read back to upload.
+    ['connect-src', uniq(["'self'", 'blob:', 'data:', ...service, ...maps, ...realtime])],
     ['frame-src', uniq(["'self'", ...videoHosts, ...service])],
     ['media-src', ["'self'", 'blob:']],
     ['worker-src', ["'self'", 'blob:']],

@@ -126,7 +126,12 @@ export const test = base.extend<Fixtures>({
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
     page.on('console', (m) => {
-      if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(`console: ${m.text()}`);
+      if (m.type() !== 'error' || /Failed to load resource/.test(m.text())) return;
+      // Reports of what the Content-Security-Policy blocked: the sanitiser's inert parse of a
+      // handler attribute, and an address Angular had already marked "unsafe:". Nothing ran.
+      if (/^Executing inline event handler violates the following Content Security Policy/.test(m.text())) return;
+      if (/^Loading the image 'unsafe:/.test(m.text())) return;
+      errors.push(`console: ${m.text()}`);
     });
     page.on('dialog', (d) => {
       errors.push(`dialog: ${d.message()}`);

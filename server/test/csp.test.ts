@@ -22,7 +22,7 @@ describe('content security policy', () => {
 
   it('connects and frames only to the web service, the site and the video hosts', () => {
     const d = directives(contentSecurityPolicy(PRODUCTION, false));
-    expect(d.get('connect-src')).toEqual(["'self'", 'https://erp.greenfieldschools.in']);
+    expect(d.get('connect-src')).toEqual(["'self'", 'blob:', 'data:', 'https://erp.greenfieldschools.in']);
     expect(d.get('frame-src')).toEqual([
       "'self'",
       'https://www.youtube.com',

@@ -12,6 +12,10 @@ describe('addresses from the web service', () => {
     ['vbscript:msgbox(1)', null],
     ['data:text/html,<script>alert(1)</script>', null],
     ['//evil.test/x.png', null],
+    ['&#106;avascript:alert(1)', null],
+    ['<IMG SRC=JaVaScRiPt:alert(1)>', null],
+    ['x" onerror="alert(1)', null],
+    ['uploads/a b.png', null],
     ['', null],
     [42, null],
   ])('link %j becomes %j', (input, expected) => {

@@ -22,5 +22,8 @@ export function safeLinkUrl(value: unknown): string | null {
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url);
   if (scheme) return /^https?$/i.test(scheme[1]) ? url : null;
   if (url.startsWith('//')) return null;
+  // A relative path: no colon before its first "/", "?" or "#" (an entity-encoded or otherwise
+  // disguised scheme), and none of the characters that only markup would bring.
+  if (/^[^/?#]*:/.test(url) || /[<>"'`\s]|&#|&[a-z]+;/i.test(url)) return null;
   return url;
 }

@@ -27,6 +27,20 @@ describe('webAddress', () => {
 });
 
 describe('PageSession', () => {
+  it('keeps the loads that came before anyone listened, for the first listener', () => {
+    const session = new PageSession();
+    session.pageLoaded('https://pay.test/page');
+    session.pageLoaded('https://pay.test/wallet/errorpay');
+    const seen: string[] = [];
+    session.onPageLoaded((url) => seen.push(url));
+    session.pageLoaded('https://pay.test/later');
+    expect(seen).toEqual([
+      'https://pay.test/page',
+      'https://pay.test/wallet/errorpay',
+      'https://pay.test/later',
+    ]);
+  });
+
   it('reports loads until the page is closed, and closes once', async () => {
     const closer = vi.fn(async () => undefined);
     const session = new PageSession(closer);

@@ -56,8 +56,12 @@ export class PageSession implements InAppBrowserSession {
     return this.ended;
   }
 
+  /** Loads that came before anyone listened (the page can load while the browser is still opening). */
+  private readonly early: string[] = [];
+
   onPageLoaded(handler: (url: string) => void): void {
     this.loadHandlers.push(handler);
+    for (const url of this.early.splice(0)) this.deliver(url);
   }
 
   onClosed(handler: () => void): void {
@@ -73,6 +77,12 @@ export class PageSession implements InAppBrowserSession {
 
   /** A page finished loading at `url`. */
   pageLoaded(url: string): void {
+    if (this.ended) return;
+    if (this.loadHandlers.length === 0) this.early.push(url);
+    else this.deliver(url);
+  }
+
+  private deliver(url: string): void {
     if (this.ended) return;
     for (const handler of [...this.loadHandlers]) {
       try {
