@@ -8,7 +8,6 @@ import {
   RouteReuseStrategy,
   provideRouter,
   withNavigationErrorHandler,
-  withPreloading,
   withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -17,7 +16,6 @@ import { AppTranslateLoader } from '@core/i18n';
 import { provideIonic } from '@platform/ionic';
 import { providePlatform } from '@platform/providers';
 import { routes } from '@shell/app.routes';
-import { IdlePreloading } from '@shell/preloading';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -31,7 +29,6 @@ export const appConfig: ApplicationConfig = {
       // A path outside the table is refused quietly: the current screen stays.
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
       withNavigationErrorHandler(() => undefined),
-      withPreloading(IdlePreloading),
     ),
     provideHttpClient(withFetch()),
     provideTranslateService({

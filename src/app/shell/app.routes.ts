@@ -138,29 +138,24 @@ export const routes: Routes = [
   // Delivery-driver screens: opened by their address only, not guarded.
   {
     path: 'myprofile',
-    data: { preload: false },
     loadComponent: () => import('@driver/myprofile/myprofile.page').then((m) => m.MyprofilePage),
   },
   {
     path: 'managedocument',
-    data: { preload: false },
     loadComponent: () =>
       import('@driver/managedocument/managedocument.page').then((m) => m.ManagedocumentPage),
   },
   {
     path: 'driverrequest/:orderid',
-    data: { preload: false },
     loadComponent: () =>
       import('@driver/driverrequest/driverrequest.page').then((m) => m.DriverrequestPage),
   },
   {
     path: 'enroute/:orderid',
-    data: { preload: false },
     loadComponent: () => import('@driver/enroute/enroute.page').then((m) => m.EnroutePage),
   },
   {
     path: 'yourtips',
-    data: { preload: false },
     loadComponent: () => import('@driver/yourtips/yourtips.page').then((m) => m.YourtipsPage),
   },
 ];
