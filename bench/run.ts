@@ -139,15 +139,17 @@ function sizes() {
   // Lazy chunks by route, from the build's stats: each page's entry chunk and its size.
   try {
     const stats = JSON.parse(readFileSync(join(ROOT, 'dist/app/stats.json'), 'utf8')) as {
-      outputs: Record<string, { bytes: number; entryPoint?: string }>;
+      outputs: Record<string, { bytes: number; inputs: Record<string, unknown> }>;
     };
     const rows: string[] = [];
     for (const [file, o] of Object.entries(stats.outputs)) {
-      const entry = o.entryPoint ?? '';
-      const m = /src\/app\/(pages|driver)\/([^/]+)\//.exec(entry);
-      if (!m || !file.endsWith('.js')) continue;
-      const buf = readFileSync(join(dist, file.replace(/^.*browser\//, '')));
-      rows.push(`${m[2].padEnd(22)} ${fmt(buf.length / 1024, 1).padStart(7)} KiB raw ${fmt(brotli(buf) / 1024, 1).padStart(6)} KiB brotli`);
+      if (!file.endsWith('.js') || initial.has(file.replace(/^.*\//, ''))) continue;
+      const page = Object.keys(o.inputs)
+        .map((i) => /src\/app\/(?:pages|driver)\/([^/]+)\/\1\.page\.ts$/.exec(i)?.[1])
+        .find((x) => x);
+      if (!page) continue;
+      const buf = readFileSync(join(dist, file.replace(/^.*\//, '')));
+      rows.push(`${page.padEnd(22)} ${fmt(buf.length / 1024, 1).padStart(7)} KiB raw ${fmt(brotli(buf) / 1024, 1).padStart(6)} KiB brotli`);
     }
     console.log('lazy route chunks (entry chunk of each screen):\n  ' + rows.sort().join('\n  '));
   } catch (e) {
