@@ -1,15 +1,11 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ApiService } from '@core/api.service';
-import { isSuccess } from '@core/envelope';
-import { LoaderService } from '@core/loader.service';
-import { ReviewQuestion, reviewQuestionsOf } from './review';
+import { QuestionListScreen } from './question-list-screen';
 import { ReviewListComponent } from './review-list.component';
 
 /** One finished attempt: every question, the correct option, the pupil's answer. */
@@ -41,27 +37,15 @@ import { ReviewListComponent } from './review-list.component';
     ReviewListComponent,
   ],
 })
-export class TestQuestionlistPage implements OnInit {
-  private readonly api = inject(ApiService);
-  private readonly loader = inject(LoaderService);
-  private readonly route = inject(ActivatedRoute);
-
-  readonly question_answer = signal<ReviewQuestion[]>([]);
-  readonly isErrorMessage = signal(false);
+export class TestQuestionlistPage extends QuestionListScreen {
   result_id = '';
+  protected readonly source = {
+    param: 'result_id',
+    endpoint: 'Tests/questionlist',
+    field: 'result_id',
+  };
 
-  ngOnInit(): void {
-    this.result_id = this.route.snapshot.paramMap.get('result_id') ?? '';
-    if (this.result_id) this.getQuestions(this.result_id);
-  }
-
-  getQuestions(id: string): void {
-    void this.loader.show('Please Wait');
-    this.api.post('Tests/questionlist', { result_id: id }).subscribe((answer) => {
-      this.loader.hideAll();
-      if (!isSuccess(answer)) return;
-      this.isErrorMessage.set(true);
-      this.question_answer.set(reviewQuestionsOf(answer['result']));
-    });
+  protected identify(id: string): void {
+    this.result_id = id;
   }
 }
