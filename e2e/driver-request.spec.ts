@@ -49,7 +49,9 @@ test.describe('delivery request', () => {
     await expect(page).toHaveURL(new RegExp(`/enroute/${OFFER}$`));
     const [accept] = await app.service.requests('driver_order_accept_decline.php');
     expect(accept.body).toMatchObject({ driver_id: '9001', order_id: OFFER, securitykeyValid: true });
-    await expect(app.current().locator('ion-title')).toHaveText('EN ROUTE');
+    // Scoped to the en-route screen: after the clock's jumps the leaving page's transition may
+    // still be running when the new one has rendered.
+    await expect(page.locator('ion-router-outlet > app-enroute ion-title')).toHaveText('EN ROUTE');
   });
 
   test('a count from 12 minutes drops the leading zero below 10 minutes', async ({ app, page }) => {
