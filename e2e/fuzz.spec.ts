@@ -39,8 +39,10 @@ test.describe('answers from a careless or hostile service', () => {
         else if (target.route === '/dashboard' && target.who === 'parent') await navigateInApp(app, target.route);
         await answered;
         await expect(page.locator('ion-loading'), v.label).toHaveCount(0, { timeout: 7_000 });
-        await expect(app.current(), v.label).toHaveCount(1);
-        await expect(app.current(), v.label).toBeVisible();
+        // The screen is the one shown once its page transition has ended.
+        await expect(page, v.label).toHaveURL(new RegExp(`${target.route}$`));
+        await expect(app.current(), v.label).toHaveCount(1, { timeout: 15_000 });
+        await expect(app.current().last(), v.label).toBeVisible();
         expect(errors, v.label).toEqual([]);
         const menuButton = app.current().locator('ion-menu-button');
         if (await menuButton.count()) {
