@@ -1,7 +1,8 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 
@@ -15,6 +16,16 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
+const compressed = new Map<string, Buffer>();
+function brotliOf(file: string): Buffer {
+  let body = compressed.get(file);
+  if (!body) {
+    body = brotliCompressSync(readFileSync(file), { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
+    compressed.set(file, body);
+  }
+  return body;
+}
+
 /** A plain static file server for the floor page, mapping URL prefixes to folders. */
 export async function serveStatic(mounts: Record<string, string>): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => {
@@ -24,7 +35,14 @@ export async function serveStatic(mounts: Record<string, string>): Promise<{ url
       const rest = path.slice(prefix.length) || 'index.html';
       const file = normalize(join(dir, rest));
       if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) continue;
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      // Compressed like the demo service compresses the app, so that both load the same way.
+      const type = TYPES[extname(file)] ?? 'application/octet-stream';
+      if (/\bbr\b/.test(String(req.headers['accept-encoding'] ?? '')) && /text|javascript|json|svg/.test(type)) {
+        res.writeHead(200, { 'content-type': type, 'content-encoding': 'br', vary: 'accept-encoding' });
+        res.end(brotliOf(file));
+        return;
+      }
+      res.writeHead(200, { 'content-type': type });
       createReadStream(file).pipe(res);
       return;
     }

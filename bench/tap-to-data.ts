@@ -48,8 +48,10 @@ async function timeTap(page: Page, click: () => Promise<void>, selector: string)
   const handle = await page.waitForFunction(
     (sel) => {
       const el = [...document.querySelectorAll(sel)].find((e) => {
+        // A page is shown once Ionic has taken off both its hidden and its invisible (pre-transition) classes.
         const page = e.closest('.ion-page');
-        return (!page || !page.classList.contains('ion-page-hidden')) && (e as HTMLElement).getBoundingClientRect().height > 0;
+        const shown = !page || !(page.classList.contains('ion-page-hidden') || page.classList.contains('ion-page-invisible'));
+        return shown && (e as HTMLElement).getBoundingClientRect().height > 0;
       });
       const tap = (window as unknown as { __tap: number }).__tap;
       return el && tap ? performance.now() - tap : false;

@@ -1,7 +1,9 @@
 // After `ng build`: writes the Content-Security-Policy for the built settings into index.html,
 // and lets boot.js start the app's entry module after the first paint (the module is fetched at
 // once through modulepreload). Usage: tsx scripts/postbuild.ts [production|demo]
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { AppSettings } from '../src/app/core/settings/app-settings.model';
 import { contentSecurityPolicy } from './csp';
 
@@ -27,3 +29,24 @@ if (tag) {
 }
 writeFileSync(file, html);
 console.log(`postbuild: ${config} index.html written`);
+
+// The demo service sends these to browsers that take them (a real host compresses on its own;
+// the phone app reads its files from the device, where they would only take room).
+if (config === 'demo') {
+  const COMPRESSIBLE = /\.(?:js|css|html|svg|json|txt)$/;
+  let count = 0;
+  const walk = (dir: string): void => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (COMPRESSIBLE.test(name) && statSync(path).size >= 1024) {
+        const body = readFileSync(path);
+        writeFileSync(`${path}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+        writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
+        count += 1;
+      }
+    }
+  };
+  walk(dirname(file));
+  console.log(`postbuild: ${count} files precompressed (.br, .gz)`);
+}

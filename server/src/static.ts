@@ -6,6 +6,9 @@ import { refusalFor } from './envelope';
 
 const looksLikeFile = (pathname: string): boolean => /\.[^/]+$/.test(pathname.split('/').pop() ?? '');
 
+/** Build outputs whose names carry their content hash (`main-OIKJ47NG.js`, `chunk-Bo6-9cIB.js`) never change. */
+const HASHED = /-[A-Za-z0-9_-]{8}\.(?:js|css)(?:\.br|\.gz)?$/;
+
 /**
  * Serves the built app at / and, for GET addresses that are not under /api/ or /site/ and do not
  * look like files, its index.html (the app's own routes). Unknown /api/ addresses get a JSON 404.
@@ -14,7 +17,18 @@ export async function registerStaticApp(app: FastifyInstance, staticDir: string 
   const root = staticDir ? path.resolve(staticDir) : undefined;
   const hasApp = root !== undefined && fs.existsSync(path.join(root, 'index.html'));
   if (hasApp) {
-    await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], wildcard: true });
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      index: ['index.html'],
+      wildcard: true,
+      // The demo build writes .br and .gz beside its text files; they go to browsers that take them.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply: FastifyReply, file: string) => {
+        reply.header('cache-control', HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
   }
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {

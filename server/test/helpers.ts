@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll } from 'vitest';
 import { buildServer, type ServerOptions } from '../src/app';
@@ -60,5 +61,9 @@ export function builtAppFixture(dir: string): string {
   fs.mkdirSync(root, { recursive: true });
   fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><html><body><app-root>demo app</app-root></body></html>');
   fs.writeFileSync(path.join(root, 'main-ABC123.js'), 'console.log("app");');
+  // A hashed chunk with its precompressed twin, as the demo build writes them.
+  const chunk = 'export const answer = 42;\n'.repeat(100);
+  fs.writeFileSync(path.join(root, 'chunk-ABCD1234.js'), chunk);
+  fs.writeFileSync(path.join(root, 'chunk-ABCD1234.js.br'), zlib.brotliCompressSync(chunk));
   return root;
 }

@@ -1,3 +1,4 @@
+import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { builtAppFixture, freshServer, KEY, tempDir } from './helpers';
@@ -22,6 +23,22 @@ describe('the built app and its fallback', () => {
     const res = await app.inject({ method: 'GET', url: '/main-ABC123.js' });
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe('console.log("app");');
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', undefined],
+    [undefined, undefined],
+  ])('a precompressed chunk goes out compressed only to a browser that takes it (accept %s)', async (accept, encoding) => {
+    const res = await app.inject({ method: 'GET', url: '/chunk-ABCD1234.js', headers: accept ? { 'accept-encoding': accept } : {} });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    const body = encoding === 'br' ? zlib.brotliDecompressSync(res.rawPayload).toString() : res.body;
+    expect(body).toBe('export const answer = 42;\n'.repeat(100));
+    // Hashed names never change their content; everything else is checked again each time.
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const index = await app.inject({ method: 'GET', url: '/' });
+    expect(index.headers['cache-control']).toBe('no-cache');
   });
 
   it.each(['/missing-chunk.js', '/assets/i18n/xx.json', '/site/feedetails.php', '/site/nothing'])('GET %s is a plain 404, not the app', async (url) => {

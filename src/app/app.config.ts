@@ -1,6 +1,7 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -37,5 +38,7 @@ export const appConfig: ApplicationConfig = {
       lang: 'en',
     }),
     providePlatform(),
+    // Set-up and drawing the shell are two tasks of the main thread, not one long one.
+    provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve, 0))),
   ],
 };

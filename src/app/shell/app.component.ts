@@ -28,6 +28,7 @@ import {
   gateAlertHeader,
   gateOutcome,
 } from '@pages/dashboard/dashboard';
+import { EnteringPage, loadEnteringPageEarly } from '../shared/loads-on-entry';
 
 /** Screens without the side menu. */
 const NO_MENU = ['/login', '/notification', '/forgot'];
@@ -80,7 +81,15 @@ export class AppComponent {
     void this.startUp();
   }
 
+  /** A screen the router outlet has just created starts loading while it is being drawn. */
+  protected loadEarly(event: EnteringPage): void {
+    loadEnteringPageEarly(event);
+  }
+
   private async startUp(): Promise<void> {
+    // The start-up work runs in a task of its own, after the one that draws the first screen.
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    if (this.destroyed) return;
     void this.lifecycle.ready().then(() => this.afterReady());
     void this.user.getData('sessionStudentName').then((name) => {
       if (name) this.defaultName.set(name);

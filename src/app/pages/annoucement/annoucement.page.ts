@@ -2,10 +2,10 @@ import { Component, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { ViewWillEnter } from '@ionic/angular';
 import { ApiService } from '@core/api.service';
 import { isSuccess } from '@core/envelope';
 import { UserService } from '@core/user.service';
+import { LoadsOnEntry } from '../../shared/loads-on-entry';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { SocialFooterComponent } from '../../shared/social-footer.component';
 import { Announcement, announcementsOf } from './announcement';
@@ -17,14 +17,14 @@ import { Announcement, announcementsOf } from './announcement';
   styleUrl: './annoucement.page.scss',
   imports: [IonContent, IonCard, PageHeaderComponent, SocialFooterComponent],
 })
-export class AnnoucementPage implements ViewWillEnter {
+export class AnnoucementPage extends LoadsOnEntry {
   private readonly api = inject(ApiService);
   private readonly user = inject(UserService);
   private readonly nav = inject(NavController);
 
   readonly dataList = signal<Announcement[]>([]);
 
-  ionViewWillEnter(): void {
+  protected onEntry(): void {
     void this.fetchData();
   }
 

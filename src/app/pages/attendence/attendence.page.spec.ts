@@ -89,6 +89,9 @@ describe('AttendencePage', () => {
       ['Total', '21', '95.45%'],
     ]);
     expect(page.highlightedDates()).toEqual([]);
+    // The calendar is drawn once its bounds are known, its place kept until then.
+    expect(fixture.nativeElement.querySelector('ion-datetime')).toBeNull();
+    expect(fixture.nativeElement.querySelector('.calendar-placeholder')).not.toBeNull();
     view.flush(VIEW_OK);
     await fixture.whenStable();
     expect(page.minDate()).toBe('2025-04-01');
@@ -114,6 +117,26 @@ describe('AttendencePage', () => {
     expect(calendar.min).toBeUndefined();
     await settle();
     expect(shown()).toEqual([]);
+  });
+
+  it('a day answer that never comes still gets the calendar drawn when the wait ends', async () => {
+    const { fixture, http, page } = await setup();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      page.sessionId = '12';
+      page.showAttendance();
+      http.expectOne(VIEW);
+      http.expectOne(MONTHLY).flush(MONTHLY_OK);
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('ion-datetime')).toBeNull();
+      vi.advanceTimersByTime(ATTENDANCE_WAIT_MS);
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('ion-datetime')).not.toBeNull();
+      expect(fixture.nativeElement.querySelector('.calendar-placeholder')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+      await settle();
+    }
   });
 
   it('a later entry keeps the earlier data until new answers replace it', async () => {

@@ -1,11 +1,12 @@
 import { Component, OnDestroy, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewWillLeave } from '@ionic/angular';
 import { ApiService } from '@core/api.service';
 import { isSuccess } from '@core/envelope';
 import { LoaderService } from '@core/loader.service';
 import { UserService } from '@core/user.service';
+import { LoadsOnEntry } from '../../shared/loads-on-entry';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { SocialFooterComponent } from '../../shared/social-footer.component';
 import {
@@ -32,7 +33,7 @@ export const DATE_TO = '2024-07-29';
   styleUrl: './attendence.page.scss',
   imports: [IonContent, IonDatetime, PageHeaderComponent, SocialFooterComponent],
 })
-export class AttendencePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
+export class AttendencePage extends LoadsOnEntry implements ViewWillLeave, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly user = inject(UserService);
   private readonly loader = inject(LoaderService);
@@ -45,8 +46,18 @@ export class AttendencePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   readonly highlightedDates = signal<DayHighlight[]>([]);
   readonly monthlyAttendance = signal<MonthRow[]>([]);
   readonly monthlyTotals = signal<Totals>({ present: '', percentage: '' });
+  /**
+   * The calendar is drawn once the day answer has ended (or the wait is over): drawn without its
+   * bounds first, the date picker builds a year wheel of two centuries, which costs a low-end phone
+   * most of a second before the page can even slide in.
+   */
+  readonly calendarShown = signal(false);
 
-  async ionViewWillEnter(): Promise<void> {
+  protected onEntry(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
     this.sessionId = await this.user.getData('sessionAcademicID');
     this.studentId = await this.user.getData('sessionStudentId');
     this.showAttendance();
@@ -83,7 +94,10 @@ export class AttendencePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
         this.minDate.set(boundOf(answer['minDate']));
         this.highlightedDates.set(highlightsOf(answer['attendanceData']));
       },
-      complete: settle,
+      complete: () => {
+        this.calendarShown.set(true);
+        settle();
+      },
     });
     this.api.post('StudentAttendance/monthly', body()).subscribe({
       next: (answer) => {
@@ -96,6 +110,7 @@ export class AttendencePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   private endWait(): void {
+    this.calendarShown.set(true);
     this.stopTimer();
     this.loader.hide();
   }

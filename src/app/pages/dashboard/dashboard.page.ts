@@ -13,7 +13,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
   book,
@@ -55,6 +55,7 @@ import {
   testsSwitchedOff,
   tilesFor,
 } from './dashboard';
+import { LoadsOnEntry } from '../../shared/loads-on-entry';
 
 /** The home gallery is asked for this long after the screen is entered. */
 export const GALLERY_DELAY_MS = 1000;
@@ -67,7 +68,7 @@ export const GALLERY_DELAY_MS = 1000;
   imports: [PageHeaderComponent, SocialFooterComponent, IonContent, IonIcon, SafeFramePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class DashboardPage implements ViewWillEnter, ViewWillLeave {
+export class DashboardPage extends LoadsOnEntry implements ViewWillLeave {
   private readonly api = inject(ApiService);
   private readonly user = inject(UserService);
   private readonly loader = inject(LoaderService);
@@ -95,6 +96,7 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave {
   private readonly thumbs = viewChild<ElementRef<SwiperContainer>>('thumbs');
 
   constructor() {
+    super();
     addIcons({ book, calendar, camera, card, cash, closeCircle, folder, playCircle, timer });
     addIcons({ 'id-card-outline': idCardOutline, 'star-half': starHalf });
     // Each gallery answer renders fresh carousel elements; start them once they are in the page.
@@ -106,7 +108,7 @@ export class DashboardPage implements ViewWillEnter, ViewWillLeave {
     inject(DestroyRef).onDestroy(() => this.stopGalleryTimer());
   }
 
-  ionViewWillEnter(): void {
+  protected onEntry(): void {
     void this.enter();
   }
 

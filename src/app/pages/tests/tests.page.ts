@@ -9,7 +9,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowForward, cash, checkmarkCircle, eye, person, school, send } from 'ionicons/icons';
 import { ApiService } from '@core/api.service';
@@ -33,6 +32,7 @@ import {
   startButtonOf,
   testsOf,
 } from './test-record';
+import { LoadsOnEntry } from '../../shared/loads-on-entry';
 
 export const INSUFFICIENT_BALANCE =
   "You don't have sufficient balance in your wallet for taking this test. Please top up the wallet";
@@ -54,7 +54,7 @@ export const INSUFFICIENT_BALANCE =
   ],
   providers: [ModalController],
 })
-export class TestsPage implements ViewWillEnter {
+export class TestsPage extends LoadsOnEntry {
   private readonly api = inject(ApiService);
   private readonly user = inject(UserService);
   private readonly loader = inject(LoaderService);
@@ -82,10 +82,11 @@ export class TestsPage implements ViewWillEnter {
   protected readonly textOf = textOf;
 
   constructor() {
+    super();
     addIcons({ person, school, cash, checkmarkCircle, arrowForward, send, eye });
   }
 
-  ionViewWillEnter(): void {
+  protected onEntry(): void {
     // Scores that could not be delivered before are sent again.
     void this.outbox.flush();
     void this.user.getData('sessionStudentId').then(async (student) => {

@@ -3,7 +3,6 @@ import { Component, ElementRef, inject, signal, viewChild } from '@angular/core'
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { ApiService } from '@core/api.service';
@@ -11,6 +10,7 @@ import { isSuccess, textOf } from '@core/envelope';
 import { UserService } from '@core/user.service';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { ARROW_STEP, DayColumn, TimeSlot, daysOf, slotsOf, steppedOffset } from './timetable';
+import { LoadsOnEntry } from '../../shared/loads-on-entry';
 
 /** The class's weekly timetable in a box that scrolls sideways, stepped by the arrows. */
 @Component({
@@ -19,7 +19,7 @@ import { ARROW_STEP, DayColumn, TimeSlot, daysOf, slotsOf, steppedOffset } from 
   styleUrl: './timetable.page.scss',
   imports: [NgTemplateOutlet, IonContent, IonButton, IonIcon, PageHeaderComponent],
 })
-export class TimetablePage implements ViewWillEnter {
+export class TimetablePage extends LoadsOnEntry {
   private readonly api = inject(ApiService);
   private readonly user = inject(UserService);
   private readonly box = viewChild.required<ElementRef<HTMLElement>>('boxinner');
@@ -31,10 +31,11 @@ export class TimetablePage implements ViewWillEnter {
   positionsc = 0;
 
   constructor() {
+    super();
     addIcons({ arrowBack, arrowForward });
   }
 
-  ionViewWillEnter(): void {
+  protected onEntry(): void {
     void this.loadTimeTable();
   }
 

@@ -9,7 +9,6 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, calendar, newspaper, pricetag, wallet } from 'ionicons/icons';
 import { ApiService } from '@core/api.service';
@@ -25,6 +24,7 @@ import {
   transactionsOf,
   walletSwitchedOn,
 } from './wallet';
+import { LoadsOnEntry } from '../../shared/loads-on-entry';
 
 /** The wallet's balance and its history of credits (top-ups) and debits (test purchases). */
 @Component({
@@ -43,7 +43,7 @@ import {
     IonIcon,
   ],
 })
-export class WalletPage implements ViewWillEnter {
+export class WalletPage extends LoadsOnEntry {
   private readonly api = inject(ApiService);
   private readonly user = inject(UserService);
   private readonly loader = inject(LoaderService);
@@ -60,10 +60,11 @@ export class WalletPage implements ViewWillEnter {
   protected readonly amountSuffix = amountSuffix;
 
   constructor() {
+    super();
     addIcons({ add, calendar, newspaper, pricetag, wallet });
   }
 
-  ionViewWillEnter(): void {
+  protected onEntry(): void {
     void this.user.getData('sessionUserID').then((id) => {
       if (!id) return;
       this.parent_id = id;

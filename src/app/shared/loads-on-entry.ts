@@ -1,0 +1,48 @@
+import { Directive } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
+
+/**
+ * A screen that loads its data on every entry.
+ *
+ * Ionic fires `ionViewWillEnter` on a new page only once every component in it has drawn, which on
+ * a slow phone is a good part of the tap. The shell's router outlet therefore calls `loadEarly()`
+ * as soon as it has created the page, so that the first answer travels while the page is being
+ * drawn, and that entry's `ionViewWillEnter` does not load a second time. Every later entry
+ * (coming back to a page kept in the stack) loads from `ionViewWillEnter`, and a page that nobody
+ * starts early (as in a unit test) loads there too.
+ */
+@Directive()
+export abstract class LoadsOnEntry implements ViewWillEnter {
+  private loadedEarly = false;
+  private entered = false;
+
+  /** Loads what the screen shows; called once per entry. */
+  protected abstract onEntry(): void;
+
+  /** Starts the first entry's load before the page is drawn; does nothing once it has entered. */
+  loadEarly(): void {
+    if (this.entered || this.loadedEarly) return;
+    this.loadedEarly = true;
+    this.onEntry();
+  }
+
+  ionViewWillEnter(): void {
+    this.entered = true;
+    if (this.loadedEarly) {
+      this.loadedEarly = false;
+      return;
+    }
+    this.onEntry();
+  }
+}
+
+/** The router outlet's `stackWillChange` event, as far as the shell reads it. */
+export interface EnteringPage {
+  enteringView?: { ref?: { instance?: unknown } };
+}
+
+/** Starts the early load of a page the router outlet has just created. */
+export function loadEnteringPageEarly(event: EnteringPage): void {
+  const page = event.enteringView?.ref?.instance;
+  if (page instanceof LoadsOnEntry) page.loadEarly();
+}
