@@ -33,6 +33,20 @@ import { EnteringPage, loadEnteringPageEarly } from '../shared/loads-on-entry';
 /** Screens without the side menu. */
 const NO_MENU = ['/login', '/notification', '/forgot'];
 
+/** The alert's code is fetched at the latest this long after start-up. */
+const ALERT_PREFETCH_WITHIN_MS = 2000;
+
+/** Resolves when the main thread is idle, or after `timeout` ms at the latest. */
+function whenIdle(timeout: number): Promise<void> {
+  return new Promise((resolve) => {
+    const w = globalThis as {
+      requestIdleCallback?: (cb: () => void, o: { timeout: number }) => void;
+    };
+    if (w.requestIdleCallback) w.requestIdleCallback(() => resolve(), { timeout });
+    else setTimeout(resolve, 0);
+  });
+}
+
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
@@ -125,8 +139,9 @@ export class AppComponent {
       if (!connected) void this.setOpen(true);
     });
     setTimeout(() => void this.device.hideSplash(), 1000);
-    // Fetched now so that the offline alert can still open once the network is gone.
-    this.alerts().catch(() => undefined);
+    // Fetched early so that the offline alert can still open once the network is gone, but after
+    // the first screen, when the main thread has a moment.
+    void whenIdle(ALERT_PREFETCH_WITHIN_MS).then(() => this.alerts().catch(() => undefined));
     // Scores of tests that could not be sent before are sent again at every start.
     void import('@pages/questions/score-outbox').then((m) => {
       if (!this.destroyed) void this.injector.get(m.ScoreOutbox).flush();

@@ -1,6 +1,4 @@
 import { Component, Injector, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,7 +14,7 @@ import { LoaderService } from '@core/loader.service';
 import { SETTINGS } from '@core/settings';
 import { UserService, isStoredId } from '@core/user.service';
 import { DeviceAdapter } from '@platform/device';
-import { deviceType, loginBody, sessionWrites } from './login';
+import { LoginForm, deviceType, loginBody, sessionWrites } from './login';
 
 export interface SchoolRecord {
   id: string | number;
@@ -28,7 +26,7 @@ export interface SchoolRecord {
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [ReactiveFormsModule, TranslatePipe, IonHeader, IonToolbar, IonContent, IonButton],
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonContent, IonButton],
 })
 export class LoginPage implements ViewWillEnter {
   private readonly api = inject(ApiService);
@@ -47,19 +45,11 @@ export class LoginPage implements ViewWillEnter {
   readonly device_type = deviceType(this.device.platform());
   device_id = '';
   device_token: string | null = '';
-  readonly loginForm = new FormGroup({
-    login_mobile: new FormControl(inject(SETTINGS).DEFAULT_LOGIN_MOBILE, {
-      nonNullable: true,
-      validators: [Validators.required, Validators.pattern(/^\d{10}$/)],
-    }),
-  });
+  readonly loginForm = new LoginForm(inject(SETTINGS).DEFAULT_LOGIN_MOBILE);
 
   protected readonly mobileTouched = signal(false);
-  private readonly mobileStatus = toSignal(this.loginForm.controls.login_mobile.statusChanges, {
-    initialValue: this.loginForm.controls.login_mobile.status,
-  });
   protected readonly mobileInvalid = computed(
-    () => this.mobileTouched() && this.mobileStatus() === 'INVALID',
+    () => this.mobileTouched() && this.loginForm.controls.login_mobile.invalid,
   );
 
   constructor() {
@@ -112,6 +102,15 @@ export class LoginPage implements ViewWillEnter {
     this.school_id = school.id;
     this.school_name = school.company_name;
     this.schoolName.set(school.company_name);
+  }
+
+  protected submit(event: Event): void {
+    event.preventDefault();
+    void this.doLogin();
+  }
+
+  protected typed(event: Event): void {
+    this.loginForm.controls.login_mobile.setValue((event.target as HTMLInputElement).value);
   }
 
   async doLogin(): Promise<void> {

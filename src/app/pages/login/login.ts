@@ -1,3 +1,4 @@
+import { WritableSignal, signal } from '@angular/core';
 import { SchoolEnvelope, idText, textOf } from '@core/envelope';
 import { SessionKey } from '@core/user.service';
 import { DevicePlatform } from '@platform/device';
@@ -45,4 +46,56 @@ export function sessionWrites(
     ['sessionUserEmail', textOf(answer['USER_EMAIL'])],
     ['sessionUserMobile', String(mobile)],
   ];
+}
+
+/** A mobile number: exactly ten digits. */
+export const MOBILE_PATTERN = /^\d{10}$/;
+
+/**
+ * One text field of the sign-in form, on a signal: the sign-in screen is the first of every start,
+ * and a form library would be a good part of the code it waits for.
+ */
+export class TextField {
+  private readonly state: WritableSignal<string>;
+
+  constructor(
+    initial: string,
+    private readonly pattern: RegExp,
+  ) {
+    this.state = signal(initial);
+  }
+
+  get value(): string {
+    return this.state();
+  }
+
+  setValue(value: string): void {
+    this.state.set(value);
+  }
+
+  /** Filled and matching the pattern; read in a template or computed, it follows the value. */
+  get valid(): boolean {
+    return this.pattern.test(this.state());
+  }
+
+  get invalid(): boolean {
+    return !this.valid;
+  }
+}
+
+/** The sign-in form: its one field, `login_mobile`. */
+export class LoginForm {
+  readonly controls: { readonly login_mobile: TextField };
+
+  constructor(mobile: string) {
+    this.controls = { login_mobile: new TextField(mobile, MOBILE_PATTERN) };
+  }
+
+  get valid(): boolean {
+    return this.controls.login_mobile.valid;
+  }
+
+  get invalid(): boolean {
+    return !this.valid;
+  }
 }
