@@ -62,6 +62,10 @@ async function timeTap(page: Page, click: () => Promise<void>, selector: string)
   return (await handle.jsonValue()) as number;
 }
 
+/** BENCH_SCREENS=dashboard,wallet measures only those screens (names as in the output). */
+const only = process.env['BENCH_SCREENS']?.split(',').map((s) => s.trim());
+const wanted = (screen: string) => !only || only.some((o) => screen.startsWith(o));
+
 export async function tapToData(browser: Browser, url: string, taps: number, cpu: number): Promise<TapRow[]> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
@@ -72,14 +76,14 @@ export async function tapToData(browser: Browser, url: string, taps: number, cpu
 
   // The dashboard itself: from the child list's card to the tiles.
   const dash: number[] = [];
-  for (let i = 0; i < taps; i++) {
+  for (let i = 0; i < (wanted('dashboard') ? taps : 0); i++) {
     await page.goto(`${url}/`);
     await page.locator(`${CURRENT} .child-card`).first().waitFor();
     dash.push(await timeTap(page, () => page.locator(`${CURRENT} .child-card`).first().click(), 'app-dashboard .tile'));
   }
-  rows.push({ screen: 'dashboard', p50: percentile(dash, 50), p95: percentile(dash, 95), n: dash.length });
+  if (dash.length) rows.push({ screen: 'dashboard', p50: percentile(dash, 50), p95: percentile(dash, 95), n: dash.length });
 
-  for (const target of [...TARGETS, { screen: 'wallet', tile: /^$/, ready: 'app-wallet .transaction' }]) {
+  for (const target of [...TARGETS, { screen: 'wallet', tile: /^$/, ready: 'app-wallet .transaction' }].filter((t) => wanted(t.screen))) {
     const times: number[] = [];
     for (let i = 0; i < taps; i++) {
       await page.goto(`${url}/`);

@@ -4,7 +4,7 @@ import { pickChild, signInAsTeacher } from './school';
 
 /** The catalogue's card of the named test, on the screen shown. */
 export function card(app: AppDriver, name: string): Locator {
-  return app.current().locator('.test-card', { has: app.page.locator('ion-card-title', { hasText: name }) });
+  return app.current().locator('.test-card', { has: app.page.locator('.test-title', { hasText: name }) });
 }
 
 /** Moves the app's router to `path` the way the browser's own history would (no reload); the app may move on from there. */
