@@ -44,7 +44,7 @@ async function setup(stored: Record<string, string> = PARENT) {
     navigateForward: vi.fn(async () => true),
     back: vi.fn(),
   };
-  const carousels = { link: vi.fn() };
+  const carousels = { link: vi.fn(), ready: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     imports: [DashboardPage],
     providers: [

@@ -1,15 +1,15 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
+  afterRenderEffect,
   Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   ElementRef,
-  afterRenderEffect,
-  computed,
   inject,
+  Injector,
   signal,
   viewChild,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -73,10 +73,10 @@ export class DashboardPage extends LoadsOnEntry implements ViewWillLeave {
   private readonly user = inject(UserService);
   private readonly loader = inject(LoaderService);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
   private readonly browser = inject(InAppBrowserAdapter);
   private readonly settings = inject(SETTINGS);
   private readonly carousels = inject(CarouselStarter);
+  private readonly injector = inject(Injector);
 
   readonly studentId = signal<string | number>(0);
   readonly cid = signal<string | number>(0);
@@ -149,11 +149,15 @@ export class DashboardPage extends LoadsOnEntry implements ViewWillLeave {
       selectedTag: this.selectedTag(),
       user_type: this.userType(),
     };
+    // The carousel code loads while the request is under way; the slides show once both are here.
+    const carousels = this.carousels.ready();
     this.api.post('Media/getHomeGallery', body).subscribe((answer) => {
       // A refused answer leaves the gallery as it was.
       if (!isSuccess(answer)) return;
-      this.galleryList.set(galleryItemsOf(answer));
-      this.tagList.set(tagsOf(answer));
+      void carousels.then(() => {
+        this.galleryList.set(galleryItemsOf(answer));
+        this.tagList.set(tagsOf(answer));
+      });
     });
   }
 
@@ -180,7 +184,8 @@ export class DashboardPage extends LoadsOnEntry implements ViewWillLeave {
   /** Carries out the gate's outcome: the refusal alert, the fee details, or the payment QR code. */
   async doActionAppMobile(action: string, header = ''): Promise<void> {
     if (action === 'alert') {
-      const alert = await this.alerts.create({
+      const { AlertController } = await import('@ionic/angular/alert-controller');
+      const alert = await this.injector.get(AlertController).create({
         header,
         message: GATE_DENIED_MESSAGE,
         buttons: ['Ok'],

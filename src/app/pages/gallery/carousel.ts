@@ -1,41 +1,33 @@
 import { Injectable } from '@angular/core';
-import { register, type SwiperContainer } from 'swiper/element';
-import { FreeMode, Thumbs } from 'swiper/modules';
+import type { SwiperContainer } from 'swiper/element';
 
-// The carousel elements are defined when a gallery screen is first loaded, not at start-up.
-register();
+type SwiperCarousels = typeof import('./swiper-carousels');
+let loading: Promise<SwiperCarousels> | undefined;
 
-/**
- * Starts a main carousel and its thumbnail strip (both rendered with init="false"): no arrows,
- * no dots, no gap in the main carousel; four thumbnails in view, 10 px apart, scrolling freely.
- * A tapped thumbnail brings its slide into the main carousel, and the thumbnail of the slide on
- * show is marked. Elements that are already running are left alone.
- */
-export function linkCarousels(main: SwiperContainer, thumbs: SwiperContainer): void {
-  if (main.swiper || thumbs.swiper) return;
-  Object.assign(thumbs, {
-    modules: [FreeMode],
-    slidesPerView: 4,
-    spaceBetween: 10,
-    freeMode: true,
-    watchSlidesProgress: true,
-  });
-  thumbs.initialize();
-  Object.assign(main, {
-    modules: [Thumbs],
-    slidesPerView: 1,
-    spaceBetween: 0,
-    navigation: false,
-    pagination: false,
-    thumbs: { swiper: thumbs.swiper },
-  });
-  main.initialize();
+/** The carousel code (Swiper), fetched once, on first need. */
+function carousels(): Promise<SwiperCarousels> {
+  loading ??= import('./swiper-carousels');
+  return loading;
 }
 
-/** Starts the carousels of a gallery screen (replaced in unit tests: jsdom cannot run them). */
+/**
+ * Starts the carousels of a gallery screen (replaced in unit tests: jsdom cannot run them). Swiper
+ * is a large part of a screen's code, so a screen that shows a carousel only later (the dashboard's
+ * home gallery) loads it with `ready()` meanwhile instead of with the screen.
+ */
 @Injectable({ providedIn: 'root' })
 export class CarouselStarter {
+  /** Resolves once the carousel elements are defined; never rejects. */
+  ready(): Promise<void> {
+    return carousels().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   link(main: SwiperContainer, thumbs: SwiperContainer): void {
-    linkCarousels(main, thumbs);
+    void carousels()
+      .then((m) => m.linkCarousels(main, thumbs))
+      .catch(() => undefined);
   }
 }

@@ -5,6 +5,8 @@ import { ApiService } from '@core/api.service';
 import { isSuccess } from '@core/envelope';
 import { UserService } from '@core/user.service';
 import { CarouselStarter } from './carousel';
+// A gallery screen shows its carousel at once: Swiper comes with the screen.
+import './swiper-carousels';
 import { galleryBody, isTeacher, tagsOf } from './gallery';
 
 /**

@@ -17,7 +17,7 @@ async function setup(
   stored: Record<string, string>,
 ) {
   // jsdom cannot run the carousel element itself; what matters here is that it is started.
-  const carousels = { link: vi.fn() };
+  const carousels = { link: vi.fn(), ready: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     imports: [page],
     providers: [...provideFakes({ stored }), { provide: CarouselStarter, useValue: carousels }],

@@ -1,0 +1,32 @@
+import { register, type SwiperContainer } from 'swiper/element';
+import { FreeMode, Thumbs } from 'swiper/modules';
+
+// The carousel elements are defined when this module is first loaded, not at start-up.
+register();
+
+/**
+ * Starts a main carousel and its thumbnail strip (both rendered with init="false"): no arrows,
+ * no dots, no gap in the main carousel; four thumbnails in view, 10 px apart, scrolling freely.
+ * A tapped thumbnail brings its slide into the main carousel, and the thumbnail of the slide on
+ * show is marked. Elements that are already running are left alone.
+ */
+export function linkCarousels(main: SwiperContainer, thumbs: SwiperContainer): void {
+  if (main.swiper || thumbs.swiper) return;
+  Object.assign(thumbs, {
+    modules: [FreeMode],
+    slidesPerView: 4,
+    spaceBetween: 10,
+    freeMode: true,
+    watchSlidesProgress: true,
+  });
+  thumbs.initialize();
+  Object.assign(main, {
+    modules: [Thumbs],
+    slidesPerView: 1,
+    spaceBetween: 0,
+    navigation: false,
+    pagination: false,
+    thumbs: { swiper: thumbs.swiper },
+  });
+  main.initialize();
+}
