@@ -33,10 +33,12 @@ async function launch(): Promise<Browser> {
 
 interface Throttle {
   cpu: number;
+  /** Files as a phone's web view reads them from disk: not compressed. */
+  uncompressed?: boolean;
   network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
 }
 
-const CPU4: Throttle = { cpu: 4 };
+const CPU4: Throttle = { cpu: 4, uncompressed: true };
 const SLOW4G: Throttle = { cpu: 4, network: { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 } };
 
 async function throttled(browser: Browser, t: Throttle): Promise<Page> {
@@ -45,6 +47,7 @@ async function throttled(browser: Browser, t: Throttle): Promise<Page> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: t.cpu });
   if (t.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...t.network });
+  if (t.uncompressed) await page.setExtraHTTPHeaders({ 'accept-encoding': 'identity' });
   return page;
 }
 
