@@ -40,14 +40,7 @@ export const INSUFFICIENT_BALANCE =
   selector: 'app-tests',
   templateUrl: './tests.page.html',
   styleUrl: './tests.page.scss',
-  imports: [
-    PageHeaderComponent,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [PageHeaderComponent, IonContent, IonCard, IonCardContent, IonButton, IonIcon],
   providers: [ModalController],
 })
 export class TestsPage extends LoadsOnEntry {
