@@ -8,6 +8,24 @@ test.describe('sign-in and child list', () => {
     await expect(app.current().locator('input[name=login_mobile]')).toHaveValue('9876543210');
   });
 
+  test('the first frame lets taps through and is gone once the first screen has entered', async ({ app, page }) => {
+    // The outline of the first frame lies over the app until then; it must never hold a tap.
+    let whileLoading: unknown;
+    await page.route('**/main-*.js', async (route) => {
+      // Held until the outline is on the page, then read.
+      await page.locator('#boot').waitFor();
+      whileLoading = await page.locator('#boot').evaluate((el) => ({
+        shown: el.getBoundingClientRect().height > 0,
+        pointerEvents: getComputedStyle(el).pointerEvents,
+      }));
+      await route.continue();
+    });
+    await app.open('/login');
+    await expect(app.current().getByRole('button', { name: 'Sign in' })).toBeEnabled();
+    await expect(page.locator('#boot')).toHaveCount(0);
+    expect(whileLoading).toEqual({ shown: true, pointerEvents: 'none' });
+  });
+
   test('"Sign in" without a school shows "Please select school" and sends nothing', async ({ app }) => {
     await app.open('/login');
     await app.current().getByRole('button', { name: 'Sign in' }).click();
