@@ -16,7 +16,6 @@ import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/
 import { AppTranslateLoader } from '@core/i18n';
 import { provideIonic } from '@platform/ionic';
 import { providePlatform } from '@platform/providers';
-import { yieldToBrowser } from '@platform/yield';
 import { routes } from '@shell/app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -40,6 +39,6 @@ export const appConfig: ApplicationConfig = {
     }),
     providePlatform(),
     // Set-up and drawing the shell are two tasks of the main thread, not one long one.
-    provideAppInitializer(yieldToBrowser),
+    provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve, 0))),
   ],
 };

@@ -29,7 +29,6 @@ import {
   gateOutcome,
 } from '@pages/dashboard/dashboard';
 import { EnteringPage, loadEnteringPageEarly } from '../shared/loads-on-entry';
-import { yieldToBrowser } from '@platform/yield';
 
 /** Screens without the side menu. */
 const NO_MENU = ['/login', '/notification', '/forgot'];
@@ -103,7 +102,7 @@ export class AppComponent {
 
   private async startUp(): Promise<void> {
     // The start-up work runs in a task of its own, after the one that draws the first screen.
-    await yieldToBrowser();
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
     if (this.destroyed) return;
     void this.lifecycle.ready().then(() => this.afterReady());
     void this.user.getData('sessionStudentName').then((name) => {
