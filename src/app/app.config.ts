@@ -16,6 +16,7 @@ import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/
 import { AppTranslateLoader } from '@core/i18n';
 import { provideIonic } from '@platform/ionic';
 import { providePlatform } from '@platform/providers';
+import { nextTask } from '@platform/scheduling';
 import { routes } from '@shell/app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -39,6 +40,6 @@ export const appConfig: ApplicationConfig = {
     }),
     providePlatform(),
     // Set-up and drawing the shell are two tasks of the main thread, not one long one.
-    provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve, 0))),
+    provideAppInitializer(nextTask),
   ],
 };

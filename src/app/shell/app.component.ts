@@ -29,23 +29,13 @@ import {
   gateOutcome,
 } from '@pages/dashboard/dashboard';
 import { EnteringPage, loadEnteringPageEarly } from '../shared/loads-on-entry';
+import { nextTask, whenIdle } from '@platform/scheduling';
 
 /** Screens without the side menu. */
 const NO_MENU = ['/login', '/notification', '/forgot'];
 
 /** The alert's code is fetched at the latest this long after start-up. */
 const ALERT_PREFETCH_WITHIN_MS = 2000;
-
-/** Resolves when the main thread is idle, or after `timeout` ms at the latest. */
-function whenIdle(timeout: number): Promise<void> {
-  return new Promise((resolve) => {
-    const w = globalThis as {
-      requestIdleCallback?: (cb: () => void, o: { timeout: number }) => void;
-    };
-    if (w.requestIdleCallback) w.requestIdleCallback(() => resolve(), { timeout });
-    else setTimeout(resolve, 0);
-  });
-}
 
 @Component({
   selector: 'app-root',
@@ -102,7 +92,7 @@ export class AppComponent {
 
   private async startUp(): Promise<void> {
     // The start-up work runs in a task of its own, after the one that draws the first screen.
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     if (this.destroyed) return;
     void this.lifecycle.ready().then(() => this.afterReady());
     void this.user.getData('sessionStudentName').then((name) => {
