@@ -21,6 +21,7 @@ export type SessionKey =
   | 'questionDetails'
   | 'testType'
   | 'pendingScores'
+  | 'testAttempt'
   | 'driver_id'
   | 'driver_details';
 

@@ -142,6 +142,10 @@ export class AppComponent {
     const route = startRoute(type);
     if (route === '/notification') this.auth.doLogin(true);
     void this.nav.navigateRoot(route, { replaceUrl: true });
+    // A test left running when the app was closed is offered again, or scored if its time ran out.
+    void import('@pages/questions/attempt-resume').then((m) => {
+      if (!this.destroyed) void this.injector.get(m.AttemptResume).offer();
+    });
   }
 
   private async readChildIds(): Promise<void> {

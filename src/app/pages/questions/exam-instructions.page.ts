@@ -56,6 +56,7 @@ export class ExamInstructionsPage {
     await this.studentRead;
     void this.user.removeData('testType');
     void this.user.removeData('questionDetails');
+    void this.user.removeData('testAttempt');
     void this.loader.show('Please Wait');
     const t = this.getTestDetails;
     let answered = false;

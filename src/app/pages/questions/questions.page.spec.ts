@@ -7,6 +7,7 @@ import { LoaderService } from '@core/loader.service';
 import { PreferencesAdapter } from '@platform/preferences';
 import { MemoryPreferences, TEST_SETTINGS, provideFakes } from '../../../testing/fakes';
 import { LEAVE_QUESTION, QuestionsPage } from './questions.page';
+import { AttemptStore, attemptOf } from './attempt';
 
 const API = TEST_SETTINGS.myWEBSERVICE;
 const at = (path: string) => (r: { url: string }) => r.url.startsWith(`${API}/${path}?`);
@@ -216,5 +217,86 @@ describe('QuestionsPage', () => {
     expect(page.currentTimeFormat()).toBe('');
     expect(await page.canLeave()).toBe(true);
     http.expectNone(at('Tests/updateresultajax'));
+  });
+
+  describe('the attempt kept on the device', () => {
+    const now = () => Date.now();
+    const kept = (extra: Record<string, unknown> = {}) =>
+      JSON.stringify({
+        result_id: '88',
+        deadline: now() + 125_000,
+        selected: [1, null, null],
+        shown: 1,
+        testType: 'ptest',
+        origin: '/purchase-tests',
+        ...extra,
+      });
+
+    it('is written as the test goes and dropped once the score is kept', async () => {
+      const { page, prefs, http } = await setup(stored);
+      await page.ionViewWillEnter();
+      const read = () => attemptOf(prefs.store.get('testAttempt') ?? null);
+      expect(read()).toMatchObject({ result_id: '88', deadline: now() + 500 + 600_000, shown: 0 });
+      page.selectAnswer(0, 1);
+      page.next();
+      expect(read()).toMatchObject({ selected: [1], shown: 1 });
+      await page.submit();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(prefs.store.has('testAttempt')).toBe(false);
+      http.expectOne(at('Tests/updateresultajax'));
+    });
+
+    it('is taken up only when the start-up granted it: same question, answers and the time left', async () => {
+      const ungranted = await setup({ ...stored, testAttempt: kept() });
+      await ungranted.page.ionViewWillEnter();
+      expect(ungranted.page.phase()).toBe('left');
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(ungranted.page.currentTimeFormat()).toBe('');
+      expect(ungranted.nav.navigateRoot).not.toHaveBeenCalled();
+      TestBed.resetTestingModule();
+
+      const { page, http, alerts, nav } = await setup({ ...stored, testAttempt: kept() });
+      TestBed.inject(AttemptStore).grant('88');
+      await page.ionViewWillEnter();
+      expect(page.shown()).toBe(1);
+      expect(page.attempt_answer()).toBe(1);
+      expect(page.currentTimeFormat()).toBe('02:05');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(page.currentTimeFormat()).toBe('02:04');
+      page.selectAnswer(1, 0);
+      page.next();
+      page.selectAnswer(2, 0);
+      await page.submit();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(http.expectOne(at('Tests/updateresultajax')).request.body).toMatchObject({
+        marks: 4,
+        correct_answer_ids: '197_1,198_0,199_0,',
+      });
+      expect(alerts.created[0]).toMatchObject({ message: 'Your score is 4 out of 4' });
+      http.expectNone(at('Tests/questions'));
+      // Leaving goes back to where the test was started before the restart.
+      (alerts.created[0]!['buttons'] as { handler: () => void }[])[0]!.handler();
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/tests', { replaceUrl: true });
+    });
+
+    it('whose time ran out while the offer was open expires at the first tick', async () => {
+      const { page, alerts, http } = await setup({
+        ...stored,
+        testAttempt: kept({ deadline: now() - 1000 }),
+      });
+      TestBed.inject(AttemptStore).grant('88');
+      await page.ionViewWillEnter();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(alerts.created[0]).toMatchObject({ header: 'Your times up' });
+      expect(http.expectOne(at('Tests/updateresultajax')).request.body).toMatchObject({ marks: 1 });
+    });
+
+    it('is dropped when the pupil confirms leaving', async () => {
+      const { page, prefs } = await setup(stored);
+      await page.ionViewWillEnter();
+      expect(prefs.store.has('testAttempt')).toBe(true);
+      await page.canLeave();
+      expect(prefs.store.has('testAttempt')).toBe(false);
+    });
   });
 });

@@ -26,6 +26,8 @@ import { EventsService } from '@core/events.service';
 import { LoaderService } from '@core/loader.service';
 import { UserService } from '@core/user.service';
 import { ScoreOutbox } from './score-outbox';
+import { Attempt, AttemptStore, choicesOf } from './attempt';
+import { presentResult } from './result-dialog';
 import {
   Countdown,
   QuestionSet,
@@ -67,6 +69,7 @@ type Phase = 'loading' | 'running' | 'scored' | 'left' | 'unusable';
 })
 export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly outbox = inject(ScoreOutbox);
+  private readonly attempts = inject(AttemptStore);
   private readonly user = inject(UserService);
   private readonly loader = inject(LoaderService);
   private readonly events = inject(EventsService);
@@ -97,6 +100,8 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private leaveAlert: HTMLIonAlertElement | undefined;
   /** Where leaving goes: the screen the test was started from. */
   private origin = '/tests';
+  /** When the time runs out (wall-clock ms); kept on the device with the answers. */
+  private deadline = 0;
 
   protected readonly footerButton = footerButton;
 
@@ -127,10 +132,57 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
       this.notice.set(storedMessage(stored) || UNUSABLE_NOTICE);
       return;
     }
+    const kept = await this.attempts.load();
+    if (kept?.result_id === set.result_id) {
+      // A test left running when the app was closed: only the start-up's offer takes it up again.
+      if (!this.attempts.takeGrant(set.result_id)) {
+        this.phase.set('left');
+        return;
+      }
+      this.resume(set, kept);
+      return;
+    }
     this.question_details.set(set);
     this.timerLimit.set(60 * set.min);
     this.phase.set('running');
+    // The countdown starts 500 ms from now and runs for the set's minutes.
+    this.deadline = Date.now() + 500 + 60_000 * set.min;
+    this.keep();
     this.startPending = setTimeout(() => this.startTimer(), 500);
+  }
+
+  /** Goes on with a kept attempt: its answers, its question, and the time really left. */
+  private resume(set: QuestionSet, kept: Attempt): void {
+    const selected = choicesOf(kept).slice(0, set.mcq.length);
+    const answered = selected.map((s) => (s === undefined ? '' : '1'));
+    this.origin = kept.origin;
+    if (kept.testType) this.testType.set(kept.testType);
+    this.question_details.set(set);
+    this.selected.set(selected);
+    this.attempt_answer_selected.set(answered);
+    this.attempt_answer.set(answered.filter((a) => a === '1').length);
+    this.is_select_answer.set(answered.includes('1'));
+    this.shown.set(kept.shown);
+    this.deadline = kept.deadline;
+    const left = Math.max(0, Math.ceil((kept.deadline - Date.now()) / 1000));
+    this.timerLimit.set(left);
+    this.currentTimeFormat.set(formatTime(left));
+    this.phase.set('running');
+    this.startTimer();
+  }
+
+  /** Writes the attempt as it stands to the device. */
+  private keep(): void {
+    const set = this.question_details();
+    if (!set || this.phase() !== 'running') return;
+    void this.attempts.save({
+      result_id: set.result_id,
+      deadline: this.deadline,
+      selected: this.selected().map((s) => (s === undefined ? null : s)),
+      shown: this.shown(),
+      testType: this.testType(),
+      origin: this.origin,
+    });
   }
 
   ionViewWillLeave(): void {
@@ -157,13 +209,14 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     this.notice.set('');
     this.phase.set('loading');
     this.stopped = false;
+    this.deadline = 0;
   }
 
   startTimer(): void {
     this.startPending = undefined;
     if (this.phase() !== 'running') return;
-    this.countdown.start(
-      this.timerLimit(),
+    this.countdown.startUntil(
+      this.deadline,
       (left) => {
         this.timerLimit.set(left);
         this.currentTimeFormat.set(formatTime(left));
@@ -192,6 +245,7 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
       this.attempt_answer.update((n) => n + 1);
     }
     this.is_select_answer.set(true);
+    this.keep();
   }
 
   /** The answer of the question as the given-answers text writes it, e.g. "197_1". */
@@ -203,6 +257,7 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   next(): void {
     this.shown.set(this.attempt_answer());
+    this.keep();
   }
 
   async submit(): Promise<void> {
@@ -237,7 +292,9 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     void this.loader.show('Please Wait');
     // Kept on the device until the service has it; the dialog does not wait for it.
     void this.outbox
-      .send({ marks: result, result_id: set.result_id, correct_answer_ids: given_answer })
+      .send({ marks: result, result_id: set.result_id, correct_answer_ids: given_answer }, () =>
+        this.attempts.clear(),
+      )
       .then((answered) => {
         if (answered) this.loader.hideAll();
       });
@@ -246,18 +303,14 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private async showResult(header: string): Promise<void> {
     const set = this.question_details();
     if (!set) return;
-    const review = `/test-questionlist/${set.result_id}/${this.testType() || 'ftest'}`;
-    this.resultAlert = await this.alerts.create({
+    this.resultAlert = await presentResult(
+      this.alerts,
       header,
-      message: `Your score is ${this.result()} out of ${set.totalmarks}`,
-      backdropDismiss: false,
-      cssClass: 'test-result-alert',
-      buttons: [
-        { text: 'CONTINUE', handler: () => void this.leave('/tests') },
-        { text: 'VIEW ANSWER', handler: () => void this.leave(review) },
-      ],
-    });
-    await this.resultAlert.present();
+      this.result(),
+      set,
+      this.testType(),
+      (target) => void this.leave(target),
+    );
   }
 
   /**
@@ -281,6 +334,7 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     this.leaveAlert = undefined;
     if (role === 'confirm' && this.phase() === 'running') {
       void this.user.removeData('questionDetails');
+      void this.attempts.clear();
       void this.leave(this.origin);
     }
     return false;

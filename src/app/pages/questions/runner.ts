@@ -130,9 +130,14 @@ export class Countdown {
   }
 
   start(seconds: number, onTick: (left: number) => void, onExpire: () => void): void {
+    this.startUntil(this.clock() + seconds * 1000, onTick, onExpire);
+  }
+
+  /** Counts down to a wall-clock deadline (ms), as a runner taken up again after a restart does. */
+  startUntil(deadline: number, onTick: (left: number) => void, onExpire: () => void): void {
     this.stop();
-    this.deadline = this.clock() + seconds * 1000;
-    this.left = seconds;
+    this.deadline = deadline;
+    this.left = Math.max(0, Math.ceil((deadline - this.clock()) / 1000));
     this.timer = setInterval(() => {
       if (this.left > 0) {
         this.left = Math.max(0, Math.ceil((this.deadline - this.clock()) / 1000));

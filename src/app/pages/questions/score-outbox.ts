@@ -38,7 +38,7 @@ export function pendingOf(stored: string | null): PendingScore[] {
 export class ScoreOutbox {
   private readonly api = inject(ApiService);
   private readonly user = inject(UserService);
-  private readonly inFlight = new Set<string>();
+  private readonly inFlight = new Map<string, Promise<boolean>>();
   /** Store changes one after the other, so that none is lost between a read and a write. */
   private writes: Promise<unknown> = Promise.resolve();
 
@@ -48,20 +48,40 @@ export class ScoreOutbox {
     });
   }
 
-  /** Stores and sends the score; resolves true once the service has answered, false when it has not. */
-  async send(score: PendingScore): Promise<boolean> {
+  /**
+   * Stores and sends the score; resolves true once the service has answered, false when it has not.
+   * `onKept` runs once the score is stored and before it is sent (the runner drops its attempt
+   * there, so that the attempt and its score are never both on the device to be sent twice).
+   */
+  async send(score: PendingScore, onKept?: () => Promise<void>): Promise<boolean> {
     await this.change((list) => [...list.filter((s) => s.result_id !== score.result_id), score]);
+    await onKept?.();
     return this.post(score);
   }
 
   /** Sends every stored score that is not on its way already. */
   async flush(): Promise<void> {
     const list = pendingOf(await this.user.getData('pendingScores'));
-    for (const score of list) if (!this.inFlight.has(score.result_id)) void this.post(score);
+    for (const score of list) void this.post(score);
   }
 
+  /** Whether a score of this attempt is stored and not yet delivered. */
+  async holds(resultId: string): Promise<boolean> {
+    return pendingOf(await this.user.getData('pendingScores')).some(
+      (s) => s.result_id === resultId,
+    );
+  }
+
+  /** One request per attempt at a time: a second call while it travels gets the same outcome. */
   private post(score: PendingScore): Promise<boolean> {
-    this.inFlight.add(score.result_id);
+    const travelling = this.inFlight.get(score.result_id);
+    if (travelling) return travelling;
+    const sent = this.postOnce(score);
+    this.inFlight.set(score.result_id, sent);
+    return sent;
+  }
+
+  private postOnce(score: PendingScore): Promise<boolean> {
     return new Promise((resolve) => {
       let answered = false;
       this.api
