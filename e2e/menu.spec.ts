@@ -16,7 +16,8 @@ async function tapEntry(app: AppDriver, title: string): Promise<void> {
   await entries(app).filter({ hasText: title }).click();
 }
 
-const PARENT_MENU = ['Dashboard', 'Annoucement', 'Fees', 'Attendence', 'Lesson Plan', 'Logout'];
+// Greenfield's tests are paid from the wallet: its parents get "Wallet" too.
+const PARENT_MENU = ['Dashboard', 'Annoucement', 'Fees', 'Attendence', 'Lesson Plan', 'Wallet', 'Logout'];
 const SESSION_KEYS = [
   'sessionSchoolName',
   'sessionAcademicID',

@@ -1,17 +1,6 @@
 import { test, expect } from './support/fixtures';
+import { stillShot } from './support/shots';
 import { alertBox, card, choose, openCatalogue, runnerButton, runnerCard, startFromInstructions } from './support/tests-support';
-
-/** A screenshot once Ionic's page and overlay animations (the finite ones) have ended. */
-async function stillShot(page: import('@playwright/test').Page, path: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
-      ),
-    )
-    .toBe(0);
-  await page.screenshot({ path });
-}
 
 const resumeAlert = (app: { page: import('@playwright/test').Page }) => app.page.locator('ion-alert.resume-test-alert');
 

@@ -1,4 +1,4 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideAppInitializer,
@@ -14,6 +14,7 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { AppTranslateLoader } from '@core/i18n';
+import { siteSettingsInterceptor } from '@core/site-settings';
 import { provideIonic } from '@platform/ionic';
 import { providePlatform } from '@platform/providers';
 import { nextTask } from '@platform/scheduling';
@@ -32,7 +33,7 @@ export const appConfig: ApplicationConfig = {
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
       withNavigationErrorHandler(() => undefined),
     ),
-    provideHttpClient(withFetch()),
+    provideHttpClient(withFetch(), withInterceptors([siteSettingsInterceptor])),
     provideTranslateService({
       loader: provideTranslateLoader(AppTranslateLoader),
       fallbackLang: 'en',

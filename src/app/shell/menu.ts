@@ -33,4 +33,16 @@ export function entriesFor(userType: string): readonly MenuEntry[] {
   return userType === 'TEACHER' ? TEACHER_ENTRIES : PARENT_ENTRIES;
 }
 
+export const WALLET_ENTRY: MenuEntry = { title: 'Wallet', url: '/wallet', icon: 'wallet' };
+
+/** A parent's entries gain "Wallet" (before "Logout") where tests are paid from the wallet. */
+export function withWallet(
+  entries: readonly MenuEntry[],
+  chargeable: boolean,
+): readonly MenuEntry[] {
+  if (!chargeable || entries !== PARENT_ENTRIES) return entries;
+  const at = entries.findIndex((e) => e.title === 'Logout');
+  return [...entries.slice(0, at), WALLET_ENTRY, ...entries.slice(at)];
+}
+
 export const USER_DEFAULT_IMG = 'assets/img/user-default.png';

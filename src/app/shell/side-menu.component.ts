@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, DestroyRef, computed, inject, input, output, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import {
   apps,
@@ -13,14 +13,21 @@ import {
   logInSharp,
   starHalf,
   starHalfSharp,
+  swapHorizontal,
+  wallet,
+  walletSharp,
 } from 'ionicons/icons';
+import { NavController } from '@ionic/angular/nav-controller';
+import { EventsService } from '@core/events.service';
+import { SiteSettings } from '@core/site-settings';
+import { UserService } from '@core/user.service';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { MenuEntry } from './menu';
+import { MenuEntry, withWallet } from './menu';
 
 /** The inside of the side menu: the header with picture and name, and the entries. */
 @Component({
@@ -38,6 +45,14 @@ export class SideMenuComponent {
   readonly android = input(false);
   readonly selected = output<MenuEntry>();
 
+  private readonly nav = inject(NavController);
+  private readonly siteSettings = inject(SiteSettings);
+  /** A parent's header is the way to the child list; a teacher's is only a name. */
+  protected readonly isParent = signal(false);
+  protected readonly shownEntries = computed(() =>
+    withWallet(this.entries(), this.siteSettings.testsChargeable()),
+  );
+
   constructor() {
     addIcons({
       apps,
@@ -49,12 +64,26 @@ export class SideMenuComponent {
       clipboard,
       clipboardSharp,
     });
+    addIcons({ wallet, walletSharp, 'swap-horizontal': swapHorizontal });
+    const user = inject(UserService);
+    void user.getData('sessionUserType').then((type) => this.isParent.set(type !== 'TEACHER'));
+    const events = inject(EventsService);
+    const subs = [
+      events.subscribe('LoggedIn:User', (p) => this.isParent.set(p.usertype !== 'TEACHER')),
+      events.subscribe('student:selected', () => this.isParent.set(true)),
+    ];
+    inject(DestroyRef).onDestroy(() => subs.forEach((s) => s.unsubscribe()));
     addIcons({
       'log-in': logIn,
       'log-in-sharp': logInSharp,
       'star-half': starHalf,
       'star-half-sharp': starHalfSharp,
     });
+  }
+
+  /** "Switch child": the child list, as the new root, from whatever screen is shown. */
+  protected switchChild(): void {
+    void this.nav.navigateRoot('/notification', { replaceUrl: true });
   }
 
   protected isCurrent(entry: MenuEntry): boolean {

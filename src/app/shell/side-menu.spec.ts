@@ -15,7 +15,8 @@ import {
   provideFakes,
 } from '../../testing/fakes';
 import { AppComponent } from './app.component';
-import { MenuEntry } from './menu';
+import { MenuEntry, PARENT_ENTRIES, STARTING_ENTRIES, TEACHER_ENTRIES } from './menu';
+import { SiteSettings } from '@core/site-settings';
 import { SideMenuComponent } from './side-menu.component';
 
 const API = TEST_SETTINGS.myWEBSERVICE;
@@ -249,15 +250,62 @@ describe('SideMenuComponent', () => {
     { title: 'Logout', url: '/login', icon: 'log-in' },
   ];
 
-  async function render(inputs: Record<string, unknown>) {
-    TestBed.configureTestingModule({ imports: [SideMenuComponent] });
+  const nav = { navigateRoot: vi.fn(async () => true) };
+
+  async function render(
+    inputs: Record<string, unknown>,
+    stored: Record<string, string> = {},
+    siteSettings?: unknown,
+  ) {
+    nav.navigateRoot.mockClear();
+    TestBed.configureTestingModule({
+      imports: [SideMenuComponent],
+      providers: [...provideFakes({ stored }), { provide: NavController, useValue: nav }],
+    });
+    if (siteSettings) TestBed.inject(SiteSettings).take(siteSettings);
     await TestBed.compileComponents();
     const fixture = TestBed.createComponent(SideMenuComponent);
     fixture.componentRef.setInput('entries', entries);
     for (const [k, v] of Object.entries(inputs)) fixture.componentRef.setInput(k, v);
-    await fixture.whenStable();
+    for (let i = 0; i < 3; i += 1) {
+      await new Promise((r) => setTimeout(r));
+      await fixture.whenStable();
+    }
     return fixture.nativeElement as HTMLElement;
   }
+
+  it.each([
+    ['a parent', 'PARENT', true],
+    ['a teacher', 'TEACHER', false],
+  ])(
+    'the header of %s: "Switch child" opens the child list as the new root',
+    async (_, type, button) => {
+      const el = await render({ name: 'Aarav Sharma' }, { sessionUserType: type });
+      const header = el.querySelector('button.switch-child') as HTMLButtonElement | null;
+      expect(header !== null).toBe(button);
+      if (!header) return;
+      expect(header.getAttribute('aria-label')).toBe('Aarav Sharma, Switch child');
+      expect(header.querySelector('.switch-label')?.textContent?.trim()).toBe('Switch child');
+      header.click();
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/notification', { replaceUrl: true });
+    },
+  );
+
+  it.each([
+    ['parent entries, chargeable', PARENT_ENTRIES, '1', true],
+    ['parent entries, not chargeable', PARENT_ENTRIES, '0', false],
+    ['teacher entries, chargeable', TEACHER_ENTRIES, '1', false],
+    ['starting entries, chargeable', STARTING_ENTRIES, '1', false],
+  ])('"Wallet" before "Logout": %s', async (_, list, chargeable, wallet) => {
+    const el = await render(
+      { entries: list },
+      {},
+      { success: 1, data: { tests_chargeable: chargeable } },
+    );
+    const titles = [...el.querySelectorAll('ion-label')].map((l) => l.textContent);
+    expect(titles.includes('Wallet')).toBe(wallet);
+    if (wallet) expect(titles.slice(-2)).toEqual(['Wallet', 'Logout']);
+  });
 
   it('shows the header with picture and name, highlights the current entry, and uses -sharp icons on Android', async () => {
     const el = await render({

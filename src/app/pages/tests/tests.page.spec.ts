@@ -4,6 +4,9 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LoaderService } from '@core/loader.service';
+import { SiteSettings } from '@core/site-settings';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { FakeOverlayController } from '../../../testing/fakes';
 import { TEST_SETTINGS, provideFakes } from '../../../testing/fakes';
 import { INSUFFICIENT_BALANCE, TestsPage } from './tests.page';
 
@@ -144,11 +147,50 @@ describe('TestsPage', () => {
     ['equal to the price', '150.00', true],
     ['one hundredth below', '149.99', false],
   ])('a balance %s: purchase sent %s', async (_name, balance, sent) => {
-    const { page, http, enter, toastTexts } = await setup();
+    const { page, http, enter, settle, nav } = await setup();
     await enter([record({})], balance);
     await page.takeTest(page.testList()[0]!);
-    if (sent) http.expectOne(at('Tests/purchaseTest')).flush({ success: 1 });
-    else expect(toastTexts()).toEqual([INSUFFICIENT_BALANCE]);
+    await settle();
+    const toasts = (TestBed.inject(ToastController) as unknown as FakeOverlayController).created;
+    if (sent) {
+      http.expectOne(at('Tests/purchaseTest')).flush({ success: 1 });
+      expect(toasts).toHaveLength(0);
+      return;
+    }
+    // The insufficient-balance toast offers the way to the top-up screen.
+    expect(toasts.map((t) => t.options['message'])).toEqual([INSUFFICIENT_BALANCE]);
+    const [topUp] = toasts[0]!.options['buttons'] as { text: string; handler: () => void }[];
+    expect(topUp!.text).toBe('Top up');
+    topUp!.handler();
+    expect(nav.navigateForward).toHaveBeenCalledWith('/add-wallet');
+    http.expectNone(at('Tests/purchaseTest'));
+  });
+
+  it.each([
+    ['chargeable, for a parent', '1', PARENT, true],
+    ['not chargeable', '0', PARENT, false],
+  ])('the wallet balance line: %s', async (_, chargeable, stored, shown) => {
+    const { el, enter, fixture } = await setup(stored);
+    TestBed.inject(SiteSettings).take({ success: 1, data: { tests_chargeable: chargeable } });
+    await enter([record({ purchaseTestCount: 1 }), record({ id: '9106' })], '402.00');
+    await fixture.whenStable();
+    expect(el.querySelector('.wallet-balance')?.textContent?.trim() ?? null).toBe(
+      shown ? 'Wallet balance: ₹402.00' : null,
+    );
+    // Only the bought test carries the mark.
+    expect(
+      Array.from(el.querySelectorAll('.bought-mark')).map((m) => m.textContent?.trim()),
+    ).toEqual(['Bought']);
+  });
+
+  it('a purchase takes the balance left from its answer', async () => {
+    const { page, http, enter } = await setup();
+    await enter([record({})], '552.00');
+    await page.takeTest(page.testList()[0]!);
+    http
+      .expectOne(at('Tests/purchaseTest'))
+      .flush({ success: 1, data: { total_wallet_balance: '402.00' } });
+    expect(page.wallet_balance()).toBe('402.00');
   });
 
   it('"Cancel" sends nothing and the button works again', async () => {

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, Injector, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -8,11 +8,22 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { arrowForward, cash, checkmarkCircle, eye, person, school, send } from 'ionicons/icons';
+import {
+  arrowForward,
+  cash,
+  checkmarkCircle,
+  eye,
+  person,
+  school,
+  send,
+  wallet,
+} from 'ionicons/icons';
 import { ApiService } from '@core/api.service';
-import { isSuccess, messageOf, textOf } from '@core/envelope';
+import { isRecord, isSuccess, messageOf, textOf } from '@core/envelope';
 import { LoaderService } from '@core/loader.service';
 import { SETTINGS } from '@core/settings';
+import { SiteSettings } from '@core/site-settings';
+import { showActionToast } from '../../shared/action-toast';
 import { UserService } from '@core/user.service';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { openInstructions } from '@pages/questions/exam-instructions.page';
@@ -51,6 +62,8 @@ export class TestsPage extends LoadsOnEntry {
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly outbox = inject(ScoreOutbox);
+  private readonly injector = inject(Injector);
+  private readonly siteSettings = inject(SiteSettings);
 
   readonly testList = signal<TestRecord[]>([]);
   studentId = '';
@@ -60,6 +73,10 @@ export class TestsPage extends LoadsOnEntry {
   readonly curency_sign = inject(SETTINGS).CURRENCY_SYMBOL;
   readonly userType = signal('');
   readonly isErrorMessage = signal(false);
+  /** The balance line above the cards: for a parent, where tests are paid from the wallet. */
+  protected readonly showsBalance = computed(
+    () => this.siteSettings.testsChargeable() && this.userType() !== 'TEACHER',
+  );
   /** The test whose purchase is being confirmed or is under way: its button takes no tap meanwhile. */
   readonly buying = signal<TestRecord | null>(null);
 
@@ -72,7 +89,7 @@ export class TestsPage extends LoadsOnEntry {
 
   constructor() {
     super();
-    addIcons({ person, school, cash, checkmarkCircle, arrowForward, send, eye });
+    addIcons({ person, school, cash, checkmarkCircle, arrowForward, send, eye, wallet });
   }
 
   protected onEntry(): void {
@@ -146,7 +163,10 @@ export class TestsPage extends LoadsOnEntry {
     }
     if (!hasEnoughBalance(this.wallet_balance(), record['test_price'])) {
       this.buying.set(null);
-      void this.loader.showToast(INSUFFICIENT_BALANCE);
+      void showActionToast(this.injector, INSUFFICIENT_BALANCE, {
+        text: 'Top up',
+        handler: () => this.topUp(),
+      });
       return;
     }
     this.purchaseTest(record);
@@ -168,6 +188,10 @@ export class TestsPage extends LoadsOnEntry {
         next: (answer) => {
           this.loader.hide();
           if (isSuccess(answer)) {
+            // The purchase answer carries the balance left after the debit.
+            const data = answer.data;
+            const left = isRecord(data) ? textOf(data['total_wallet_balance']) : '';
+            if (left) this.wallet_balance.set(left);
             const at = this.testList().indexOf(record);
             const list = markBought(this.testList(), record);
             this.testList.set(list);
@@ -186,6 +210,11 @@ export class TestsPage extends LoadsOnEntry {
 
   isBuying(record: TestRecord): boolean {
     return this.buying() === record;
+  }
+
+  /** Opens the top-up screen (from the balance line, or the insufficient-balance toast). */
+  topUp(): void {
+    void this.nav.navigateForward('/add-wallet');
   }
 
   viewAnswers(record: TestRecord): void {
