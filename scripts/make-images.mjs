@@ -1,6 +1,7 @@
 // Draws the app's logo, default pictures and small glyphs as SVG and renders
 // them to PNG/JPEG with headless Chromium.
-// Usage: node scripts/make-images.mjs   (writes into public/assets/)
+// Usage: node scripts/make-images.mjs [FILE...]   (writes into public/assets/; only the named
+// files, e.g. icon/icon-192.png, when any are named)
 // Chromium is taken from CHROME_PATH, else /usr/bin/chromium.
 import { mkdirSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -99,6 +100,20 @@ const images = [
       </div></div>`,
   },
   { file: 'icon/favicon.png', width: 64, height: 64, html: svg(64, 64, mark, '0 0 100 100') },
+  // The installed web app's icons: the mark as it is, and a maskable one whose mark keeps inside
+  // the safe circle (the inner 80 %) on a full blue square.
+  ...[192, 512].map((size) => ({
+    file: `icon/icon-${size}.png`,
+    width: size,
+    height: size,
+    html: svg(size, size, mark, '0 0 100 100'),
+  })),
+  {
+    file: 'icon/maskable-512.png',
+    width: 512,
+    height: 512,
+    html: svg(512, 512, `<rect x="-30" y="-30" width="160" height="160" fill="${BLUE}"/>${mark}`, '-30 -30 160 160'),
+  },
   {
     file: 'img/default.jpg',
     width: 200,
@@ -160,7 +175,8 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const image of images) {
+  const only = process.argv.slice(2);
+  for (const image of images.filter((i) => only.length === 0 || only.includes(i.file))) {
     const type = image.type ?? 'png';
     const path = assets + image.file;
     mkdirSync(dirname(path), { recursive: true });

@@ -1,7 +1,8 @@
 // After `ng build`: writes the Content-Security-Policy for the built settings into index.html,
 // and lets boot.js start the app's entry module after the first paint (the module is fetched at
 // once through modulepreload). Usage: tsx scripts/postbuild.ts [production|demo]
-import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { AppSettings } from '../src/app/core/settings/app-settings.model';
@@ -29,6 +30,16 @@ if (tag) {
 }
 writeFileSync(file, html);
 console.log(`postbuild: ${config} index.html written`);
+
+// The service worker checks every file it keeps against the hash table of its manifest, written by
+// `ng build` before index.html was changed above: give it the hash of the index.html written here.
+const ngsw = join(dirname(file), 'ngsw.json');
+if (existsSync(ngsw)) {
+  const manifest = JSON.parse(readFileSync(ngsw, 'utf8')) as { hashTable: Record<string, string> };
+  manifest.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+  writeFileSync(ngsw, JSON.stringify(manifest, null, 2));
+  console.log('postbuild: ngsw.json takes the new index.html');
+}
 
 // The demo service sends these to browsers that take them (a real host compresses on its own;
 // the phone app reads its files from the device, where they would only take room).

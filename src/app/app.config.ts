@@ -17,6 +17,7 @@ import { AppTranslateLoader } from '@core/i18n';
 import { siteSettingsInterceptor } from '@core/site-settings';
 import { provideIonic } from '@platform/ionic';
 import { providePlatform } from '@platform/providers';
+import { provideAppServiceWorker } from '@platform/service-worker';
 import { nextTask } from '@platform/scheduling';
 import { routes } from '@shell/app.routes';
 
@@ -40,6 +41,7 @@ export const appConfig: ApplicationConfig = {
       lang: 'en',
     }),
     providePlatform(),
+    provideAppServiceWorker(),
     // Set-up and drawing the shell are two tasks of the main thread, not one long one.
     provideAppInitializer(nextTask),
   ],

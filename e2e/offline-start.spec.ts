@@ -1,0 +1,59 @@
+import { test, expect } from './support/fixtures';
+import { pickChild } from './support/school';
+import { stillShot } from './support/shots';
+
+test.use({ serviceWorkers: 'allow' });
+
+/** Waits until the service worker controls the page and has kept every file it prefetches. */
+async function workerReady(page: import('@playwright/test').Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return !!registration?.active && !!navigator.serviceWorker.controller;
+  }, undefined, { timeout: 20_000 });
+  // Angular's worker reports its state; "NORMAL" once the version is fully cached.
+  await expect
+    .poll(() => page.evaluate(async () => (await fetch('/ngsw/state')).text()), { timeout: 20_000 })
+    .toContain('Driver state: NORMAL');
+}
+
+test.describe('the installable web build', () => {
+  test('after one online visit it starts offline, with its screens\' code and translations kept', async ({ app, page, context }) => {
+    await pickChild(app, 'Aarav Sharma');
+    await workerReady(page);
+    // The worker's manifest lists the lazily loaded screens, the translations and the pictures.
+    const manifest = (await (await page.request.get(`${app.service.url}/ngsw.json`)).json()) as { hashTable: Record<string, string> };
+    const kept = Object.keys(manifest.hashTable);
+    expect(kept).toContain('/index.html');
+    expect(kept).toContain('/assets/i18n/en.json');
+    expect(kept).toContain('/assets/icon/icon-512.png');
+    expect(kept.filter((f) => /^\/chunk-.*\.js$/.test(f)).length).toBeGreaterThan(20);
+
+    await context.setOffline(true);
+    await page.reload();
+    // Offline, the app still starts (no browser error page), on the child list.
+    await expect(page.locator('ion-alert.offline-alert')).toContainText('You are currently offline');
+    await page.locator('ion-alert.offline-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/notification$/);
+    await expect(page.locator('ion-router-outlet > app-notification')).toHaveCount(1);
+    await expect(page.locator('ion-router-outlet > app-notification .app-logo, ion-router-outlet > app-notification img').first()).toBeVisible();
+    await stillShot(page, '/tmp/shots/offline-start.png');
+    // A screen never opened before opens offline: its code comes from the worker's cache.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/timetable');
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    await expect(page.locator('ion-router-outlet > app-timetable')).toHaveCount(1);
+    await context.setOffline(false);
+  });
+
+  test('the service\'s own pages and addresses are not taken over by the app', async ({ app, page }) => {
+    await pickChild(app, 'Aarav Sharma');
+    await workerReady(page);
+    const res = await page.evaluate(async () => {
+      const r = await fetch('/api/no-such-endpoint', { headers: { accept: 'text/html' } });
+      return { status: r.status, type: r.headers.get('content-type') };
+    });
+    expect(res.status).toBe(404);
+    expect(res.type).toContain('application/json');
+  });
+});
