@@ -15,6 +15,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { AppTranslateLoader } from '@core/i18n';
 import { siteSettingsInterceptor } from '@core/site-settings';
+import { answerCacheInterceptor } from '@core/answer-cache';
 import { provideIonic } from '@platform/ionic';
 import { providePlatform } from '@platform/providers';
 import { provideAppServiceWorker } from '@platform/service-worker';
@@ -34,7 +35,10 @@ export const appConfig: ApplicationConfig = {
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
       withNavigationErrorHandler(() => undefined),
     ),
-    provideHttpClient(withFetch(), withInterceptors([siteSettingsInterceptor])),
+    provideHttpClient(
+      withFetch(),
+      withInterceptors([siteSettingsInterceptor, answerCacheInterceptor]),
+    ),
     provideTranslateService({
       loader: provideTranslateLoader(AppTranslateLoader),
       fallbackLang: 'en',

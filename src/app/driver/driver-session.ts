@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { AnswerCache } from '@core/answer-cache';
 import { UserService } from '@core/user.service';
 
 export const DEACTIVATED_TEXT = 'Your account has been deactivated. Please contact support.';
@@ -11,6 +12,7 @@ export class DriverSession {
   private readonly user = inject(UserService);
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
+  private readonly answers = inject(AnswerCache);
 
   /** The stored driver identifier; null while none is stored (the requests then carry null). */
   driverId(): Promise<string | null> {
@@ -19,6 +21,7 @@ export class DriverSession {
 
   /** Removes both driver keys and goes to the sign-in screen. */
   async signOut(): Promise<void> {
+    void this.answers.clear();
     await this.user.removeData('driver_details');
     await this.user.removeData('driver_id');
     await this.nav.navigateRoot('/login');
@@ -26,6 +29,8 @@ export class DriverSession {
 
   /** The deactivated-account alert: its one button signs the driver out. */
   async presentAutologoutAlert(): Promise<void> {
+    // The account is gone: what was kept of its answers goes now, not only at the sign-out.
+    void this.answers.clear();
     const alert = await this.alerts.create({
       header: 'Warning',
       subHeader: '',

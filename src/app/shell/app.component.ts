@@ -30,6 +30,8 @@ import {
 } from '@pages/dashboard/dashboard';
 import { EnteringPage, loadEnteringPageEarly } from '../shared/loads-on-entry';
 import { nextTask, whenIdle } from '@platform/scheduling';
+import { AnswerCache } from '@core/answer-cache';
+import { OfflineBarComponent } from '../shared/offline-bar.component';
 
 /** Screens without the side menu. */
 const NO_MENU = ['/login', '/notification', '/forgot'];
@@ -41,7 +43,7 @@ const ALERT_PREFETCH_WITHIN_MS = 2000;
   selector: 'app-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
-  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenuComponent],
+  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenuComponent, OfflineBarComponent],
 })
 export class AppComponent {
   private readonly api = inject(ApiService);
@@ -286,6 +288,8 @@ export class AppComponent {
     this.defaultImage.set('');
     for (const key of LOGOUT_KEYS) void this.user.removeData(key);
     this.auth.doLogout();
+    // Nothing of a signed-out user's answers stays on the device.
+    void this.injector.get(AnswerCache).clear();
     await this.nav.navigateRoot('/login', { replaceUrl: true });
   }
 

@@ -44,6 +44,11 @@ export class AnnoucementfullPage {
     if (this.result_id !== '') void this.fetchData(this.result_id);
   }
 
+  /** Loads the announcement again (the network is back while a kept one is shown). */
+  refresh(): void {
+    if (this.result_id !== '') void this.fetchData(this.result_id);
+  }
+
   async fetchData(result_id: string): Promise<void> {
     const sessionId = await this.user.getData('sessionAcademicID');
     const classId = await this.user.getData('sessionClassId');
