@@ -74,4 +74,47 @@ describe('AnnoucementPage', () => {
     await enter();
     http.expectNone(() => true);
   });
+
+  describe('its states', () => {
+    const text = (el: HTMLElement, selector: string) =>
+      el.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
+
+    it('a skeleton while the first answer travels, then the empty state for an empty list', async () => {
+      const { fixture, http, enter } = await setup();
+      await enter();
+      await fixture.whenStable();
+      const el = fixture.nativeElement as HTMLElement;
+      expect(el.querySelectorAll('.skeleton-card').length).toBeGreaterThan(0);
+      http.expectOne(LIST).flush({ success: 1, data: [] });
+      await fixture.whenStable();
+      expect(el.querySelector('.skeleton')).toBeNull();
+      expect(text(el, '.empty-state')).toBe('No announcements yet');
+    });
+
+    it.each([
+      ['no answer', (r: { error(e: ProgressEvent): void }) => r.error(new ProgressEvent('x'))],
+      [
+        'a refusal',
+        (r: { flush(b: unknown): void }) => r.flush({ success: 0, message: 'Closed today' }),
+      ],
+    ] as const)('%s at the first load: failed, and "Try again" loads again', async (name, fail) => {
+      const { fixture, http, enter, cards } = await setup();
+      await enter();
+      fail(http.expectOne(LIST) as never);
+      await fixture.whenStable();
+      const el = fixture.nativeElement as HTMLElement;
+      expect(text(el, '.failed-state p')).toBe(
+        name === 'a refusal'
+          ? 'Closed today'
+          : 'This could not be loaded. Check the connection and try again.',
+      );
+      (el.querySelector('.try-again') as HTMLElement).click();
+      await new Promise((r) => setTimeout(r));
+      await fixture.whenStable();
+      http.expectOne(LIST).flush({ success: 1, data: NOTICES });
+      await fixture.whenStable();
+      expect(cards()).toHaveLength(2);
+      expect(el.querySelector('.failed-state')).toBeNull();
+    });
+  });
 });

@@ -3,6 +3,8 @@ import { RichTextPipe } from '@core/rich-text.pipe';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { ApiService } from '@core/api.service';
 import { isRecord } from '@core/envelope';
@@ -12,6 +14,8 @@ import { UserService } from '@core/user.service';
 import { ExternalLinksAdapter } from '@platform/external-links';
 import { linkOfClick } from '@pages/annoucementfull/links';
 import { PageHeaderComponent } from '../../shared/page-header.component';
+import { LoadTracker } from '../../shared/screen-state/load-tracker';
+import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 import { DiaryEntry, dayOf, diaryEntriesOf, localDay } from './diary';
 
 /** The time "Show" waits before it loads the picked day. */
@@ -22,7 +26,16 @@ export const SHOW_DELAY_MS = 1000;
   selector: 'app-dairy',
   templateUrl: './dairy.page.html',
   styleUrl: './dairy.page.scss',
-  imports: [RichTextPipe, IonContent, IonInput, IonButton, PageHeaderComponent],
+  imports: [
+    RichTextPipe,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonRefresher,
+    IonRefresherContent,
+    PageHeaderComponent,
+    ScreenStateComponent,
+  ],
 })
 export class DairyPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly api = inject(ApiService);
@@ -36,6 +49,9 @@ export class DairyPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   /** The day the web service says it answered for, shown in the date field. */
   readonly dataShow = signal('');
   readonly dataList = signal<DiaryEntry[]>([]);
+  protected readonly load = new LoadTracker();
+  /** Ends when the latest load has its answer (or has failed). */
+  private loaded: Promise<void> = Promise.resolve();
 
   ionViewWillEnter(): void {
     void this.fetchData();
@@ -51,14 +67,22 @@ export class DairyPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   async fetchData(): Promise<void> {
     this.dataList.set([]);
+    // The list is emptied for every load: each load starts from the skeleton.
+    this.load.state.set('loading');
+    this.load.begin();
     // This screen's busy text is not translated.
     void this.loader.show('Please_wait...');
     const sessionId = await this.user.getData('sessionAcademicID');
     const classId = await this.user.getData('sessionClassId');
     // Without a class nothing is asked; the busy indicator closes by its own time limit.
-    if (!sessionId || !classId) return;
+    if (!sessionId || !classId) {
+      this.load.ended();
+      return;
+    }
     const studentId = await this.user.getData('sessionStudentId');
     let answered = false;
+    let done = () => undefined as void;
+    this.loaded = new Promise((resolve) => (done = resolve));
     this.api
       .post('DigitalDiary/list', {
         session_id: sessionId,
@@ -71,14 +95,25 @@ export class DairyPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
           answered = true;
           const body = isRecord(answer) ? answer : {};
           this.dataShow.set(dayOf(body['dateShow']));
-          this.dataList.set(diaryEntriesOf(body['data']));
+          const list = diaryEntriesOf(body['data']);
+          this.dataList.set(list);
+          this.load.shown(list.length);
           this.loader.hide();
         },
         // A request that failed on the way also ends the busy indicator.
         complete: () => {
           if (!answered) this.loader.hide();
+          this.load.ended();
+          done();
         },
       });
+  }
+
+  /** Pull to refresh: loads the day again and lets the refresher go once the answer is in. */
+  protected async pulled(event: Event): Promise<void> {
+    await this.fetchData();
+    await this.loaded;
+    await (event.target as HTMLIonRefresherElement | null)?.complete();
   }
 
   protected onDateChange(value: unknown): void {

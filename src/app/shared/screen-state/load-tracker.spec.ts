@@ -1,0 +1,37 @@
+import { LoadTracker, NO_ANSWER_TEXT, ScreenState } from './load-tracker';
+
+type Step = ['begin'] | ['shown', number] | ['refused', string] | ['ended'];
+
+describe('LoadTracker', () => {
+  it.each<[string, Step[], ScreenState, string]>([
+    ['waiting for the first answer', [['begin']], 'loading', ''],
+    ['a list with items', [['begin'], ['shown', 3], ['ended']], 'content', ''],
+    ['an empty list', [['begin'], ['shown', 0], ['ended']], 'empty', ''],
+    ['no answer', [['begin'], ['ended']], 'failed', NO_ANSWER_TEXT],
+    [
+      'a refusal with its message',
+      [['begin'], ['refused', 'Closed'], ['ended']],
+      'failed',
+      'Closed',
+    ],
+    ['a refusal without one', [['begin'], ['refused', ''], ['ended']], 'failed', NO_ANSWER_TEXT],
+    // A refresh that fails keeps what is on the screen; one that succeeds replaces it.
+    [
+      'a failed refresh of a list',
+      [['begin'], ['shown', 2], ['ended'], ['begin'], ['ended']],
+      'content',
+      '',
+    ],
+    ['a refresh that empties it', [['begin'], ['shown', 2], ['begin'], ['shown', 0]], 'empty', ''],
+    ['a retry after a failure', [['begin'], ['ended'], ['begin']], 'loading', NO_ANSWER_TEXT],
+  ])('%s', (_, steps, state, failure) => {
+    const load = new LoadTracker();
+    for (const [op, arg] of steps) {
+      if (op === 'shown') load.shown(arg as number);
+      else if (op === 'refused') load.refused(arg as string);
+      else load[op]();
+    }
+    expect(load.state()).toBe(state);
+    expect(load.failure()).toBe(failure);
+  });
+});

@@ -1,0 +1,48 @@
+import { signal } from '@angular/core';
+
+/** What a screen that loads data draws. */
+export type ScreenState = 'loading' | 'content' | 'empty' | 'failed';
+
+/** The sentence of a load that got no answer. */
+export const NO_ANSWER_TEXT = 'This could not be loaded. Check the connection and try again.';
+
+/**
+ * The state of one load of a screen. A load that ends without an answer (the web-service client
+ * completes empty on any failure on the way) or with a refusal is "failed", unless the screen has
+ * something to show already: a refresh that fails keeps what is on the screen.
+ */
+export class LoadTracker {
+  readonly state = signal<ScreenState>('loading');
+  /** What went wrong, in a sentence, while the state is "failed". */
+  readonly failure = signal('');
+  private answered = false;
+
+  /** A load starts; the skeleton shows unless there is content already. */
+  begin(): void {
+    this.answered = false;
+    if (this.state() !== 'content') this.state.set('loading');
+  }
+
+  /** An answer has been shown: content when it has items, otherwise the empty state. */
+  shown(items: number): void {
+    this.answered = true;
+    this.state.set(items > 0 ? 'content' : 'empty');
+  }
+
+  /** A refused answer; `message` is the service's sentence when it gave one. */
+  refused(message = ''): void {
+    this.answered = true;
+    this.fail(message || NO_ANSWER_TEXT);
+  }
+
+  /** The request has ended; without an answer the load has failed. */
+  ended(): void {
+    if (!this.answered) this.fail(NO_ANSWER_TEXT);
+  }
+
+  private fail(message: string): void {
+    if (this.state() === 'content') return;
+    this.failure.set(message);
+    this.state.set('failed');
+  }
+}
