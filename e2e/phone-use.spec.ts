@@ -4,7 +4,15 @@ import { FOOD_ORDER, OFFER, openAsDriver } from './support/driver';
 import { openInApp, screenOf } from './support/school-extra';
 import { pickChild, signInAsTeacher } from './support/school';
 import { SESSIONS, restart, startAs } from './support/session';
-import { alertBox, card, instructions, openCatalogue } from './support/tests-support';
+import {
+  alertBox,
+  card,
+  choose,
+  instructions,
+  openCatalogue,
+  runnerButton,
+  startFromInstructions,
+} from './support/tests-support';
 import type { Locator, Page } from '@playwright/test';
 
 /** The overlays that back must close first (busy indicators and toasts are not among them). */
@@ -13,6 +21,7 @@ const overlays = (page: Page) =>
 
 /** Opens the side menu with the header's menu button of the screen shown. */
 async function openMenu(app: AppDriver): Promise<Locator> {
+  await expect(app.current()).toHaveCount(1);
   await app.current().locator('ion-menu-button').click();
   const menu = app.page.locator('ion-menu');
   await expect(menu).toHaveClass(/show-menu/);
@@ -72,7 +81,7 @@ const OVERLAY_CASES: OverlayCase[] = [
         .getByRole('button', { name: 'Start Exam' })
         .click();
       return {
-        overlay: app.page.locator('ion-modal', { has: instructions(app) }),
+        overlay: app.page.locator('ion-modal:has(app-exam-instructions)'),
         url: /\/tests$/,
       };
     },
@@ -102,7 +111,7 @@ const OVERLAY_CASES: OverlayCase[] = [
       await openAsDriver(app, `/enroute/${FOOD_ORDER}`);
       await app.current().locator('.order-details').click();
       return {
-        overlay: app.page.locator('ion-modal', { has: app.page.locator('app-orderdetails') }),
+        overlay: app.page.locator('ion-modal:has(app-orderdetails)'),
         url: new RegExp(`/enroute/${FOOD_ORDER}$`),
       };
     },
@@ -210,11 +219,15 @@ test.describe('overlays and requests belong to their screen', () => {
     await card(app, 'General Knowledge - Our India')
       .getByRole('button', { name: 'Start Exam' })
       .click();
-    const answered = page.waitForResponse((r) => r.url().includes('/Tests/questions'));
+    // The request ends one way or the other: answered late, or dropped with its closed screen.
+    const ended = page.waitForEvent('requestfinished', (r) => r.url().includes('/Tests/questions'));
+    const dropped = page.waitForEvent('requestfailed', (r) => r.url().includes('/Tests/questions'));
     await instructions(app).getByRole('button', { name: 'Start' }).click();
-    await instructions(app).getByRole('button', { name: 'Cancel' }).click();
+    // The busy indicator covers the instructions; the back button still closes them.
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await app.pressBack();
     await expect(instructions(app)).toHaveCount(0);
-    await answered;
+    await Promise.race([ended, dropped]);
     // The answer has been handled: the screen is the catalogue's, with nothing over it.
     await expect(app.page.locator('ion-loading')).toHaveCount(0);
     await expect(page).toHaveURL(/\/tests$/);
@@ -222,20 +235,16 @@ test.describe('overlays and requests belong to their screen', () => {
     expect(await app.storage('questionDetails')).toBeNull();
   });
 
-  test('the order details modal closes with the sign-out of the deactivated-account alert', async ({
-    app,
-    page,
-  }) => {
+  test('a modal closes with its screen when a navigation replaces it', async ({ app, page }) => {
     await openAsDriver(app, `/enroute/${FOOD_ORDER}`);
-    await expect(app.page.locator('.status-bar')).toBeVisible();
-    // The modal's own request learns that the account has been deactivated.
-    await app.service.fault({
-      path: 'get_order_details.php',
-      mode: 'fields',
-      set: { 'response.success': '500' },
-    });
     await app.current().locator('.order-details').click();
-    await alertBox(app).getByRole('button', { name: 'Okay' }).click();
+    await expect(page.locator('ion-modal app-orderdetails')).toBeVisible();
+    // A tapped notification leads elsewhere (here, with no parent signed in, to sign-in).
+    await page.evaluate(() =>
+      window.demoDevice?.push.raise('pushNotificationActionPerformed', {
+        notification: { data: { push_type: 'ANNOUNCEMENT', record_id: '801' } },
+      }),
+    );
     await expect(page).toHaveURL(/\/login$/);
     await expect(overlays(page)).toHaveCount(0);
   });
@@ -284,7 +293,7 @@ const TAP_CASES: TapCase[] = [
       await screen.locator('ion-input input').fill('ramesh.kumar@example.com');
       return screen.getByRole('button', { name: 'Complete' });
     },
-    done: async (app) => void (await expect(app.toast()).toContainText('Password reset')),
+    done: async (app) => void (await expect(app.toast().first()).toContainText('Password reset')),
   },
   {
     name: '"Pay Amount"',
@@ -328,9 +337,13 @@ test.describe('one tap, one action', () => {
     test(`${name}: two quick taps send one request`, async ({ app }) => {
       const control = await open(app);
       // A slow answer, as on a phone network: the second tap comes while the first is under way.
-      await app.service.fault({ path: endpoint, mode: 'delay', ms: 400, times: 1 });
-      await control.click();
-      await control.click({ force: true }).catch(() => undefined);
+      await app.service.fault({ path: endpoint, mode: 'delay', ms: 1500, times: 1 });
+      // Two taps in the same moment, then a third while the answer is still on its way.
+      await control.evaluate((el: HTMLElement) => {
+        el.click();
+        el.click();
+      });
+      await control.click({ force: true, timeout: 1000 }).catch(() => undefined);
       await done(app);
       expect(await app.service.requests(endpoint)).toHaveLength(1);
     });
@@ -338,28 +351,35 @@ test.describe('one tap, one action', () => {
 
   test('"upload document" tapped twice opens one action sheet', async ({ app, page }) => {
     await openAsDriver(app, '/managedocument');
-    const upload = app.current().getByRole('button', { name: 'upload document' }).first();
-    await upload.dblclick();
+    const licence = app.current().locator('ion-accordion', { hasText: 'Driving Licence' });
+    await licence.locator('ion-item[slot="header"]').click();
+    await licence.getByRole('button', { name: 'upload document' }).dblclick();
     await expect(page.locator('ion-action-sheet')).toHaveCount(1);
   });
 
-  test('a stuck purchase blocks only its own test, and ends at the busy limit', async ({
-    app,
-    page,
-  }) => {
+  test('a stuck purchase blocks only its own test, and ends at the busy limit', async ({ app }) => {
     await openCatalogue(app);
-    await page.clock.install();
     await app.service.fault({ path: 'Tests/purchaseTest', mode: 'hang' });
     const olympiad = card(app, 'Maths Olympiad Practice Paper');
-    await olympiad.getByRole('button', { name: 'Start Exam' }).click();
+    await olympiad.locator('ion-button.start-exam').click();
     await alertBox(app).getByRole('button', { name: 'Continue' }).click();
     await expect(alertBox(app)).toHaveCount(0);
-    await expect(olympiad.getByRole('button', { name: 'Start Exam' })).toBeDisabled();
+    await expect
+      .poll(async () => (await app.service.requests('Tests/purchaseTest')).length)
+      .toBe(1);
+    await expect(olympiad.locator('ion-button.start-exam')).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
     // Another paid test can still be bought.
-    const other = card(app, 'Know Your Computer').getByRole('button', { name: 'Start Exam' });
-    await expect(other).toBeEnabled();
-    await page.clock.fastForward(5000);
-    await expect(olympiad.getByRole('button', { name: 'Start Exam' })).toBeEnabled();
+    const other = card(app, 'Know Your Computer').locator('ion-button.start-exam');
+    await expect(other).not.toHaveAttribute('aria-disabled', 'true');
+    // The lock ends by the busy indicator's 5-second limit.
+    await expect(olympiad.locator('ion-button.start-exam')).not.toHaveAttribute(
+      'aria-disabled',
+      'true',
+      { timeout: 8000 },
+    );
   });
 });
 
@@ -402,10 +422,13 @@ test.describe('a new root replaces the history', () => {
     await card(app, 'General Knowledge - Our India')
       .getByRole('button', { name: 'Start Exam' })
       .click();
-    await instructions(app).getByRole('button', { name: 'Start' }).click();
-    await expect(page).toHaveURL(/\/questions$/);
-    await app.current().locator('#rowid_0 ion-radio').first().click();
-    await app.current().locator('ion-footer ion-button').last().click();
+    await startFromInstructions(app);
+    await choose(app, 0, 0);
+    for (let i = 1; i < 5; i++) {
+      await runnerButton(app, 'next').click();
+      await choose(app, i, 0);
+    }
+    await runnerButton(app, 'submit').click();
     await alertBox(app)
       .getByRole('button', { name: /continue/i })
       .click();
@@ -422,6 +445,10 @@ test.describe('restart and push', () => {
     }) => {
       await startAs(app, who);
       await restart(app, who);
+      if (who === 'parent') {
+        await app.current().locator('.child-card', { hasText: 'Aarav Sharma' }).click();
+        await expect(app.page).toHaveURL(/\/dashboard$/);
+      }
       const asked = await app.service.requests('Wallet/getSiteSetting');
       expect(asked.length).toBeGreaterThan(0);
       for (const request of asked)
@@ -444,6 +471,9 @@ test.describe('restart and push', () => {
   test('a refused settings answer is asked again when the menu opens', async ({ app }) => {
     await app.service.fault({ path: 'Wallet/getSiteSetting', mode: 'refuse', times: 1 });
     await startAs(app, 'teacher');
+    await expect
+      .poll(async () => (await app.service.requests('Wallet/getSiteSetting')).length)
+      .toBeGreaterThan(0);
     const menu = await openMenu(app);
     await expect(menu.locator('ion-item ion-label')).toHaveText(['Dashboard', 'Logout']);
   });

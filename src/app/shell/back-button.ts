@@ -20,11 +20,28 @@ export class BackButton {
       void cancelOverlay(top);
       return true;
     }
-    const menu = doc.querySelector<HTMLIonMenuElement>('ion-menu');
-    if (menu && typeof menu.isOpen === 'function' && (await menu.isOpen())) {
+    const menu = doc.querySelector<HTMLIonMenuElement>('ion-menu.show-menu');
+    if (menu && typeof menu.close === 'function') {
+      // A menu still sliding in takes the close once it is fully open.
+      if (!(await menu.isOpen())) await opened(menu);
       await menu.close();
       return true;
     }
     return false;
   }
+}
+
+/** Settles once the menu has opened (or at the latest when its animation would have ended). */
+function opened(menu: HTMLIonMenuElement): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 500);
+    menu.addEventListener(
+      'ionDidOpen',
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      { once: true },
+    );
+  });
 }
