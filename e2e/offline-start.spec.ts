@@ -56,4 +56,20 @@ test.describe('the installable web build', () => {
     expect(res.status).toBe(404);
     expect(res.type).toContain('application/json');
   });
+
+  test('Chromium finds the web build installable (the check Lighthouse\'s installability audit ran)', async ({ app, page, context }) => {
+    await pickChild(app, 'Aarav Sharma');
+    await workerReady(page);
+    const cdp = await context.newCDPSession(page);
+    const { errors } = (await cdp.send('Page.getInstallabilityErrors')) as { errors: { errorId: string }[] };
+    expect(errors).toEqual([]);
+    const { url, errors: manifestErrors, parsed } = (await cdp.send('Page.getAppManifest')) as {
+      url: string;
+      errors: unknown[];
+      parsed?: { name?: string; display?: string; icons?: { sizes?: string; purpose?: string }[] };
+    };
+    expect(url).toMatch(/\/manifest\.webmanifest$/);
+    expect(manifestErrors).toEqual([]);
+    expect(parsed).toMatchObject({ name: 'SchoolConnect', display: 'standalone' });
+  });
 });

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LoaderService } from '@core/loader.service';
+import { APP_OVERLAY, KEEPS_ON_BACK } from '@core/overlays';
 import { UserService } from '@core/user.service';
 import { Attempt, AttemptStore, choicesOf, minutesLeft, resumeMessage } from './attempt';
 import { presentResult } from './result-dialog';
@@ -51,7 +52,8 @@ export class AttemptResume {
       header: 'Test in progress',
       message: resumeMessage(minutesLeft(attempt.deadline, now())),
       backdropDismiss: false,
-      cssClass: 'resume-test-alert',
+      // Shown at start-up, while the first screens come and go: it stays until it is answered.
+      cssClass: ['resume-test-alert', APP_OVERLAY, KEEPS_ON_BACK],
       buttons: [
         { text: 'Submit now', role: 'submit' },
         { text: 'Resume', role: 'resume' },
@@ -81,8 +83,14 @@ export class AttemptResume {
     void delivered.then((answered) => {
       if (answered) this.loader.hideAll();
     });
-    await presentResult(this.alerts, header, result, set, attempt.testType, (target) => {
-      void this.nav.navigateRoot(target, { replaceUrl: true });
-    });
+    await presentResult(
+      this.alerts,
+      header,
+      result,
+      set,
+      attempt.testType,
+      (target) => void this.nav.navigateRoot(target, { replaceUrl: true }),
+      APP_OVERLAY,
+    );
   }
 }

@@ -274,6 +274,8 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   async expireTime(): Promise<void> {
     if (this.phase() !== 'running') return;
+    // The time has run out: a pending "Leave the test?" question has no more meaning.
+    void this.leaveAlert?.dismiss(undefined, 'cancel');
     this.next_steep.set(true);
     this.score();
     await this.showResult('Your times up');

@@ -1,4 +1,5 @@
 import type { AlertController } from '@ionic/angular/alert-controller';
+import { KEEPS_ON_BACK } from '@core/overlays';
 import type { QuestionSet } from './runner';
 
 /** Where the result dialog's "VIEW ANSWER" leads: the review of this attempt. */
@@ -17,12 +18,15 @@ export async function presentResult(
   set: QuestionSet,
   testType: string,
   leave: (target: string) => void,
+  /** A further class: `APP_OVERLAY` for a dialog that is not the runner's own. */
+  extraClass = '',
 ): Promise<HTMLIonAlertElement> {
   const alert = await alerts.create({
     header,
     message: `Your score is ${score} out of ${set.totalmarks}`,
     backdropDismiss: false,
-    cssClass: 'test-result-alert',
+    // Its buttons are the only ways on from a finished test.
+    cssClass: ['test-result-alert', KEEPS_ON_BACK, ...(extraClass ? [extraClass] : [])],
     buttons: [
       { text: 'CONTINUE', handler: () => leave('/tests') },
       { text: 'VIEW ANSWER', handler: () => leave(reviewTarget(set, testType)) },
