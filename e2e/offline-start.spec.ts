@@ -61,8 +61,12 @@ test.describe('the installable web build', () => {
     await pickChild(app, 'Aarav Sharma');
     await workerReady(page);
     const cdp = await context.newCDPSession(page);
-    const { errors } = (await cdp.send('Page.getInstallabilityErrors')) as { errors: { errorId: string }[] };
-    expect(errors).toEqual([]);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    // A test's browser context is an incognito one, which Chromium names as the one reason it would
+    // not offer to install; Lighthouse's audit left that reason out the same way.
+    expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
     const { url, errors: manifestErrors, parsed } = (await cdp.send('Page.getAppManifest')) as {
       url: string;
       errors: unknown[];
