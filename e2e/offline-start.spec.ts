@@ -67,13 +67,15 @@ test.describe('the installable web build', () => {
     // A test's browser context is an incognito one, which Chromium names as the one reason it would
     // not offer to install; Lighthouse's audit left that reason out the same way.
     expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
-    const { url, errors: manifestErrors, parsed } = (await cdp.send('Page.getAppManifest')) as {
+    const { url, errors: manifestErrors, data } = (await cdp.send('Page.getAppManifest')) as {
       url: string;
       errors: unknown[];
-      parsed?: { name?: string; display?: string; icons?: { sizes?: string; purpose?: string }[] };
+      data: string;
     };
     expect(url).toMatch(/\/manifest\.webmanifest$/);
     expect(manifestErrors).toEqual([]);
-    expect(parsed).toMatchObject({ name: 'SchoolConnect', display: 'standalone' });
+    const manifest = JSON.parse(data) as { icons: { sizes: string; purpose: string }[] };
+    expect(manifest).toMatchObject({ name: 'SchoolConnect', display: 'standalone', theme_color: '#1e3a8a' });
+    expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
   });
 });
