@@ -3,6 +3,7 @@ import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { catchError, from, of, switchMap, tap, throwError } from 'rxjs';
 import { NetworkAdapter } from '@platform/network';
+import { whenIdle } from '@platform/scheduling';
 import { refreshShownScreen } from '../shared/loads-on-entry';
 import { driverOutcome, isRecord, isSuccess } from './envelope';
 import { SETTINGS } from './settings';
@@ -33,6 +34,9 @@ export const KEPT_ENDPOINTS: Readonly<Record<string, 'school' | 'driver'>> = {
   'driver_profile.php': 'driver',
   'driver_payments.php': 'driver',
 };
+
+/** An answer is copied to the device at the next idle moment, or this long after it came. */
+export const KEEP_WITHIN_MS = 2000;
 
 /** A kept answer and when it arrived (ms since 1970). */
 export interface KeptAnswer {
