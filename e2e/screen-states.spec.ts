@@ -10,17 +10,6 @@ async function openAnnouncements(app: AppDriver): Promise<void> {
   await expect(app.page).toHaveURL(/\/annoucement$/);
 }
 
-/** Pulls the screen's content down by a finger's drag, as far as the refresher needs. */
-async function pullDown(app: AppDriver, screen: ReturnType<typeof announcements>): Promise<void> {
-  const box = (await screen.locator('ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await app.page.mouse.move(x, y);
-  await app.page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) await app.page.mouse.move(x, y + step * 25);
-  await app.page.mouse.up();
-}
-
 test.describe('no blank screens', () => {
   test('the list shows a skeleton while its answer is late', async ({ app, page }) => {
     await openAs(app, 'parent', '/dashboard');
@@ -67,14 +56,21 @@ test.describe('no blank screens', () => {
     await expect(app.page.locator('ion-router-outlet > app-dairy .empty-state')).toHaveText('No diary entries for this day');
   });
 
-  test('pulling the list down sends a new request', async ({ app }) => {
+  // The pull gesture itself is Ionic's; what is tried here is that its refresh reloads the list and
+  // lets the refresher go. (A drag by CDP touch events did not set Ionic's gesture off headless.)
+  test('a pull to refresh sends a new request and ends the refresher', async ({ app }) => {
     await openAnnouncements(app);
     const screen = announcements(app);
     await expect(screen.locator('.notice').first()).toBeVisible();
     await expect(app.page.locator('ion-loading')).toHaveCount(0);
     await expect.poll(async () => (await app.service.requests('Announcements/list')).length).toBe(1);
-    await pullDown(app, screen);
+    const refresher = screen.locator('ion-refresher');
+    await expect(refresher).toHaveCount(1);
+    await refresher.evaluate((el: HTMLIonRefresherElement) => {
+      el.complete = async () => void el.setAttribute('data-completed', 'yes');
+      el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true, detail: { complete: () => el.complete() } }));
+    });
     await expect.poll(async () => (await app.service.requests('Announcements/list')).length).toBe(2);
-    await expect(screen.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    await expect(refresher).toHaveAttribute('data-completed', 'yes');
   });
 });

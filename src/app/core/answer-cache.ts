@@ -172,13 +172,17 @@ export class AnswerCache {
     return this.generation;
   }
 
-  /** Keeps an answer, unless the kept answers were cleared since its request started. */
+  /**
+   * Keeps an answer, unless the kept answers were cleared since its request started. The copy into
+   * IndexedDB waits for an idle moment, so that the screen draws the answer first.
+   */
   async keep(
     key: string,
     answer: unknown,
     epoch = this.generation,
     at = Date.now(),
   ): Promise<void> {
+    await whenIdle(KEEP_WITHIN_MS);
     if (epoch !== this.generation) return;
     try {
       await this.store.set(key, { answer, at });
