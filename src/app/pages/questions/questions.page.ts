@@ -96,6 +96,7 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private startPending: ReturnType<typeof setTimeout> | undefined;
   private resultAlert: HTMLIonAlertElement | undefined;
   private leaveAlert: HTMLIonAlertElement | undefined;
+  private leaveAsked = false;
   /** Where leaving goes: the screen the test was started from. */
   private origin = '/tests';
 
@@ -158,6 +159,7 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     this.notice.set('');
     this.phase.set('loading');
     this.stopped = false;
+    this.leaveAsked = false;
   }
 
   startTimer(): void {
@@ -270,7 +272,9 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
    */
   async canLeave(): Promise<boolean> {
     if (this.phase() !== 'running') return true;
-    if (this.leaveAlert) return false;
+    // One question at a time, however quickly back is tapped.
+    if (this.leaveAsked) return false;
+    this.leaveAsked = true;
     this.leaveAlert = await this.alerts.create({
       header: 'Alert',
       message: LEAVE_QUESTION,
@@ -283,6 +287,7 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     await this.leaveAlert.present();
     const { role } = await this.leaveAlert.onDidDismiss();
     this.leaveAlert = undefined;
+    this.leaveAsked = false;
     if (role === 'confirm' && this.phase() === 'running') {
       void this.user.removeData('questionDetails');
       void this.leave(this.origin);
