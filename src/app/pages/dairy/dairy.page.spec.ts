@@ -92,7 +92,7 @@ describe('DairyPage', () => {
     ]);
   });
 
-  it('a picked day is sent only after "Show", one second later, once per tap', async () => {
+  it('a picked day is sent only after "Show", one second later; a quick second tap adds nothing', async () => {
     const { fixture, page, http, root } = await setup();
     page.ionViewWillEnter();
     await settle();
@@ -111,7 +111,7 @@ describe('DairyPage', () => {
     vi.useRealTimers();
     await settle();
     const reqs: TestRequest[] = http.match(LIST);
-    expect(reqs.map((r) => r.request.body['sdatev'])).toEqual(['2025-08-07', '2025-08-07']);
+    expect(reqs.map((r) => r.request.body['sdatev'])).toEqual(['2025-08-07']);
   });
 
   it('leaving the screen stops a pending "Show"', async () => {

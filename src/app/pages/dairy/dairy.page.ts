@@ -8,7 +8,8 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { ApiService } from '@core/api.service';
 import { isRecord } from '@core/envelope';
-import { LoaderService } from '@core/loader.service';
+import { LOADER_LIMIT_MS, LoaderService } from '@core/loader.service';
+import { oneTap } from '@core/one-tap';
 import { safeImageUrl, safeLinkUrl } from '@core/urls';
 import { UserService } from '@core/user.service';
 import { ExternalLinksAdapter } from '@platform/external-links';
@@ -50,8 +51,6 @@ export class DairyPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   readonly dataShow = signal('');
   readonly dataList = signal<DiaryEntry[]>([]);
   protected readonly load = new LoadTracker();
-  /** Ends when the latest load has its answer (or has failed). */
-  private loaded: Promise<void> = Promise.resolve();
 
   ionViewWillEnter(): void {
     void this.fetchData();
@@ -81,8 +80,8 @@ export class DairyPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     }
     const studentId = await this.user.getData('sessionStudentId');
     let answered = false;
-    let done = () => undefined as void;
-    this.loaded = new Promise((resolve) => (done = resolve));
+    let ended!: () => void;
+    const done = new Promise<void>((resolve) => (ended = resolve));
     this.api
       .post('DigitalDiary/list', {
         session_id: sessionId,
@@ -104,15 +103,15 @@ export class DairyPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
         complete: () => {
           if (!answered) this.loader.hide();
           this.load.ended();
-          done();
+          ended();
         },
       });
+    return done;
   }
 
   /** Pull to refresh: loads the day again and lets the refresher go once the answer is in. */
   protected async pulled(event: Event): Promise<void> {
     await this.fetchData();
-    await this.loaded;
     await (event.target as HTMLIonRefresherElement | null)?.complete();
   }
 
@@ -121,14 +120,19 @@ export class DairyPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     if (day) this.sdatev = day;
   }
 
-  showData(): void {
-    this.dataList.set([]);
-    const timer = setTimeout(() => {
-      this.pending.delete(timer);
-      void this.fetchData();
-    }, SHOW_DELAY_MS);
-    this.pending.add(timer);
-  }
+  /** "Show": one search per tap; no second tap until its answer has come (or the busy limit). */
+  readonly showData = oneTap(
+    () =>
+      new Promise<void>((shown) => {
+        this.dataList.set([]);
+        const timer = setTimeout(() => {
+          this.pending.delete(timer);
+          void this.fetchData().then(shown);
+        }, SHOW_DELAY_MS);
+        this.pending.add(timer);
+      }),
+    { limitMs: SHOW_DELAY_MS + LOADER_LIMIT_MS },
+  );
 
   protected pictureOf(entry: DiaryEntry): { src: string; href: string | null } | null {
     if (entry.drive_url === null || entry.drive_url === '') return null;

@@ -98,6 +98,7 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private startPending: ReturnType<typeof setTimeout> | undefined;
   private resultAlert: HTMLIonAlertElement | undefined;
   private leaveAlert: HTMLIonAlertElement | undefined;
+  private leaveAsked = false;
   /** Where leaving goes: the screen the test was started from. */
   private origin = '/tests';
   /** When the time runs out (wall-clock ms); kept on the device with the answers. */
@@ -210,6 +211,7 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     this.phase.set('loading');
     this.stopped = false;
     this.deadline = 0;
+    this.leaveAsked = false;
   }
 
   startTimer(): void {
@@ -321,7 +323,9 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
    */
   async canLeave(): Promise<boolean> {
     if (this.phase() !== 'running') return true;
-    if (this.leaveAlert) return false;
+    // One question at a time, however quickly back is tapped.
+    if (this.leaveAsked) return false;
+    this.leaveAsked = true;
     this.leaveAlert = await this.alerts.create({
       header: 'Alert',
       message: LEAVE_QUESTION,
@@ -334,6 +338,7 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     await this.leaveAlert.present();
     const { role } = await this.leaveAlert.onDidDismiss();
     this.leaveAlert = undefined;
+    this.leaveAsked = false;
     if (role === 'confirm' && this.phase() === 'running') {
       void this.user.removeData('questionDetails');
       void this.attempts.clear();
