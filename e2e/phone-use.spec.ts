@@ -501,12 +501,14 @@ test.describe('restart and push', () => {
       const titles = menu.locator('ion-item ion-label');
       if (who === 'teacher') await expect(titles).toHaveText(['Dashboard', 'Logout']);
       else
+        // Greenfield's tests are paid from the wallet: its parents get "Wallet" too.
         await expect(titles).toHaveText([
           'Dashboard',
           'Annoucement',
           'Fees',
           'Attendence',
           'Lesson Plan',
+          'Wallet',
           'Logout',
         ]);
     });
