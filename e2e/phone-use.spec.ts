@@ -488,12 +488,15 @@ test.describe('restart and push', () => {
       app,
     }) => {
       await startAs(app, who);
+      // Only the restart's own requests: the very first start, before the session was stored,
+      // may ask with no school at all.
+      const before = (await app.service.requests('Wallet/getSiteSetting')).length;
       await restart(app, who);
       if (who === 'parent') {
         await app.current().locator('.child-card', { hasText: 'Aarav Sharma' }).click();
         await expect(app.page).toHaveURL(/\/dashboard$/);
       }
-      const asked = await app.service.requests('Wallet/getSiteSetting');
+      const asked = (await app.service.requests('Wallet/getSiteSetting')).slice(before);
       expect(asked.length).toBeGreaterThan(0);
       for (const request of asked)
         expect(request.query['schoolID']).toBe(SESSIONS[who].sessionSchoolID);
