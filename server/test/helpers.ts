@@ -67,3 +67,8 @@ export function builtAppFixture(dir: string): string {
   fs.writeFileSync(path.join(root, 'chunk-ABCD1234.js.br'), zlib.brotliCompressSync(chunk));
   return root;
 }
+
+/** The text of every script element of a page. */
+export function scriptsOf(html: string): string[] {
+  return [...html.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1] ?? '');
+}
