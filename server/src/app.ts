@@ -53,7 +53,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     // An address Fastify cannot decode ("/api/%zz") is refused before routing: in the envelope too.
     frameworkErrors: (error, request, reply) => {
       const refusal = frameworkRefusal(error.statusCode ?? 400, error.message, request.url);
-      void (reply as FastifyReply).code(refusal.status).send(refusal.body);
+      void (reply as FastifyReply).code(refusal.status).header('x-content-type-options', 'nosniff').send(refusal.body);
     },
     // A request that is not even HTTP gets a plain 400 with an envelope, then the connection ends.
     clientErrorHandler: (_error, socket) => {
