@@ -18,10 +18,11 @@ export const PAGE_LOAD_REPORT_SRC = scriptHash(PAGE_LOAD_REPORT);
 export const FRAME_ANCESTORS = "frame-ancestors 'self'";
 
 /**
- * The video player pages run sandboxed whoever frames them: an origin of their own and no script,
- * so that a page of this origin shown in the app's video frame cannot reach the app's storage.
+ * The video player pages run sandboxed whoever frames them, in an origin of their own, so that a
+ * page of this origin shown in the app's video frame cannot reach the app's storage. The sandbox
+ * lets scripts be, but the policy allows none (default-src 'none').
  */
-export const PLAYER_CSP = `default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; ${FRAME_ANCESTORS}; sandbox`;
+export const PLAYER_CSP = `default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; ${FRAME_ANCESTORS}; sandbox allow-scripts`;
 
 /**
  * Headers on every answer: no answer is sniffed into another type (a JSON answer or an uploaded

@@ -103,7 +103,10 @@ describe('headers of each kind of answer', () => {
   it('runs the video player pages in a sandbox of their own', async () => {
     const res = await get('/api/media/player/802');
     expect(res.statusCode).toBe(200);
-    expect(String(res.headers['content-security-policy']).split('; ')).toContain('sandbox');
+    const csp = String(res.headers['content-security-policy']).split('; ');
+    expect(csp).toContain('sandbox allow-scripts');
+    expect(csp).toContain("default-src 'none'");
+    expect(csp.some((d) => d.startsWith('script-src'))).toBe(false);
   });
 
   it.each([
