@@ -133,6 +133,7 @@ describe('requests per client', () => {
     for (let i = 0; i < 3; i += 1) expect((await get('/api/wallet/thankyou')).statusCode).toBe(200);
     expect((await get('/site/driver-demo')).statusCode).toBe(429);
     expect((await get('/api/uploads/students/aarav-sharma.svg')).statusCode).toBe(429);
+    expect((await get('/api/No/such-address')).statusCode).toBe(429);
     for (let i = 0; i < 10; i += 1) expect((await get('/')).statusCode).toBe(200);
     expect((await get('/main-ABC123.js')).statusCode).toBe(200);
   });
