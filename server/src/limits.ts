@@ -2,9 +2,10 @@
  * How much one client may ask of the service, and how often a guess may be tried.
  *
  * Every endpoint (/api/, /site/) has a per-client limit that a person using the app never reaches.
- * Sign-ins and the driver's password change, which an outsider could use to guess mobile numbers
- * and passwords, have a tight limit of failures, counted both per client address and per mobile
- * number (or driver): successful attempts are given back. The counters are @fastify/rate-limit's.
+ * Sign-ins, the child look-up and the driver's password change, which an outsider could use to
+ * guess mobile numbers and passwords, have a tight limit of failures (a refusal, or no child for
+ * the number), counted both per client address and per mobile number (or driver): successful
+ * attempts are given back. The counters are @fastify/rate-limit's.
  */
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -83,6 +84,8 @@ export function failureLimit(
   app: FastifyInstance,
   name: string,
   keyOf: (request: FastifyRequest) => string | null,
+  /** Whether an answer that was not refused still counts as a failed guess (an empty child list). */
+  failedAnswer: (answer: unknown) => boolean = () => false,
 ): <T>(request: FastifyRequest, attempt: () => T | Promise<T>) => Promise<T> {
   const options = { max: app.limits.failedAttemptsPerWindow, timeWindow: app.limits.windowMs };
   const byClient = app.createRateLimit({ ...options, keyGenerator: (request) => `${name}:client:${request.ip}` });
@@ -101,7 +104,7 @@ export function failureLimit(
     }
     try {
       const result = await attempt();
-      await refund();
+      if (!failedAnswer(result)) await refund();
       return result;
     } catch (error) {
       if (!(error instanceof Refusal)) await refund();

@@ -93,6 +93,23 @@ describe('failed sign-ins', () => {
   });
 });
 
+describe('child look-ups of guessed numbers', () => {
+  it('refuses the sixth look-up of a minute after five numbers without children; found children are not counted', async () => {
+    const app = await server();
+    const a = from(app, '10.0.6.1');
+    for (let i = 0; i < 12; i += 1) expect((await a('Parents/childs', { parentMobile: g.parentMobile })).json().data).toHaveLength(2);
+    for (let i = 0; i < 5; i += 1) {
+      expect((await a('Parents/childs', { parentMobile: unknownMobile(i) })).json()).toEqual({
+        success: 1,
+        message: 'No child is registered with this mobile number',
+        data: [],
+      });
+    }
+    expect((await a('Parents/childs', { parentMobile: g.parentMobile })).json()).toEqual({ success: 0, message: TOO_MANY_ATTEMPTS });
+    expect((await from(app, '10.0.6.2')('Parents/childs', { parentMobile: g.parentMobile })).json().data).toHaveLength(2);
+  });
+});
+
 describe("failed changes of a driver's password", () => {
   const change = (driver: number, old: string) => ({ driver_id: String(driver), old_password: old, password: 'new-secret-1' });
 
