@@ -25,6 +25,7 @@ import { textOf } from '@core/envelope';
 import { EventsService } from '@core/events.service';
 import { LoaderService } from '@core/loader.service';
 import { UserService } from '@core/user.service';
+import { KEEPS_ON_BACK } from '@core/overlays';
 import { ScoreOutbox } from './score-outbox';
 import {
   Countdown,
@@ -219,6 +220,8 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   async expireTime(): Promise<void> {
     if (this.phase() !== 'running') return;
+    // The time has run out: a pending "Leave the test?" question has no more meaning.
+    void this.leaveAlert?.dismiss(undefined, 'cancel');
     this.next_steep.set(true);
     this.score();
     await this.showResult('Your times up');
@@ -251,7 +254,8 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
       header,
       message: `Your score is ${this.result()} out of ${set.totalmarks}`,
       backdropDismiss: false,
-      cssClass: 'test-result-alert',
+      // Its buttons are the only ways on from a finished test.
+      cssClass: ['test-result-alert', KEEPS_ON_BACK],
       buttons: [
         { text: 'CONTINUE', handler: () => void this.leave('/tests') },
         { text: 'VIEW ANSWER', handler: () => void this.leave(review) },
