@@ -100,21 +100,21 @@ export class InAppBrowserFrameComponent implements AfterViewInit {
   protected readonly title = signal('');
   private readonly frame = viewChild.required<ElementRef<HTMLIFrameElement>>('frame');
 
-  constructor() {
+  private readonly destroyRef = inject(DestroyRef);
+
+  ngAfterViewInit(): void {
+    const frame = this.frame().nativeElement;
     const onMessage = (event: MessageEvent): void => {
-      const page = reportedPage(event, this.frame().nativeElement.contentWindow);
+      const page = reportedPage(event, frame.contentWindow);
       if (page === null) return;
       this.title.set(page.title || hostOf(page.href));
       this.report(page.href);
     };
     window.addEventListener('message', onMessage);
-    inject(DestroyRef).onDestroy(() => window.removeEventListener('message', onMessage));
-  }
-
-  ngAfterViewInit(): void {
+    this.destroyRef.onDestroy(() => window.removeEventListener('message', onMessage));
     // The address was checked to be http(s) by the adapter; a frame's address is not bound
     // through the template, which would need a trusted resource address.
-    this.frame().nativeElement.src = this.url;
+    frame.src = this.url;
     this.title.set(hostOf(this.url));
   }
 
