@@ -249,6 +249,24 @@ test.describe('overlays and requests belong to their screen', () => {
     await expect(overlays(page)).toHaveCount(0);
   });
 
+  test('"Leave the test?" goes when the time runs out, and the result stands alone', async ({
+    app,
+    page,
+  }) => {
+    await page.clock.install();
+    await openCatalogue(app);
+    await card(app, 'Mental Maths - One Minute Quiz')
+      .getByRole('button', { name: 'Start Exam' })
+      .click();
+    await startFromInstructions(app);
+    await page.clock.runFor(1500);
+    await app.pressBack();
+    await expect(alertBox(app)).toContainText('Leave the test?');
+    await page.clock.runFor(60_000);
+    await expect(alertBox(app)).toHaveCount(1);
+    await expect(alertBox(app)).toContainText('Your times up');
+  });
+
   test('leaving attendance early takes its busy indicator with it', async ({ app, page }) => {
     await pickChild(app, 'Aarav Sharma');
     await app.service.fault({ path: 'StudentAttendance/view', mode: 'delay', ms: 600 });
@@ -349,6 +367,20 @@ test.describe('one tap, one action', () => {
     });
   }
 
+  test('"View More..." tapped twice stacks one announcement: one back returns to the list', async ({
+    app,
+    page,
+  }) => {
+    await pickChild(app, 'Aarav Sharma');
+    await screenOf(app, 'app-dashboard').locator('.tile', { hasText: 'Announcements' }).click();
+    const more = screenOf(app, 'app-annoucement').locator('.view-more').first();
+    await more.dblclick();
+    await expect(page).toHaveURL(/\/annoucementfull\/\d+$/);
+    await expect(screenOf(app, 'app-annoucementfull')).toHaveCount(1);
+    await app.pressBack();
+    await expect(page).toHaveURL(/\/annoucement$/);
+  });
+
   test('"upload document" tapped twice opens one action sheet', async ({ app, page }) => {
     await openAsDriver(app, '/managedocument');
     const licence = app.current().locator('ion-accordion', { hasText: 'Driving Licence' });
@@ -435,6 +467,18 @@ test.describe('a new root replaces the history', () => {
     await expect(page).toHaveURL(/\/tests$/);
     await page.goBack();
     await expect(page).not.toHaveURL(/\/questions$/);
+  });
+  test("after the driver's logout the browser's back does not return to My Profile", async ({
+    app,
+    page,
+  }) => {
+    await openAsDriver(app, '/myprofile');
+    await app.current().getByRole('button', { name: 'Log out' }).click();
+    await alertBox(app).getByRole('button', { name: 'Okay' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/myprofile$/);
+    expect(await app.service.requests('update_driver_profile.php')).toEqual([]);
   });
 });
 

@@ -53,10 +53,31 @@ function currentPageId(): number {
   return typeof id === 'number' ? id : 0;
 }
 
-/** Ionic's navigation, with every new root replacing the history instead of adding to it. */
+/**
+ * Ionic's navigation, with every new root replacing the history instead of adding to it, and a
+ * forward navigation asked for again while the same one is still under way (a quick second tap
+ * on a tile or a list row) taken as the first, so that one screen is not stacked twice.
+ */
 @Injectable({ providedIn: 'root' })
 export class AppNavController extends NavController {
   private readonly historyRoot = inject(HistoryRoot);
+  private forward: { key: string; done: Promise<boolean> } | null = null;
+
+  override navigateForward(
+    url: Parameters<NavController['navigateForward']>[0],
+    options?: Parameters<NavController['navigateForward']>[1],
+  ) {
+    const key = JSON.stringify(url);
+    if (this.forward?.key === key) return this.forward.done;
+    const done = super.navigateForward(url, options);
+    const pending = { key, done };
+    this.forward = pending;
+    const clear = () => {
+      if (this.forward === pending) this.forward = null;
+    };
+    void done.then(clear, clear);
+    return done;
+  }
 
   override navigateRoot(
     url: Parameters<NavController['navigateRoot']>[0],

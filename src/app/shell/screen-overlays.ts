@@ -48,6 +48,7 @@ export class ScreenOverlays {
     const onDismiss = (event: Event) => {
       const el = event.target as Element | null;
       if (el?.tagName === 'ION-MODAL') this.settle(doc);
+      setTimeout(() => unlockRoot(doc), 0);
     };
     doc.addEventListener('willPresent', onPresent);
     doc.addEventListener('willDismiss', onWillDismiss);
@@ -86,4 +87,22 @@ export class ScreenOverlays {
   top(doc: Document = document): OverlayElement | undefined {
     return topOverlay(doc);
   }
+}
+
+/** Every overlay that takes the page out of reach while it is shown. */
+const LOCKING = `${OVERLAY_TAGS},ion-loading`;
+
+/**
+ * Ionic hides the page from touch and screen readers while an overlay is shown, and gives it back
+ * when the last one closes. Two overlays closing in the same moment (a busy indicator and its
+ * modal) each see the other still open, and the page would stay hidden with nothing over it;
+ * once no overlay is left, the page is given back.
+ */
+function unlockRoot(doc: Document): void {
+  const open = Array.from(doc.querySelectorAll(LOCKING)).some(
+    (el) => !el.classList.contains('overlay-hidden'),
+  );
+  if (open) return;
+  doc.querySelector('ion-app ion-router-outlet[aria-hidden]')?.removeAttribute('aria-hidden');
+  doc.body.classList.remove('backdrop-no-scroll');
 }

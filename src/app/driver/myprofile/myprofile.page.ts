@@ -27,7 +27,7 @@ import { ApiService } from '@core/api.service';
 import { driverOutcome, messageOf, textOf } from '@core/envelope';
 import { EventsService } from '@core/events.service';
 import { LoaderService } from '@core/loader.service';
-import { oneTap } from '@core/one-tap';
+import { oneTap, untilClosed } from '@core/one-tap';
 import { Observable, tap } from 'rxjs';
 import { SETTINGS } from '@core/settings';
 import { safeImageUrl } from '@core/urls';
@@ -181,7 +181,8 @@ export class MyprofilePage implements ViewWillEnter {
       });
   }
 
-  async openChangePassword(): Promise<void> {
+  /** The change-password dialog; one at a time. */
+  readonly openChangePassword = oneTap(async () => {
     const t = (key: string): string => this.translate.instant(key);
     const alert = await this.alerts.create({
       header: t('Change_Password'),
@@ -206,7 +207,8 @@ export class MyprofilePage implements ViewWillEnter {
       ],
     });
     await alert.present();
-  }
+    return untilClosed(alert);
+  });
 
   private async changePassword(current: string, next: string, confirm: string): Promise<void> {
     const problem = passwordProblem(current, next, confirm);
@@ -231,7 +233,8 @@ export class MyprofilePage implements ViewWillEnter {
       });
   }
 
-  async logout(): Promise<void> {
+  /** The logout question; one at a time. */
+  readonly logout = oneTap(async () => {
     const alert = await this.alerts.create({
       header: 'Warning!',
       message: 'Are you sure?',
@@ -241,7 +244,8 @@ export class MyprofilePage implements ViewWillEnter {
       ],
     });
     await alert.present();
-  }
+    return untilClosed(alert);
+  });
 
   presentAutologoutAlert(): Promise<void> {
     return this.session.presentAutologoutAlert();
