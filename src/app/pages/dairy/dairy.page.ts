@@ -13,6 +13,7 @@ import { ExternalLinksAdapter } from '@platform/external-links';
 import { linkOfClick } from '@pages/annoucementfull/links';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { DiaryEntry, dayOf, diaryEntriesOf, localDay } from './diary';
+import { PictureDirective } from '../../shared/picture.directive';
 
 /** The time "Show" waits before it loads the picked day. */
 export const SHOW_DELAY_MS = 1000;
@@ -22,7 +23,7 @@ export const SHOW_DELAY_MS = 1000;
   selector: 'app-dairy',
   templateUrl: './dairy.page.html',
   styleUrl: './dairy.page.scss',
-  imports: [RichTextPipe, IonContent, IonInput, IonButton, PageHeaderComponent],
+  imports: [PictureDirective, RichTextPipe, IonContent, IonInput, IonButton, PageHeaderComponent],
 })
 export class DairyPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly api = inject(ApiService);

@@ -35,6 +35,7 @@ import {
   scoreOf,
   storedMessage,
 } from './runner';
+import { PictureDirective } from '../../shared/picture.directive';
 
 export const LEAVE_QUESTION = 'Leave the test? Your answers will not be sent.';
 export const UNUSABLE_NOTICE = 'This test could not be opened. Please go back and start it again.';
@@ -47,6 +48,7 @@ type Phase = 'loading' | 'running' | 'scored' | 'left' | 'unusable';
   templateUrl: './questions.page.html',
   styleUrl: './questions.page.scss',
   imports: [
+    PictureDirective,
     RichTextPipe,
     IonHeader,
     IonToolbar,
