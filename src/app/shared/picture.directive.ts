@@ -22,11 +22,12 @@ export class PictureDirective {
       if (!this.img.src.endsWith(PERSON_FALLBACK_IMG)) this.img.src = PERSON_FALLBACK_IMG;
       return;
     }
-    this.frame().hidden = true;
+    // Not the hidden attribute: a screen's own display rule would win over it.
+    this.frame().style.setProperty('display', 'none');
   }
 
   protected loaded(): void {
-    this.frame().hidden = false;
+    this.frame().style.removeProperty('display');
   }
 
   private frame(): HTMLElement {

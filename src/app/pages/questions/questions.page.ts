@@ -20,7 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { alarm, arrowBack } from 'ionicons/icons';
+import { alarm, arrowBackSharp, chevronBack } from 'ionicons/icons';
 import { textOf } from '@core/envelope';
 import { EventsService } from '@core/events.service';
 import { LoaderService } from '@core/loader.service';
@@ -103,7 +103,7 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   protected readonly footerButton = footerButton;
 
   constructor() {
-    addIcons({ alarm, arrowBack });
+    addIcons({ alarm, arrowBackSharp, chevronBack });
   }
 
   async ionViewWillEnter(): Promise<void> {
