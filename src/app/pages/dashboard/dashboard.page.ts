@@ -32,7 +32,6 @@ import type { SwiperContainer } from 'swiper/element';
 import { ApiService } from '@core/api.service';
 import { isSuccess } from '@core/envelope';
 import { LoaderService } from '@core/loader.service';
-import { SafeFramePipe } from '@core/safe-frame.pipe';
 import { SETTINGS } from '@core/settings';
 import { safeImageUrl } from '@core/urls';
 import { UserService } from '@core/user.service';
@@ -56,6 +55,8 @@ import {
   tilesFor,
 } from './dashboard';
 import { LoadsOnEntry } from '../../shared/loads-on-entry';
+import { PictureDirective } from '../../shared/picture.directive';
+import { VideoSlideComponent } from '../../shared/video-slide.component';
 
 /** The home gallery is asked for this long after the screen is entered. */
 export const GALLERY_DELAY_MS = 1000;
@@ -65,7 +66,14 @@ export const GALLERY_DELAY_MS = 1000;
   selector: 'app-dashboard',
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
-  imports: [PageHeaderComponent, SocialFooterComponent, IonContent, IonIcon, SafeFramePipe],
+  imports: [
+    PageHeaderComponent,
+    SocialFooterComponent,
+    VideoSlideComponent,
+    PictureDirective,
+    IonContent,
+    IonIcon,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class DashboardPage extends LoadsOnEntry implements ViewWillLeave {
@@ -85,6 +93,8 @@ export class DashboardPage extends LoadsOnEntry implements ViewWillLeave {
   readonly userType = signal('');
   readonly isTestEnable = signal(true);
   readonly galleryList = signal<HomeGalleryItem[]>([]);
+  /** The home gallery slide whose player frame is shown, if any. */
+  protected readonly playing = signal<number | null>(null);
   readonly tagList = signal<string[]>([]);
   readonly selectedTag = signal('');
 
@@ -155,6 +165,7 @@ export class DashboardPage extends LoadsOnEntry implements ViewWillLeave {
       // A refused answer leaves the gallery as it was.
       if (!isSuccess(answer)) return;
       void carousels.then(() => {
+        this.playing.set(null);
         this.galleryList.set(galleryItemsOf(answer));
         this.tagList.set(tagsOf(answer));
       });
@@ -224,14 +235,13 @@ export class DashboardPage extends LoadsOnEntry implements ViewWillLeave {
     this.getHomeGallery();
   }
 
-  /** A thumbnail was tapped: every video frame starts again from its own address, so playing stops. */
+  /**
+   * A thumbnail was tapped, or the carousel moved to another slide: the video playing stops. Its
+   * frame gives way to the video's picture again, which stops it more surely than loading the
+   * frame's address anew.
+   */
   loadNext(): void {
-    const main = this.main()?.nativeElement;
-    if (!main) return;
-    main.querySelectorAll('iframe').forEach((frame) => {
-      const src = frame.src;
-      frame.src = src;
-    });
+    this.playing.set(null);
   }
 
   private stopGalleryTimer(): void {

@@ -45,7 +45,7 @@ import { closeCircle } from 'ionicons/icons';
       border: 8px solid transparent;
       background-clip: padding-box;
       border-radius: 6px;
-      background: #302b29;
+      background-color: #302b29;
       color: #fff;
       font: inherit;
       font-size: 0.9rem;
@@ -53,7 +53,7 @@ import { closeCircle } from 'ionicons/icons';
       cursor: pointer;
     }
     .tag.active {
-      background: rgb(49, 232, 71);
+      background-color: rgb(49, 232, 71);
       color: #000;
     }
     .close {

@@ -3,13 +3,13 @@ import { addIcons } from 'ionicons';
 import { playCircle } from 'ionicons/icons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonContent } from '@ionic/angular/ion-content';
-import { SafeFramePipe } from '@core/safe-frame.pipe';
 import { GalleryScreen } from '@pages/gallery/gallery-screen';
 import { GalleryTagsComponent } from '@pages/gallery/gallery-tags.component';
 import { VideoSlide, videoSlides } from '@pages/gallery/gallery';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { SocialFooterComponent } from '../../shared/social-footer.component';
 import { PictureDirective } from '../../shared/picture.directive';
+import { VideoSlideComponent } from '../../shared/video-slide.component';
 
 /**
  * The school's videos: one slide per video, which becomes its player frame when tapped;
@@ -25,7 +25,7 @@ import { PictureDirective } from '../../shared/picture.directive';
     GalleryTagsComponent,
     IonContent,
     IonIcon,
-    SafeFramePipe,
+    VideoSlideComponent,
     PictureDirective,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
