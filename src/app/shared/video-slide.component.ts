@@ -31,7 +31,7 @@ import { PictureDirective } from './picture.directive';
           type="button"
           class="player poster"
           aria-label="Play the video"
-          (click)="play.emit()"
+          (click)="started.emit()"
         >
           @if (thumb()) {
             <img appPicture [src]="thumb()" alt="" />
@@ -94,7 +94,7 @@ export class VideoSlideComponent {
   /** The video's picture, already checked; none shows the play button alone. */
   readonly thumb = input<string | null>(null);
   readonly playing = input(false);
-  readonly play = output<void>();
+  readonly started = output<void>();
 
   constructor() {
     addIcons({ playCircle });
