@@ -9,18 +9,25 @@ interface Screen {
   tag: string;
   ready: string;
   open?: (app: AppDriver) => Promise<void>;
+  /** Brings out the controls that show only after a tap (the close icon of a chosen tag). */
+  then?: (app: AppDriver) => Promise<void>;
 }
+
+const chooseTag = async (app: AppDriver) => {
+  await app.current().locator('.tag').first().click();
+  await expect(app.current().locator('.tag.active ion-icon[aria-label]')).toBeVisible();
+};
 
 const SCREENS: Screen[] = [
   { route: '/login', tag: 'app-login', ready: '.school-picker', open: (app) => app.open('/login') },
   { route: '/notification', tag: 'app-notification', ready: '.child-card' },
-  { route: '/dashboard', tag: 'app-dashboard', ready: '.tag' },
+  { route: '/dashboard', tag: 'app-dashboard', ready: '.tag', then: chooseTag },
   { route: '/annoucement', tag: 'app-annoucement', ready: 'ion-card' },
   { route: '/dairy', tag: 'app-dairy', ready: '.remark' },
   { route: '/attendence', tag: 'app-attendence', ready: 'ion-datetime' },
   { route: '/timetable', tag: 'app-timetable', ready: '.lesson, td' },
   { route: '/lessonplan', tag: 'app-lessonplan', ready: 'ion-datetime' },
-  { route: '/gallery', tag: 'app-gallery', ready: 'app-gallery-tags .tag' },
+  { route: '/gallery', tag: 'app-gallery', ready: 'app-gallery-tags .tag', then: chooseTag },
   { route: '/video-gallery', tag: 'app-video-gallery', ready: '.poster' },
   { route: '/fee', tag: 'app-fee', ready: 'ion-checkbox' },
   { route: '/tests', tag: 'app-tests', ready: 'ion-card ion-button' },
@@ -50,11 +57,13 @@ async function controls(app: AppDriver, tag: string) {
       'ion-select',
       '[role=button]',
       '[role=tab]',
+      // A tappable icon (the close icon of a chosen tag); the icon itself sets its role to "img".
+      'ion-icon[aria-label]',
     ].join(',');
     return [...page.querySelectorAll<HTMLElement>(selector)]
       .filter((el) => el.checkVisibility() && !el.closest('.remark-text, .notice-details'))
-      // A control inside another one is hit through the outer one.
-      .filter((el) => !el.parentElement?.closest(selector))
+      // A control inside another one is hit through the outer one, unless it is a button of its own.
+      .filter((el) => el.localName === 'ion-icon' || !el.parentElement?.closest(selector))
       .map((el) => {
         const r = el.getBoundingClientRect();
         const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30);
@@ -70,6 +79,7 @@ test.describe('touch targets: every control a finger must hit is at least 48 x 4
       else await openAs(app, 'parent', screen.route);
       const shown = await settledScreen(app, screen.tag);
       await expect(shown.locator(screen.ready).first()).toBeVisible();
+      await screen.then?.(app);
       const small = (await controls(app, screen.tag)).filter((c) => c.width < 48 || c.height < 48);
       expect(small).toEqual([]);
     });
