@@ -291,6 +291,20 @@ interface TapCase {
 
 const TAP_CASES: TapCase[] = [
   {
+    name: 'the diary\'s "Show"',
+    endpoint: 'DigitalDiary/list',
+    open: async (app) => {
+      await pickChild(app, 'Aarav Sharma');
+      await openInApp(app, '/dairy');
+      const screen = screenOf(app, 'app-dairy');
+      await expect(screen.locator('.remark').first()).toBeVisible();
+      await expect(app.page.locator('ion-loading')).toHaveCount(0);
+      return screen.getByRole('button', { name: 'Show' });
+    },
+    done: async (app) =>
+      void (await expect(screenOf(app, 'app-dairy').locator('.remark').first()).toBeVisible()),
+  },
+  {
     name: '"Sign in"',
     endpoint: 'Users/login',
     open: async (app) => {
@@ -354,6 +368,7 @@ test.describe('one tap, one action', () => {
   for (const { name, endpoint, open, done } of TAP_CASES) {
     test(`${name}: two quick taps send one request`, async ({ app }) => {
       const control = await open(app);
+      const before = (await app.service.requests(endpoint)).length;
       // A slow answer, as on a phone network: the second tap comes while the first is under way.
       await app.service.fault({ path: endpoint, mode: 'delay', ms: 1500, times: 1 });
       // Two taps in the same moment, then a third while the answer is still on its way.
@@ -363,7 +378,7 @@ test.describe('one tap, one action', () => {
       });
       await control.click({ force: true, timeout: 1000 }).catch(() => undefined);
       await done(app);
-      expect(await app.service.requests(endpoint)).toHaveLength(1);
+      expect(await app.service.requests(endpoint)).toHaveLength(before + 1);
     });
   }
 
