@@ -243,10 +243,14 @@ test.describe('video gallery', () => {
     await signInAsTeacher(app);
     await tapTile(app, 'Videos');
     await settledOn(app, 'app-video-gallery');
+    await expect(gallery(app).locator('.main .unavailable')).toHaveCount(3);
+    // The one allowed video shows its picture; tapped, it becomes the player frame.
+    await expect(posters(app)).toHaveCount(1);
+    await thumbs(app).nth(3).click();
+    await posters(app).click();
     const frames = gallery(app).locator('.main iframe');
     await expect(frames).toHaveCount(1);
     await expect(frames).toHaveAttribute('src', /\/api\/media\/video-player\/8204$/);
-    await expect(gallery(app).locator('.main .unavailable')).toHaveCount(3);
     await expect(gallery(app).frameLocator('.main iframe').locator('.bar strong')).toHaveText('Independence Day parade');
 
     // Whatever runs in the player's frame runs in an origin of its own.
