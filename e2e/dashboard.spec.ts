@@ -27,7 +27,11 @@ test.describe('dashboard', () => {
     const pictures = gallery.locator('.main img.picture');
     await expect(pictures.first()).toHaveAttribute('src', /\/api\/uploads\/home\/.+\.svg$/);
     await expect.poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await expect(gallery.locator('.main iframe.player').first()).toHaveAttribute('src', /\/api\/media\/player\/\d+$/);
+    // A video slide shows its picture until it is played; then its frame takes the picture's place.
+    await expect(gallery.locator('.main iframe')).toHaveCount(0);
+    await gallery.locator('.thumbs swiper-slide').nth(1).click();
+    await gallery.locator('.main swiper-slide').nth(1).locator('.poster').click();
+    await expect(gallery.locator('.main iframe.player')).toHaveAttribute('src', /\/api\/media\/player\/\d+$/);
     await expect(gallery.locator('.thumbs swiper-slide')).toHaveCount(7);
     await expect(app.current().locator('.tag')).toHaveText(['Campus', 'Events', 'Sports', 'Class 5-A']);
     const [request] = await app.service.requests('Media/getHomeGallery');
@@ -212,7 +216,7 @@ test.describe('home gallery', () => {
     const slides = app.current().locator('.main swiper-slide');
     await expect(slides).toHaveCount(7);
     await expect(slides.nth(0).locator('img')).toHaveCount(0);
-    await expect(slides.nth(1).locator('iframe')).toHaveCount(0);
+    await expect(slides.nth(1).locator('iframe, .poster')).toHaveCount(0);
     await expect(slides.nth(1)).toContainText('This video cannot be played here');
     await expect(app.current().locator('.tag').first()).toHaveText('<img src=x onerror=alert(3)>');
   });

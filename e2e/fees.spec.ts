@@ -141,6 +141,27 @@ test.describe('payment QR code', () => {
     expect(sent.query).toEqual({ schoolID: '1' });
   });
 
+  test.describe('shows a QR code drawn inline as SVG, without running what the drawing holds', () => {
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" onload="alert(1)">' +
+      '<script>alert(2)</script><rect width="120" height="120" fill="#fff"/>' +
+      '<rect x="10" y="10" width="40" height="40"/><rect x="70" y="70" width="40" height="40"/></svg>';
+    for (const [form, address] of [
+      ['base64', `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`],
+      ['percent-encoded', `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`],
+    ]) {
+      test(form, async ({ app }) => {
+        await app.service.fault({ path: 'PaymentQrCode/qrCode', mode: 'fields', set: { qr_code_image: address } });
+        await pickChild(app, 'Aarav Sharma');
+        await openInApp(app, '/payment-qr-code');
+        const qr = qrScreen(app).locator('img.qr');
+        await expect(qr).toHaveAttribute('src', address);
+        await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(120);
+        // The fixture fails the test on any dialog: neither alert ran.
+      });
+    }
+  });
+
   test.describe('leaves the title alone when', () => {
     for (const [what, fault] of [
       ['refused', { mode: 'refuse', message: 'This school has not set up QR payment yet' }],

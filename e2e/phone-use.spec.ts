@@ -503,16 +503,17 @@ test.describe('restart and push', () => {
       app,
     }) => {
       await startAs(app, who);
-      // Only the restart's own requests: the very first start, before the session was stored,
-      // may ask with no school at all.
+      // Only what the restarted app asks counts (the first start above had no session yet).
       const before = (await app.service.requests('Wallet/getSiteSetting')).length;
       await restart(app, who);
       if (who === 'parent') {
         await app.current().locator('.child-card', { hasText: 'Aarav Sharma' }).click();
         await expect(app.page).toHaveURL(/\/dashboard$/);
       }
+      await expect
+        .poll(async () => (await app.service.requests('Wallet/getSiteSetting')).length)
+        .toBeGreaterThan(before);
       const asked = (await app.service.requests('Wallet/getSiteSetting')).slice(before);
-      expect(asked.length).toBeGreaterThan(0);
       for (const request of asked)
         expect(request.query['schoolID']).toBe(SESSIONS[who].sessionSchoolID);
       const menu = await openMenu(app);

@@ -98,7 +98,8 @@ test.describe('script injection through every field', () => {
           await answered;
           await expect(app.current()).toHaveCount(1);
           // Give anything that would run a chance to: taps on links and images, then a frame.
-          for (const el of await app.current().locator('a[href], [role=link]').all()) await el.click({ trial: true }).catch(() => undefined);
+          // (A picture that failed to load takes its link away with it: only what shows is tapped.)
+          for (const el of await app.current().locator('a[href]:visible, [role=link]:visible').all()) await el.click({ trial: true }).catch(() => undefined);
           await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
           expect(await dangerousDom(app), JSON.stringify(set).slice(0, 400)).toEqual([]);
           expect(await page.evaluate(() => (window as unknown as { __xssHit?: boolean }).__xssHit ?? false)).toBe(false);

@@ -26,11 +26,23 @@ describe('addresses from the web service', () => {
     expect(safeLinkUrl(input)).toBe(expected);
   });
 
-  it('accepts picture data and blob addresses made on the device, but no other data', () => {
+  it('accepts picture data (SVG too: a picture element runs no script) and blob addresses, but no other data', () => {
     expect(safeImageUrl('data:image/png;base64,iVBORw0KGgo=')).toBe(
       'data:image/png;base64,iVBORw0KGgo=',
     );
-    expect(safeImageUrl('data:image/svg+xml,<svg onload=alert(1)>')).toBeNull();
+    for (const svg of [
+      'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=',
+      'data:image/svg+xml;charset=utf-8,%3Csvg%3E%3C%2Fsvg%3E',
+      'data:image/svg+xml,<svg onload=alert(1)>',
+    ])
+      expect(safeImageUrl(svg)).toBe(svg);
+    for (const refused of [
+      'data:text/html,<script>alert(1)</script>',
+      'data:image/svg',
+      'data:;base64,PHN2Zz4=',
+    ])
+      expect(safeImageUrl(refused)).toBeNull();
+    expect(safeLinkUrl('data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=')).toBeNull();
     expect(safeImageUrl('blob:http://localhost/1234')).toBe('blob:http://localhost/1234');
     expect(safeImageUrl(null)).toBeNull();
   });

@@ -1,13 +1,15 @@
 /**
  * Addresses that come from the web service, checked before they go into src or href.
  * Only http(s) addresses and the app's own relative paths pass (pictures may also be blob: or
- * data:image/ addresses made on the device); anything else, javascript: above all, is refused.
+ * data:image/ addresses, an SVG drawing among them: a picture element never runs the script of an
+ * SVG it shows); anything else, javascript: above all, is refused. Links never take data:.
  */
 export function safeImageUrl(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const url = value.trim();
   if (url === '') return null;
   if (/^data:image\/(png|jpe?g|gif|webp);base64,[a-z0-9+/=\s]+$/i.test(url)) return url;
+  if (/^data:image\/svg\+xml(;[a-z0-9=.+-]+)*,/i.test(url)) return url;
   return safeLinkUrl(url) ?? (/^blob:https?:/i.test(url) ? url : null);
 }
 

@@ -60,7 +60,9 @@ function hostOf(url: string): string {
         <ion-buttons slot="start">
           <ion-button class="in-app-browser-close" (click)="close()">Close</ion-button>
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title
+          ><span class="title-text">{{ title() }}</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false">

@@ -6,7 +6,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 
-/** The standard header of the school screens: the side-menu button and the app logo. */
+/**
+ * The standard header of the school screens: the side-menu button at the start, the app logo at
+ * the end and, on the screens that have one, the title between them.
+ */
 @Component({
   selector: 'app-page-header',
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonBackButton],
@@ -19,16 +22,19 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
           }
           <ion-menu-button></ion-menu-button>
         </ion-buttons>
+        @if (title()) {
+          <ion-title class="page-title"
+            ><span class="title-text">{{ title() }}</span></ion-title
+          >
+        }
         <img
+          slot="end"
           class="app-logo"
           src="assets/icon/logo.png"
           alt="SchoolConnect"
           width="135"
           height="36"
         />
-        @if (title()) {
-          <ion-title slot="end" class="page-title">{{ title() }}</ion-title>
-        }
       </ion-toolbar>
     </ion-header>
   `,
@@ -38,12 +44,14 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
     }
     .page-title {
       font-size: 1rem;
-      padding-inline-end: 12px;
+    }
+    .app-logo {
+      margin-inline-end: 8px;
     }
   `,
 })
 export class PageHeaderComponent {
-  /** An optional title shown at the end of the toolbar. */
+  /** An optional title, between the menu button and the logo. */
   readonly title = input('');
   /** When set, a back button leading there when the history is empty. */
   readonly back = input('');

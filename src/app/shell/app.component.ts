@@ -19,7 +19,7 @@ import { InAppBrowserAdapter } from '@platform/in-app-browser';
 import { NetworkAdapter } from '@platform/network';
 import { PushAdapter } from '@platform/push';
 import { SideMenuComponent } from './side-menu.component';
-import { MenuEntry, STARTING_ENTRIES, USER_DEFAULT_IMG, entriesFor } from './menu';
+import { MenuEntry, STARTING_ENTRIES, USER_DEFAULT_IMG, entriesFor, menuDisabledAt } from './menu';
 import { pushTarget, startRoute } from './start-up';
 import { isDriverAddress } from '@driver/driver-routes';
 import {
@@ -38,9 +38,6 @@ import { EMPTY, Observable, concatMap } from 'rxjs';
 import { ScreenTracker } from '@core/screens';
 import { BackButton } from './back-button';
 import { ScreenOverlays } from './screen-overlays';
-
-/** Screens without the side menu. */
-const NO_MENU = ['/login', '/notification', '/forgot'];
 
 /** The alert's code is fetched at the latest this long after start-up. */
 const ALERT_PREFETCH_WITHIN_MS = 2000;
@@ -336,8 +333,7 @@ export class AppComponent {
   }
 
   protected menuDisabled(): boolean {
-    const url = this.currentUrl().split('?')[0];
-    return url === '' || NO_MENU.includes(url);
+    return menuDisabledAt(this.currentUrl());
   }
 
   protected openEntry(entry: MenuEntry): void {

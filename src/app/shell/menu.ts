@@ -1,3 +1,5 @@
+import { isDriverAddress } from '@driver/driver-routes';
+
 /** One line of the side menu. */
 export interface MenuEntry {
   title: string;
@@ -46,3 +48,15 @@ export function withWallet(
 }
 
 export const USER_DEFAULT_IMG = 'assets/img/user-default.png';
+
+/** Screens without the side menu: the sign-in screens and the escort-card placeholder. */
+const NO_MENU = ['/login', '/notification', '/forgot', '/escort-card'];
+
+/**
+ * Whether the side menu is switched off on the screen at `url`: no swipe opens it and the split
+ * pane of a tablet does not show it. The driver screens have none: the menu is the school's.
+ */
+export function menuDisabledAt(url: string): boolean {
+  const path = url.split(/[?#]/)[0]!;
+  return path === '' || NO_MENU.includes(path) || isDriverAddress(path);
+}

@@ -1,4 +1,5 @@
 import { Component, DestroyRef, computed, inject, input, output, signal } from '@angular/core';
+import { safeImageUrl } from '@core/urls';
 import { addIcons } from 'ionicons';
 import {
   apps,
@@ -28,13 +29,14 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { MenuEntry, withWallet } from './menu';
+import { PERSON_FALLBACK_IMG, PictureDirective } from '../shared/picture.directive';
 
 /** The inside of the side menu: the header with picture and name, and the entries. */
 @Component({
   selector: 'app-side-menu',
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',
-  imports: [IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel],
+  imports: [PictureDirective, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel],
   host: { class: 'ion-page' },
 })
 export class SideMenuComponent {
@@ -44,6 +46,8 @@ export class SideMenuComponent {
   readonly currentUrl = input('');
   readonly android = input(false);
   readonly selected = output<MenuEntry>();
+  /** The header picture: an address the web service sent is checked like every other. */
+  protected readonly picture = computed(() => safeImageUrl(this.image()) ?? PERSON_FALLBACK_IMG);
 
   private readonly nav = inject(NavController);
   private readonly siteSettings = inject(SiteSettings);

@@ -38,10 +38,10 @@ export const mediaModule: DataModule = {
       [805, g.schoolId, g.academicSessionId, null, 'ALL', 'image', 'Art and craft exhibition', 'Events', 'home/art-exhibition.svg', 20],
       [806, g.schoolId, g.academicSessionId, g.classIds.grade5A, 'ALL', 'image', 'Class 5-A nature walk', 'Class 5-A', 'home/nature-walk.svg', 26],
       [807, g.schoolId, g.academicSessionId, null, 'ALL', 'video', 'International Yoga Day', 'Sports', 'home/yoga-day-thumb.svg', 33],
-      [811, s.schoolId, s.academicSessionId, null, 'ALL', 'image', 'Morning assembly', 'Campus', 'home/morning-assembly.svg', 4],
-      [812, s.schoolId, s.academicSessionId, null, 'ALL', 'image', 'Art and craft exhibition', 'Events', 'home/art-exhibition.svg', 12],
+      [811, s.schoolId, s.academicSessionId, null, 'ALL', 'image', 'Morning assembly', 'Campus', 'home/saraswati-assembly.svg', 4],
+      [812, s.schoolId, s.academicSessionId, null, 'ALL', 'image', 'Rangoli competition, Diwali', 'Events', 'home/saraswati-rangoli.svg', 12],
       [821, j.schoolId, j.academicSessionId, null, 'ALL', 'video', 'International Yoga Day', 'Sports', 'home/yoga-day-thumb.svg', 7],
-      [822, j.schoolId, j.academicSessionId, null, 'ALL', 'image', 'Inter-house football final', 'Sports', 'home/football-final.svg', 15],
+      [822, j.schoolId, j.academicSessionId, null, 'ALL', 'image', 'Morning assembly', 'Campus', 'home/stjosephs-assembly.svg', 15],
     ];
     rows.forEach(([id, school, session, klass, audience, type, title, tag, file, daysAgo], order) =>
       item.run(id, school, session, klass, audience, type, title, tag, file, ctx.daysAgo(daysAgo), order),

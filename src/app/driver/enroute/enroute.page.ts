@@ -14,7 +14,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronBack, locate } from 'ionicons/icons';
+import { locate } from 'ionicons/icons';
 import { ApiService } from '@core/api.service';
 import { driverOutcome, isRecord, messageOf, textOf } from '@core/envelope';
 import { EventsService } from '@core/events.service';
@@ -85,7 +85,7 @@ export class EnroutePage implements ViewWillEnter, ViewDidLeave, OnDestroy {
   private left = false;
 
   constructor() {
-    addIcons({ chevronBack, locate });
+    addIcons({ locate });
   }
 
   async ionViewWillEnter(): Promise<void> {

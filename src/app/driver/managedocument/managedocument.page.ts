@@ -22,6 +22,7 @@ import { safeImageUrl } from '@core/urls';
 import { userData } from '../driver-answer';
 import { DriverSession } from '../driver-session';
 import { PhotoPipeline, documentUse, type DocumentKind } from '../photo-pipeline';
+import { PictureDirective } from '../../shared/picture.directive';
 
 const FIELD: Record<DocumentKind, string> = {
   driverLicensePhoto: 'driver_license_photo',
@@ -34,6 +35,7 @@ const FIELD: Record<DocumentKind, string> = {
   templateUrl: './managedocument.page.html',
   styleUrl: './managedocument.page.scss',
   imports: [
+    PictureDirective,
     TranslatePipe,
     IonHeader,
     IonToolbar,

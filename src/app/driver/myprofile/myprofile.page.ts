@@ -36,6 +36,7 @@ import { userData } from '../driver-answer';
 import { DriverSession } from '../driver-session';
 import { PhotoPipeline, profilePhotoUse } from '../photo-pipeline';
 import { EMAIL_PATTERN, formFromRecord, passwordProblem } from './myprofile';
+import { PictureDirective } from '../../shared/picture.directive';
 
 type ProfileRecord = Record<string, unknown>;
 
@@ -45,6 +46,7 @@ type ProfileRecord = Record<string, unknown>;
   templateUrl: './myprofile.page.html',
   styleUrl: './myprofile.page.scss',
   imports: [
+    PictureDirective,
     ReactiveFormsModule,
     TranslatePipe,
     IonHeader,

@@ -16,13 +16,14 @@ import {
 } from '@pages/annoucement/announcement';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { linkOfClick } from './links';
+import { PictureDirective } from '../../shared/picture.directive';
 
 /** One announcement in full: opened from the list or from a tapped notification. */
 @Component({
   selector: 'app-annoucementfull',
   templateUrl: './annoucementfull.page.html',
   styleUrl: './annoucementfull.page.scss',
-  imports: [RichTextPipe, IonContent, IonCard, PageHeaderComponent],
+  imports: [PictureDirective, RichTextPipe, IonContent, IonCard, PageHeaderComponent],
 })
 export class AnnoucementfullPage {
   private readonly api = inject(ApiService);

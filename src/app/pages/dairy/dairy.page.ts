@@ -18,6 +18,7 @@ import { PageHeaderComponent } from '../../shared/page-header.component';
 import { LoadTracker } from '../../shared/screen-state/load-tracker';
 import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 import { DiaryEntry, dayOf, diaryEntriesOf, localDay } from './diary';
+import { PictureDirective } from '../../shared/picture.directive';
 
 /** The time "Show" waits before it loads the picked day. */
 export const SHOW_DELAY_MS = 1000;
@@ -28,6 +29,7 @@ export const SHOW_DELAY_MS = 1000;
   templateUrl: './dairy.page.html',
   styleUrl: './dairy.page.scss',
   imports: [
+    PictureDirective,
     RichTextPipe,
     IonContent,
     IonInput,

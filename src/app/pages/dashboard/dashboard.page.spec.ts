@@ -253,10 +253,15 @@ describe('DashboardPage', () => {
     const main = el.querySelectorAll('.main swiper-slide');
     expect(main).toHaveLength(4);
     expect(main[0].querySelector('img')?.getAttribute('src')).toBe('https://school.test/a.svg');
+    // A video shows its picture with a play button; the frame comes once that is tapped.
+    expect(main[1].querySelector('iframe')).toBeNull();
+    (main[1].querySelector('.poster') as HTMLButtonElement).click();
+    await render();
     expect(main[1].querySelector('iframe')?.getAttribute('src')).toBe(
       'https://www.youtube.com/embed/abc',
     );
     expect(main[2].querySelector('iframe')).toBeNull();
+    expect(main[2].querySelector('.poster')).toBeNull();
     expect(main[2].textContent).toContain('This video cannot be played here');
     expect(main[3].children).toHaveLength(0);
     const thumbs = el.querySelectorAll('.thumbs swiper-slide');
@@ -300,16 +305,26 @@ describe('DashboardPage', () => {
     expect(page.tagList()).toEqual(['Campus']);
   });
 
-  it('a thumbnail tap reloads every video frame from its own address', async () => {
+  it('a thumbnail tap or a move to another slide stops the video playing: its picture comes back', async () => {
     const { enter, el, expectPost, render } = await setup();
     await enter();
     await vi.advanceTimersByTimeAsync(GALLERY_DELAY_MS);
     expectPost('Media/getHomeGallery').flush({ success: 1, data: slides.slice(0, 2), tagList: [] });
     await render();
-    const frame = el.querySelector('iframe') as HTMLIFrameElement;
-    const set = vi.spyOn(frame, 'src', 'set');
+    const play = async () => {
+      (el.querySelector('.main .poster') as HTMLButtonElement).click();
+      await render();
+      expect(el.querySelectorAll('.main iframe')).toHaveLength(1);
+    };
+    await play();
     (el.querySelectorAll('.thumbs swiper-slide')[0] as HTMLElement).click();
-    expect(set).toHaveBeenCalledWith('https://www.youtube.com/embed/abc');
+    await render();
+    expect(el.querySelectorAll('.main iframe')).toHaveLength(0);
+    expect(el.querySelectorAll('.main .poster')).toHaveLength(1);
+    await play();
+    el.querySelector('.main')!.dispatchEvent(new CustomEvent('swiperslidechange'));
+    await render();
+    expect(el.querySelectorAll('.main iframe')).toHaveLength(0);
   });
 
   it('leaving before the gallery delay stops its request', async () => {

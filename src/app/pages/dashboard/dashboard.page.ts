@@ -35,7 +35,6 @@ import { LoaderService } from '@core/loader.service';
 import { oneTap } from '@core/one-tap';
 import { whileShown } from '@core/screens';
 import { EMPTY, concatMap } from 'rxjs';
-import { SafeFramePipe } from '@core/safe-frame.pipe';
 import { SETTINGS } from '@core/settings';
 import { safeImageUrl } from '@core/urls';
 import { UserService } from '@core/user.service';
@@ -59,6 +58,8 @@ import {
   tilesFor,
 } from './dashboard';
 import { LoadsOnEntry } from '../../shared/loads-on-entry';
+import { PictureDirective } from '../../shared/picture.directive';
+import { VideoSlideComponent } from '../../shared/video-slide.component';
 
 /** The home gallery is asked for this long after the screen is entered. */
 export const GALLERY_DELAY_MS = 1000;
@@ -68,7 +69,14 @@ export const GALLERY_DELAY_MS = 1000;
   selector: 'app-dashboard',
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
-  imports: [PageHeaderComponent, SocialFooterComponent, IonContent, IonIcon, SafeFramePipe],
+  imports: [
+    PageHeaderComponent,
+    SocialFooterComponent,
+    VideoSlideComponent,
+    PictureDirective,
+    IonContent,
+    IonIcon,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class DashboardPage extends LoadsOnEntry implements ViewWillLeave {
@@ -89,6 +97,8 @@ export class DashboardPage extends LoadsOnEntry implements ViewWillLeave {
   readonly userType = signal('');
   readonly isTestEnable = signal(true);
   readonly galleryList = signal<HomeGalleryItem[]>([]);
+  /** The home gallery slide whose player frame is shown, if any. */
+  protected readonly playing = signal<number | null>(null);
   readonly tagList = signal<string[]>([]);
   readonly selectedTag = signal('');
 
@@ -159,6 +169,7 @@ export class DashboardPage extends LoadsOnEntry implements ViewWillLeave {
       // A refused answer leaves the gallery as it was.
       if (!isSuccess(answer)) return;
       void carousels.then(() => {
+        this.playing.set(null);
         this.galleryList.set(galleryItemsOf(answer));
         this.tagList.set(tagsOf(answer));
       });
@@ -241,14 +252,13 @@ export class DashboardPage extends LoadsOnEntry implements ViewWillLeave {
     this.getHomeGallery();
   }
 
-  /** A thumbnail was tapped: every video frame starts again from its own address, so playing stops. */
+  /**
+   * A thumbnail was tapped, or the carousel moved to another slide: the video playing stops. Its
+   * frame gives way to the video's picture again, which stops it more surely than loading the
+   * frame's address anew.
+   */
   loadNext(): void {
-    const main = this.main()?.nativeElement;
-    if (!main) return;
-    main.querySelectorAll('iframe').forEach((frame) => {
-      const src = frame.src;
-      frame.src = src;
-    });
+    this.playing.set(null);
   }
 
   private stopGalleryTimer(): void {

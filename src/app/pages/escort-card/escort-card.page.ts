@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   template: `
     <ion-header>
       <ion-toolbar color="light">
-        <ion-title>escort-card</ion-title>
+        <ion-title><span class="title-text">escort-card</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

@@ -35,15 +35,17 @@ import { closeCircle } from 'ionicons/icons';
     .tags {
       display: flex;
       flex-wrap: wrap;
-      gap: 12px 10px;
-      padding: 16px 14px 4px;
+      gap: 0 2px;
+      padding: 10px 6px 0;
     }
     .tag {
       position: relative;
-      padding: 8px 14px;
-      border: 0;
+      min-height: 48px;
+      padding: 0 14px;
+      border: 8px solid transparent;
+      background-clip: padding-box;
       border-radius: 6px;
-      background: #302b29;
+      background-color: #302b29;
       color: #fff;
       font: inherit;
       font-size: 0.9rem;
@@ -51,16 +53,18 @@ import { closeCircle } from 'ionicons/icons';
       cursor: pointer;
     }
     .tag.active {
-      background: rgb(49, 232, 71);
+      background-color: rgb(49, 232, 71);
       color: #000;
     }
     .close {
       position: absolute;
-      top: -9px;
-      right: -9px;
+      top: -31px;
+      right: -31px;
+      padding: 14px;
       font-size: 20px;
       color: #e53935;
       background: #fff;
+      background-clip: content-box;
       border-radius: 50%;
     }
   `,

@@ -169,8 +169,8 @@ describe('GalleryPage', () => {
 });
 
 describe('VideoGalleryPage', () => {
-  it('frames only allowed player pages and shows the thumbnails', async () => {
-    const { enter, answer, el } = await setup(VideoGalleryPage, TEACHER);
+  it('frames only allowed player pages, once their picture is tapped, and shows the thumbnails', async () => {
+    const { fixture, enter, answer, el } = await setup(VideoGalleryPage, TEACHER);
     await enter();
     await answer('Media/videoList', {
       success: 1,
@@ -184,8 +184,16 @@ describe('VideoGalleryPage', () => {
       ],
       tagList: ['Annual Day'],
     });
+    // Each allowed video shows its picture with a play button until that button is tapped.
+    expect(el.querySelectorAll('iframe')).toHaveLength(0);
+    const posters = [...el.querySelectorAll<HTMLButtonElement>('.main .poster')];
+    expect(posters).toHaveLength(1);
+    expect(posters[0].querySelector('img')?.getAttribute('src')).toBe('https://school.test/t1.svg');
+    posters[0].click();
+    await fixture.whenStable();
     const frames = [...el.querySelectorAll('iframe')];
     expect(frames.map((f) => f.getAttribute('src'))).toEqual(['https://www.youtube.com/embed/abc']);
+    expect(el.querySelectorAll('.main .poster')).toHaveLength(0);
     expect(frames[0].hasAttribute('allowfullscreen')).toBe(true);
     expect(el.querySelectorAll('.unavailable')).toHaveLength(2);
     expect([...el.querySelectorAll('.thumbs img')].map((i) => i.getAttribute('src'))).toEqual([

@@ -5,13 +5,20 @@ import { SocialFooterComponent } from '../../shared/social-footer.component';
 import { GalleryScreen } from './gallery-screen';
 import { GalleryTagsComponent } from './gallery-tags.component';
 import { PhotoSlide, photoSlides } from './gallery';
+import { PictureDirective } from '../../shared/picture.directive';
 
 /** The school's photos in a carousel with thumbnails, filtered by tag. */
 @Component({
   selector: 'app-gallery',
   templateUrl: './gallery.page.html',
   styleUrl: './gallery.page.scss',
-  imports: [PageHeaderComponent, SocialFooterComponent, GalleryTagsComponent, IonContent],
+  imports: [
+    PageHeaderComponent,
+    SocialFooterComponent,
+    GalleryTagsComponent,
+    IonContent,
+    PictureDirective,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class GalleryPage extends GalleryScreen<PhotoSlide> {

@@ -16,13 +16,14 @@ import { safeImageUrl } from '@core/urls';
 import { UserService } from '@core/user.service';
 import { USER_DEFAULT_IMG } from '@shell/menu';
 import { ChildRecord, childWrites, childrenOf } from './child';
+import { PictureDirective } from '../../shared/picture.directive';
 
 /** The parent's children at the chosen school; picking one makes it the session's child. */
 @Component({
   selector: 'app-notification',
   templateUrl: './notification.page.html',
   styleUrl: './notification.page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonCard, IonIcon],
+  imports: [PictureDirective, IonHeader, IonToolbar, IonContent, IonCard, IonIcon],
 })
 export class NotificationPage implements ViewWillEnter {
   private readonly api = inject(ApiService);

@@ -5,13 +5,14 @@ import { ApiService } from '@core/api.service';
 import { isSuccess } from '@core/envelope';
 import { safeImageUrl } from '@core/urls';
 import { PageHeaderComponent } from '../../shared/page-header.component';
+import { PictureDirective } from '../../shared/picture.directive';
 
 /** The school's QR code for paying fees, as a picture. */
 @Component({
   selector: 'app-payment-qr-code',
   templateUrl: './payment-qr-code.page.html',
   styleUrl: './payment-qr-code.page.scss',
-  imports: [PageHeaderComponent, IonContent],
+  imports: [PictureDirective, PageHeaderComponent, IonContent],
 })
 export class PaymentQrCodePage implements ViewWillEnter {
   private readonly api = inject(ApiService);

@@ -20,7 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { alarm, arrowBack } from 'ionicons/icons';
+import { alarm, arrowBackSharp, chevronBack } from 'ionicons/icons';
 import { textOf } from '@core/envelope';
 import { EventsService } from '@core/events.service';
 import { LoaderService } from '@core/loader.service';
@@ -37,6 +37,7 @@ import {
   scoreOf,
   storedMessage,
 } from './runner';
+import { PictureDirective } from '../../shared/picture.directive';
 
 export const LEAVE_QUESTION = 'Leave the test? Your answers will not be sent.';
 export const UNUSABLE_NOTICE = 'This test could not be opened. Please go back and start it again.';
@@ -49,6 +50,7 @@ type Phase = 'loading' | 'running' | 'scored' | 'left' | 'unusable';
   templateUrl: './questions.page.html',
   styleUrl: './questions.page.scss',
   imports: [
+    PictureDirective,
     RichTextPipe,
     IonHeader,
     IonToolbar,
@@ -107,7 +109,7 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   protected readonly footerButton = footerButton;
 
   constructor() {
-    addIcons({ alarm, arrowBack });
+    addIcons({ alarm, arrowBackSharp, chevronBack });
   }
 
   async ionViewWillEnter(): Promise<void> {

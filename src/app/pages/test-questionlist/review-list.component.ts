@@ -8,11 +8,20 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { ReviewQuestion, isMarked } from './review';
+import { PictureDirective } from '../../shared/picture.directive';
 
 /** The questions of a test with the correct option marked, for the review and the teacher's view. */
 @Component({
   selector: 'app-review-list',
-  imports: [RichTextPipe, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonIcon],
+  imports: [
+    PictureDirective,
+    RichTextPipe,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonIcon,
+  ],
   templateUrl: './review-list.component.html',
   styleUrl: './review-list.component.scss',
 })

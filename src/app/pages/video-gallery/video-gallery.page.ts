@@ -1,13 +1,20 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { playCircle } from 'ionicons/icons';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonContent } from '@ionic/angular/ion-content';
-import { SafeFramePipe } from '@core/safe-frame.pipe';
 import { GalleryScreen } from '@pages/gallery/gallery-screen';
 import { GalleryTagsComponent } from '@pages/gallery/gallery-tags.component';
 import { VideoSlide, videoSlides } from '@pages/gallery/gallery';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { SocialFooterComponent } from '../../shared/social-footer.component';
+import { PictureDirective } from '../../shared/picture.directive';
+import { VideoSlideComponent } from '../../shared/video-slide.component';
 
-/** The school's videos: a player frame per slide, thumbnails below, filtered by tag. */
+/**
+ * The school's videos: one slide per video, which becomes its player frame when tapped;
+ * thumbnails below; filtered by tag.
+ */
 @Component({
   selector: 'app-video-gallery',
   templateUrl: './video-gallery.page.html',
@@ -17,14 +24,33 @@ import { SocialFooterComponent } from '../../shared/social-footer.component';
     SocialFooterComponent,
     GalleryTagsComponent,
     IonContent,
-    SafeFramePipe,
+    IonIcon,
+    VideoSlideComponent,
+    PictureDirective,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class VideoGalleryPage extends GalleryScreen<VideoSlide> {
   protected readonly endpoint = 'Media/videoList';
+  /** The slide whose player frame is shown, if any; only one plays at a time. */
+  protected readonly playing = signal<number | null>(null);
+
+  constructor() {
+    super();
+    addIcons({ playCircle });
+  }
 
   protected slidesOf(data: unknown): VideoSlide[] {
+    this.stopVideo();
     return videoSlides(data);
+  }
+
+  protected play(index: number): void {
+    this.playing.set(index);
+  }
+
+  /** Moving to another slide takes the frame away, so that the video playing stops. */
+  protected stopVideo(): void {
+    this.playing.set(null);
   }
 }

@@ -6,7 +6,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -36,7 +35,6 @@ import { LoadsOnEntry } from '../../shared/loads-on-entry';
     IonToolbar,
     IonButtons,
     IonMenuButton,
-    IonTitle,
     IonButton,
     IonContent,
     IonCard,

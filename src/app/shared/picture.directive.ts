@@ -1,0 +1,36 @@
+import { Directive, ElementRef, inject, input } from '@angular/core';
+
+/** The picture shown for a person whose own picture is missing or cannot be loaded. */
+export const PERSON_FALLBACK_IMG = 'assets/img/user-default.png';
+
+/**
+ * A picture that fails to load: a person's picture (`appPicture="person"`) shows the default
+ * person instead; any other picture takes no room, nor does the frame around it (the nearest
+ * `.picture-frame`). A later address that loads shows again.
+ */
+@Directive({
+  selector: 'img[appPicture]',
+  host: { '(error)': 'failed()', '(load)': 'loaded()' },
+})
+export class PictureDirective {
+  readonly appPicture = input<'person' | ''>('');
+  private readonly img: HTMLImageElement = inject(ElementRef).nativeElement;
+
+  protected failed(): void {
+    if (this.appPicture() === 'person') {
+      // Once only: should the default itself fail, the broken picture stays rather than a loop.
+      if (!this.img.src.endsWith(PERSON_FALLBACK_IMG)) this.img.src = PERSON_FALLBACK_IMG;
+      return;
+    }
+    // Not the hidden attribute: a screen's own display rule would win over it.
+    this.frame().style.setProperty('display', 'none');
+  }
+
+  protected loaded(): void {
+    this.frame().style.removeProperty('display');
+  }
+
+  private frame(): HTMLElement {
+    return this.img.closest<HTMLElement>('.picture-frame') ?? this.img;
+  }
+}
