@@ -19,7 +19,12 @@ interface Case {
 }
 
 /** A screen reached by its route, waiting for `ready` on it. */
-function screen(who: 'parent' | 'teacher' | 'guest' | 'driver', path: string, tag: string, ready: string): Case {
+function screen(
+  who: 'parent' | 'teacher' | 'guest' | 'driver',
+  path: string,
+  tag: string,
+  ready: string,
+): Case {
   return {
     name: `${path} (${who})`,
     async open(app) {
@@ -27,7 +32,7 @@ function screen(who: 'parent' | 'teacher' | 'guest' | 'driver', path: string, ta
         await app.open('/login');
         await expect(app.current().getByRole('button', { name: 'Sign in' })).toBeVisible();
         if (path !== '/login') await navigateInApp(app, path);
-      }      else if (who === 'driver') await openAsDriver(app, path);
+      } else if (who === 'driver') await openAsDriver(app, path);
       else await openAs(app, who, path);
       const shown = await settledScreen(app, tag);
       await expect(shown.locator(ready).first()).toBeVisible();
@@ -36,7 +41,12 @@ function screen(who: 'parent' | 'teacher' | 'guest' | 'driver', path: string, ta
 }
 
 /** An overlay, opened from a screen by `steps`, waiting for `ready` in the overlay. */
-function overlay(name: string, from: Case, steps: (app: AppDriver) => Promise<void>, ready: string): Case {
+function overlay(
+  name: string,
+  from: Case,
+  steps: (app: AppDriver) => Promise<void>,
+  ready: string,
+): Case {
   return {
     name,
     async open(app) {
@@ -59,7 +69,9 @@ const review: Case = {
   name: 'answer review',
   async open(app) {
     await catalogue.open(app);
-    await card(app, 'General Knowledge - Our India').getByRole('button', { name: 'View Answers' }).click();
+    await card(app, 'General Knowledge - Our India')
+      .getByRole('button', { name: 'View Answers' })
+      .click();
     const shown = await settledScreen(app, 'app-test-questionlist');
     await expect(shown.locator('.review-card')).toHaveCount(5);
   },
@@ -78,7 +90,8 @@ const teacherTest: Case = {
 const freeInstructions = overlay(
   'exam instructions',
   catalogue,
-  (app) => card(app, 'Tables Revision (2 to 10)').getByRole('button', { name: 'Start Exam' }).click(),
+  (app) =>
+    card(app, 'Tables Revision (2 to 10)').getByRole('button', { name: 'Start Exam' }).click(),
   'ion-modal app-exam-instructions .start',
 );
 
@@ -141,7 +154,12 @@ const CASES: Case[] = [
     },
     'ion-alert',
   ),
-  overlay('school picker', login, (app) => app.current().locator('.school-picker').click(), 'ion-action-sheet button'),
+  overlay(
+    'school picker',
+    login,
+    (app) => app.current().locator('.school-picker').click(),
+    'ion-action-sheet button',
+  ),
   overlay('exit confirmation', login, (app) => app.pressBack(), 'ion-alert'),
   overlay(
     'access refused',
@@ -158,7 +176,10 @@ const CASES: Case[] = [
   overlay(
     'purchase confirmation',
     catalogue,
-    (app) => card(app, 'Maths Olympiad Practice Paper').getByRole('button', { name: 'Start Exam' }).click(),
+    (app) =>
+      card(app, 'Maths Olympiad Practice Paper')
+        .getByRole('button', { name: 'Start Exam' })
+        .click(),
     'ion-alert',
   ),
   freeInstructions,
@@ -189,9 +210,24 @@ const CASES: Case[] = [
     },
     'ion-alert input',
   ),
-  overlay('photo source', profile, (app) => app.current().locator('.avatar').click(), 'ion-action-sheet button'),
-  overlay('driver logout', profile, (app) => app.current().getByRole('button', { name: 'Log out' }).click(), 'ion-alert'),
-  overlay('trip receipt', trips, (app) => app.current().locator('ion-item').first().click(), 'ion-modal ion-card-title'),
+  overlay(
+    'photo source',
+    profile,
+    (app) => app.current().locator('.avatar').click(),
+    'ion-action-sheet button',
+  ),
+  overlay(
+    'driver logout',
+    profile,
+    (app) => app.current().getByRole('button', { name: 'Log out' }).click(),
+    'ion-alert',
+  ),
+  overlay(
+    'trip receipt',
+    trips,
+    (app) => app.current().locator('ion-item').first().click(),
+    'ion-modal ion-card-title',
+  ),
   overlay(
     'food order details',
     foodOrder,
@@ -228,6 +264,10 @@ for (const { mode, device } of MODES) {
           await settled(page);
           const findings = await audit(page);
           record(`${mode}-${scheme}-${c.name}`, findings);
+          if (scheme === 'dark')
+            await page.screenshot({
+              path: `/tmp/shots/dark-${mode}-${c.name.replace(/\W+/g, '_')}.png`,
+            });
           const bad = findings.filter((f) => f.impact === 'critical' || f.impact === 'serious');
           if (bad.length) faults.push(`${scheme}:\n${describe(bad)}`);
         }

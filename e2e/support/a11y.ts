@@ -15,18 +15,22 @@ export interface Finding {
   targets: string[];
 }
 
-/** Waits until nothing moves: no busy indicator, no running animation (Ionic's transitions). */
+/** Waits until nothing moves: no busy indicator, no running animation or transition. */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        document
-          .getAnimations({ subtree: true } as GetAnimationsOptions)
-          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
-      ),
-    )
-    .toBe(0);
+  // Two frames first: a change of colour scheme starts its colour transitions at the next style
+  // recalculation, not at once.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await expect.poll(() => page.evaluate(runningAnimations)).toBe(0);
+}
+
+/** Animations and transitions under way, in the page and in every shadow root (Ionic draws in its own). */
+function runningAnimations(): number {
+  const roots: DocumentOrShadowRoot[] = [document];
+  for (const el of Array.from(document.querySelectorAll('*'))) if (el.shadowRoot) roots.push(el.shadowRoot);
+  return roots
+    .flatMap((r) => r.getAnimations())
+    .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length;
 }
 
 /** The topmost open overlay, or the screen shown: what a person is looking at. */
@@ -47,7 +51,9 @@ export async function audit(page: Page): Promise<Finding[]> {
     impact: (v.impact ?? 'minor') as Impact,
     help: v.help,
     nodes: v.nodes.length,
-    targets: v.nodes.map((n) => n.target.join(' ')).slice(0, 8),
+    targets: v.nodes
+      .slice(0, 8)
+      .map((n) => `${n.target.join(' ')}${n.any[0]?.message ? ` (${n.any[0].message})` : ''}`),
   }));
 }
 
@@ -55,10 +61,15 @@ export async function audit(page: Page): Promise<Finding[]> {
 export function record(name: string, findings: Finding[]): void {
   const dir = resolve(import.meta.dirname, '../../test-results/a11y');
   mkdirSync(dir, { recursive: true });
-  writeFileSync(resolve(dir, `${name.replace(/[^a-z0-9-]+/gi, '_')}.json`), JSON.stringify(findings, null, 1));
+  writeFileSync(
+    resolve(dir, `${name.replace(/[^a-z0-9-]+/gi, '_')}.json`),
+    JSON.stringify(findings, null, 1),
+  );
 }
 
 /** A readable list of the findings that must not be there. */
 export function describe(findings: Finding[]): string {
-  return findings.map((f) => `${f.impact} ${f.rule}: ${f.help}\n    ${f.targets.join('\n    ')}`).join('\n');
+  return findings
+    .map((f) => `${f.impact} ${f.rule}: ${f.help}\n    ${f.targets.join('\n    ')}`)
+    .join('\n');
 }

@@ -1,6 +1,7 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
+  inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
@@ -17,6 +18,7 @@ import { AppTranslateLoader } from '@core/i18n';
 import { provideIonic } from '@platform/ionic';
 import { providePlatform } from '@platform/providers';
 import { nextTask } from '@platform/scheduling';
+import { Accessibility } from '@shell/accessibility';
 import { routes } from '@shell/app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -39,6 +41,7 @@ export const appConfig: ApplicationConfig = {
       lang: 'en',
     }),
     providePlatform(),
+    provideAppInitializer(() => inject(Accessibility).install()),
     // Set-up and drawing the shell are two tasks of the main thread, not one long one.
     provideAppInitializer(nextTask),
   ],

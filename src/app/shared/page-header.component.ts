@@ -12,6 +12,9 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonBackButton],
   template: `
     <ion-header>
+      @if (heading()) {
+        <h1 class="sr-only">{{ heading() }}</h1>
+      }
       <ion-toolbar color="light">
         <ion-buttons slot="start">
           @if (back()) {
@@ -27,7 +30,9 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
           height="36"
         />
         @if (title()) {
-          <ion-title slot="end" class="page-title">{{ title() }}</ion-title>
+          <ion-title slot="end" class="page-title" role="heading" aria-level="1">{{
+            title()
+          }}</ion-title>
         }
       </ion-toolbar>
     </ion-header>
@@ -45,6 +50,11 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 export class PageHeaderComponent {
   /** An optional title shown at the end of the toolbar. */
   readonly title = input('');
+  /**
+   * The screen's heading for screen readers, where the screen shows the logo alone and no
+   * heading of its own.
+   */
+  readonly heading = input('');
   /** When set, a back button leading there when the history is empty. */
   readonly back = input('');
 }

@@ -25,6 +25,7 @@ import { textOf } from '@core/envelope';
 import { EventsService } from '@core/events.service';
 import { LoaderService } from '@core/loader.service';
 import { UserService } from '@core/user.service';
+import { optionName } from '@pages/tests/shared/picture-alt';
 import { ScoreOutbox } from './score-outbox';
 import {
   Countdown,
@@ -99,6 +100,7 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private origin = '/tests';
 
   protected readonly footerButton = footerButton;
+  protected readonly optionName = optionName;
 
   constructor() {
     addIcons({ alarm, arrowBack });
