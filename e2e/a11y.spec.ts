@@ -36,6 +36,8 @@ function screen(
       else await openAs(app, who, path);
       const shown = await settledScreen(app, tag);
       await expect(shown.locator(ready).first()).toBeVisible();
+      // One heading names the screen for screen readers, also where it shows the logo alone.
+      await expect(shown.getByRole('heading', { level: 1 })).toHaveCount(1);
     },
   };
 }

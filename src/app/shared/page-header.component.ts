@@ -30,9 +30,7 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
           height="36"
         />
         @if (title()) {
-          <ion-title slot="end" class="page-title" role="heading" aria-level="1">{{
-            title()
-          }}</ion-title>
+          <ion-title slot="end" class="page-title">{{ title() }}</ion-title>
         }
       </ion-toolbar>
     </ion-header>

@@ -2,6 +2,8 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 
 /** The overlays whose opener gets the focus back when they close. */
 const OVERLAYS = ['Modal', 'Alert', 'ActionSheet', 'Popover'] as const;
+/** Frames in which a disabled opener may become enabled again. */
+const FOCUS_TRIES = 30;
 
 /**
  * What keyboard and screen-reader users need from every screen, in one place rather than in each
@@ -13,14 +15,24 @@ const OVERLAYS = ['Modal', 'Alert', 'ActionSheet', 'Popover'] as const;
 export class Accessibility {
   private readonly document = inject(DOCUMENT);
   private readonly openers = new WeakMap<Element, HTMLElement>();
+  /** The control focused last: an opener may have lost the focus (disabled) before its overlay opens. */
+  private lastFocused: HTMLElement | null = null;
 
   install(): void {
     const doc = this.document;
+    doc.addEventListener('focusin', (e) => {
+      if (e.target instanceof HTMLElement && e.target !== doc.body) this.lastFocused = e.target;
+    });
     for (const kind of OVERLAYS) {
-      doc.addEventListener(`ion${kind}WillPresent`, (e) => this.remember(e.target as Element));
-      doc.addEventListener(`ion${kind}DidDismiss`, (e) => this.giveBack(e.target as Element));
+      // As the events pass down: some overlays' events do not reach the document on their way up.
+      doc.addEventListener(
+        `ion${kind}WillPresent`,
+        (e) => this.remember(e.target as Element),
+        true,
+      );
+      doc.addEventListener(`ion${kind}DidDismiss`, (e) => this.giveBack(e.target as Element), true);
     }
-    doc.addEventListener('ionModalWillPresent', (e) => nameDialog(e.target as HTMLElement));
+    doc.addEventListener('ionModalWillPresent', (e) => nameDialog(e.target as HTMLElement), true);
     doc.addEventListener('ionWillOpen', (e) => this.remember(e.target as Element), true);
     doc.addEventListener('ionDidClose', (e) => this.giveBack(e.target as Element, true), true);
     // Ionic sends its page events to the page alone (they do not bubble): listen as they pass down.
@@ -28,12 +40,9 @@ export class Accessibility {
   }
 
   private remember(overlay: Element): void {
-    const active = this.document.activeElement;
-    if (
-      active instanceof HTMLElement &&
-      active !== this.document.body &&
-      !overlay.contains(active)
-    ) {
+    const focused = this.document.activeElement;
+    const active = focused && focused !== this.document.body ? focused : this.lastFocused;
+    if (active instanceof HTMLElement && active.isConnected && !overlay.contains(active)) {
       this.openers.set(overlay, active);
     }
   }
@@ -47,19 +56,31 @@ export class Accessibility {
     if (menu && overlay.tagName !== 'ION-MENU') return;
     const opener = this.openers.get(overlay);
     this.openers.delete(overlay);
-    const active = this.document.activeElement;
-    const lost =
-      !active || active === this.document.body || overlay.contains(active) || !active.isConnected;
-    if (!lost) return;
     const target =
-      opener && opener.isConnected && opener.offsetParent !== null
+      opener && opener.isConnected && opener.getClientRects().length > 0
         ? opener
         : menu
           ? this.document.querySelector<HTMLElement>(
               'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button',
             )
           : null;
-    target?.focus();
+    if (target) this.focusWhileLost(overlay, target, FOCUS_TRIES);
+  }
+
+  /**
+   * The opener may still be disabled while its screen handles the answer (a purchase lock):
+   * it is tried again over the next frames, for as long as the focus has nowhere else to be.
+   */
+  private focusWhileLost(overlay: Element, target: HTMLElement, tries: number): void {
+    const active = this.document.activeElement;
+    const lost =
+      !active || active === this.document.body || overlay.contains(active) || !active.isConnected;
+    if (!lost || !target.isConnected) return;
+    // Ionic's buttons keep their native button in their shadow root: that one takes the focus.
+    (target.shadowRoot?.querySelector<HTMLElement>('button') ?? target).focus();
+    if (this.document.activeElement !== target && tries > 0) {
+      requestAnimationFrame(() => this.focusWhileLost(overlay, target, tries - 1));
+    }
   }
 }
 
