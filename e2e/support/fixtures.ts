@@ -7,7 +7,7 @@ import { buildServer } from '../../server/src/app';
 
 export interface Fault {
   path: string;
-  mode: 'refuse' | 'delay' | 'hang' | 'status' | 'notjson' | 'fields';
+  mode: 'refuse' | 'delay' | 'hang' | 'status' | 'notjson' | 'fields' | 'empty';
   message?: string;
   ms?: number;
   status?: number;

@@ -3,6 +3,7 @@
  * injected faults per address, a log of the requests received, and a reseed of the database.
  *
  *   POST   /__test/faults    { path, mode, message?, ms?, status?, set?, unset?, times? }
+ *          (mode: refuse, delay, hang, status, notjson, fields, or empty: a 200 with no body)
  *   DELETE /__test/faults    clears every fault
  *   GET    /__test/requests?path=Users/login   requests received for that address, oldest first
  *   DELETE /__test/requests  clears the log
@@ -17,7 +18,7 @@ import { bodyOf, isDriverPath, refusalFor } from './envelope';
 import { reseedDatabase } from './db/index';
 import { keyMatches } from './security';
 
-export const FAULT_MODES = ['refuse', 'delay', 'hang', 'status', 'notjson', 'fields'] as const;
+export const FAULT_MODES = ['refuse', 'delay', 'hang', 'status', 'notjson', 'fields', 'empty'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {
@@ -218,6 +219,9 @@ export async function registerTestControls(app: FastifyInstance): Promise<void> 
       }
       case 'notjson':
         return reply.code(200).type('text/html; charset=utf-8').send('<html>oops</html>');
+      case 'empty':
+        // HTTP 200 with nothing in the body at all.
+        return reply.code(200).type('application/json; charset=utf-8').send('');
       case 'fields':
         fieldFaults.set(request, fault);
         return;

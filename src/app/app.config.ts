@@ -18,20 +18,28 @@ import { AppTranslateLoader } from '@core/i18n';
 import { provideIonic } from '@platform/ionic';
 import { providePlatform } from '@platform/providers';
 import { nextTask } from '@platform/scheduling';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Accessibility } from '@shell/accessibility';
 import { routes } from '@shell/app.routes';
+import { AppNavController } from '@shell/history';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // Every navigation to a new root replaces the history it comes from.
+    { provide: NavController, useExisting: AppNavController },
     // The shell handles the hardware back button itself (page stack, then the exit confirmation).
     provideIonic({ hardwareBackButton: false }),
     provideRouter(
       routes,
       // A path outside the table is refused quietly: the current screen stays.
-      withRouterConfig({ resolveNavigationPromiseOnError: true }),
+      // A refused back or forward of the browser puts the history back where it was.
+      withRouterConfig({
+        resolveNavigationPromiseOnError: true,
+        canceledNavigationResolution: 'computed',
+      }),
       withNavigationErrorHandler(() => undefined),
     ),
     provideHttpClient(withFetch()),

@@ -46,13 +46,38 @@ describe('ApiService', () => {
     },
   );
 
-  it('carries 0 before the store answers and "null" when no school is stored', async () => {
-    const { api, http } = setup();
-    api.post('A/b', {}).subscribe();
-    http.expectOne(`${BASE}/A/b?schoolID=0`).flush({});
+  it.each([
+    ['the stored school', { sessionSchoolID: '12' }, '12'],
+    ['"null" when no school is stored', {}, 'null'],
+  ])(
+    'holds a request sent before the store answers until it has, then sends %s',
+    async (_case, stored: Record<string, string>, school) => {
+      const { api, http } = setup(stored);
+      api.post('A/b', {}).subscribe();
+      api.get('C/d', {}).subscribe();
+      http.expectNone(() => true);
+      await settle();
+      http.expectOne(`${BASE}/A/b?schoolID=${school}`).flush({});
+      http.expectOne(`${BASE}/C/d?schoolID=${school}`).flush({});
+    },
+  );
+
+  it.each([
+    ['an empty body', null],
+    ['a bare number', 7],
+    ['a bare text', 'ok'],
+    ['a list', [{ success: 1 }]],
+  ])('delivers nothing for %s (no envelope), and completes', async (_case, answer) => {
+    const { api, http } = setup({ sessionSchoolID: '1' });
     await settle();
-    api.post('A/b', {}).subscribe();
-    http.expectOne(`${BASE}/A/b?schoolID=null`).flush({});
+    const seen: unknown[] = [];
+    let completed = false;
+    api
+      .post('A/b', {})
+      .subscribe({ next: (a) => seen.push(a), complete: () => (completed = true) });
+    http.expectOne(`${BASE}/A/b?schoolID=1`).flush(answer);
+    expect(seen).toEqual([]);
+    expect(completed).toBe(true);
   });
 
   it('takes the school chosen at sign-in for the following requests', async () => {

@@ -1,6 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, catchError } from 'rxjs';
+import { EMPTY, Observable, catchError, defer, filter, finalize, from, switchMap } from 'rxjs';
+import { LoaderService } from './loader.service';
 import { SETTINGS } from './settings';
 import { UserService } from './user.service';
 
@@ -24,17 +25,35 @@ export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(SETTINGS);
   private readonly user = inject(UserService);
+  private readonly loader = inject(LoaderService);
   private readonly base = this.settings.myWEBSERVICE;
   private readonly jsonHeaders = new HttpHeaders({ 'Content-Type': 'application/json' });
   private schoolID: string | number = 0;
+  /** Settles once the stored school identifier has been read: no request goes out before. */
+  private schoolIdRead: Promise<void>;
+  private schoolIdKnown = false;
 
   constructor() {
-    void this.reloadSchoolId();
+    this.schoolIdRead = this.reloadSchoolId()
+      .catch(() => undefined)
+      .then(() => {
+        this.schoolIdKnown = true;
+      });
   }
 
   /** Takes the stored school identifier again (at start-up and after a sign-in stores one). */
   async reloadSchoolId(): Promise<void> {
     this.setSchoolId(await this.user.getData('sessionSchoolID'));
+  }
+
+  /** Sends once the stored school identifier is known, so that no request carries a stale 0. */
+  private whenSchoolKnown<T>(send: () => Observable<T>): Observable<T> {
+    return defer(() => {
+      // The screen's busy indicator learns when the request has ended, whatever its outcome.
+      const ended = this.loader.requestStarted();
+      const request = this.schoolIdKnown ? send() : from(this.schoolIdRead).pipe(switchMap(send));
+      return request.pipe(finalize(ended));
+    });
   }
 
   /** Sets the school identifier carried by every request from now on. */
@@ -49,8 +68,10 @@ export class ApiService {
 
   post<T = unknown>(path: string, body: Body = {}, _unused?: unknown): Observable<T> {
     body['securitykey'] = this.settings.SECURITY_KEY;
-    const url = `${this.base}/${path}?schoolID=${this.currentSchoolId()}`;
-    return this.guard(this.http.post<T>(url, body, { headers: this.jsonHeaders }), 'POST', path);
+    return this.whenSchoolKnown(() => {
+      const url = `${this.base}/${path}?schoolID=${this.currentSchoolId()}`;
+      return this.guard(this.http.post<T>(url, body, { headers: this.jsonHeaders }), 'POST', path);
+    });
   }
 
   get<T = unknown>(
@@ -67,8 +88,10 @@ export class ApiService {
     const rest = query
       .map(([k, v]) => `&${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
       .join('');
-    const url = `${head}?schoolID=${this.currentSchoolId()}${rest}`;
-    return this.guard(this.http.get<T>(url, opts as object), 'GET', path);
+    return this.whenSchoolKnown(() => {
+      const url = `${head}?schoolID=${this.currentSchoolId()}${rest}`;
+      return this.guard(this.http.get<T>(url, opts as object), 'GET', path);
+    });
   }
 
   put<T = unknown>(path: string, body: unknown, options?: object): Observable<T> {
@@ -83,9 +106,18 @@ export class ApiService {
     return this.guard(this.http.patch<T>(`${this.base}/${path}`, body, options), 'PATCH', path);
   }
 
-  /** Swallows failures on the way; the debug line names the request, never its body. */
+  /**
+   * Swallows failures on the way, and answers that are no envelope at all (an empty body, null,
+   * a bare number or text, a list): they deliver nothing, like an answer that is not JSON. The
+   * debug line names the request, never its body.
+   */
   private guard<T>(request: Observable<T>, method: string, path: string): Observable<T> {
     return request.pipe(
+      filter((answer) => {
+        const envelope = typeof answer === 'object' && answer !== null && !Array.isArray(answer);
+        if (!envelope) console.debug(`[api] ${method} ${path} answered no envelope`);
+        return envelope;
+      }),
       catchError((error: unknown) => {
         const status = error instanceof HttpErrorResponse ? error.status : 'error';
         console.debug(`[api] ${method} ${path} failed (${status})`);

@@ -1,5 +1,6 @@
 import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { ScreenTracker } from './screens';
 
 /** A busy indicator closes itself after this long, also when its request never answers. */
 export const LOADER_LIMIT_MS = 5000;
@@ -17,6 +18,16 @@ interface Overlay {
 interface Entry {
   overlay?: Overlay;
   closed: boolean;
+  /** The screen that showed it: the indicator goes with that screen. */
+  owner: HTMLElement | null;
+  /** When it was shown, in the order of shows and requests. */
+  seq: number;
+}
+
+/** A request under way, as the busy indicators see it. */
+interface Pending {
+  owner: HTMLElement | null;
+  seq: number;
 }
 
 /**
@@ -33,13 +44,14 @@ export class LoaderService {
     inject(DestroyRef).onDestroy(() => (this.ended = true));
   }
   private readonly translate = inject(TranslateService);
+  private readonly screens = inject(ScreenTracker);
   private readonly open: Entry[] = [];
   isShown = false;
 
   /** Opens a busy indicator with the message; it closes by itself after LOADER_LIMIT_MS. */
   async show(message: string): Promise<void> {
     this.isShown = true;
-    const entry: Entry = { closed: false };
+    const entry: Entry = { closed: false, owner: this.screens.active(), seq: ++this.seq };
     this.open.push(entry);
     const controller = await this.loadingController();
     if (!controller) return;
@@ -92,9 +104,50 @@ export class LoaderService {
     return this.ended ? null : this.injector.get(ToastController);
   }
 
+  private seq = 0;
+  private readonly pending = new Set<Pending>();
+
+  /**
+   * A request of the screen shown has gone out. When it ends, and no other request that its
+   * screen sent after an indicator appeared is still under way, that indicator closes: whatever
+   * the answer was (also none, or no envelope), an indicator never outlasts its screen's requests.
+   * Gives back the call that reports the end.
+   */
+  requestStarted(): () => void {
+    const request: Pending = { owner: this.screens.active(), seq: ++this.seq };
+    this.pending.add(request);
+    return () => {
+      if (!this.pending.delete(request)) return;
+      for (const entry of [...this.open]) {
+        if (entry.owner !== request.owner || entry.seq > request.seq) continue;
+        const waiting = [...this.pending].some((p) => p.owner === entry.owner && p.seq > entry.seq);
+        if (!waiting) {
+          this.forget(entry);
+          this.close(entry);
+        }
+      }
+    };
+  }
+
+  /**
+   * Closes the indicators of screens that have gone (left, closed or destroyed): an indicator
+   * belongs to its screen and never stands over the next one.
+   */
+  closeGone(): void {
+    for (const entry of [...this.open]) {
+      if (entry.owner && this.screens.gone(entry.owner)) {
+        this.forget(entry);
+        this.close(entry);
+      }
+    }
+  }
+
   private closeLatest(): void {
     const entry = this.open.pop();
-    if (!entry) return;
+    if (entry) this.close(entry);
+  }
+
+  private close(entry: Entry): void {
     entry.closed = true;
     if (entry.overlay) void entry.overlay.dismiss();
   }

@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { oneTap, untilClosed } from '@core/one-tap';
+import { KEEPS_ON_BACK } from '@core/overlays';
 import { UserService } from '@core/user.service';
 
 export const DEACTIVATED_TEXT = 'Your account has been deactivated. Please contact support.';
@@ -24,15 +26,23 @@ export class DriverSession {
     await this.nav.navigateRoot('/login');
   }
 
-  /** The deactivated-account alert: its one button signs the driver out. */
-  async presentAutologoutAlert(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Warning',
-      subHeader: '',
-      message: DEACTIVATED_TEXT,
-      backdropDismiss: false,
-      buttons: [{ text: 'Okay', handler: () => void this.signOut() }],
-    });
-    await alert.present();
-  }
+  /**
+   * The deactivated-account alert: its one button signs the driver out. One at a time, however
+   * many answers report the deactivation; back does not close it.
+   */
+  readonly presentAutologoutAlert = oneTap(
+    async () => {
+      const alert = await this.alerts.create({
+        header: 'Warning',
+        subHeader: '',
+        message: DEACTIVATED_TEXT,
+        backdropDismiss: false,
+        cssClass: KEEPS_ON_BACK,
+        buttons: [{ text: 'Okay', handler: () => void this.signOut() }],
+      });
+      await alert.present();
+      return untilClosed(alert);
+    },
+    { limitMs: null },
+  );
 }

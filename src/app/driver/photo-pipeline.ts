@@ -5,7 +5,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera, image } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { LoaderService } from '@core/loader.service';
+import { LOADER_LIMIT_MS, LoaderService } from '@core/loader.service';
+import { oneTap } from '@core/one-tap';
 import { SETTINGS } from '@core/settings';
 import { CameraAdapter, type PhotoSource } from '@platform/camera';
 import { FilesAdapter, blobToBase64 } from '@platform/files';
@@ -92,8 +93,17 @@ export class PhotoPipeline {
     addIcons({ camera, image });
   }
 
-  /** The photo choice: camera or gallery. Tapping outside the sheet closes it and nothing happens. */
-  async choosePhotoOption(use: PhotoUse, onAnswer: UploadAnswer): Promise<void> {
+  /**
+   * The photo choice: camera or gallery. Tapping outside the sheet closes it and nothing happens.
+   * One choice at a time, app-wide: taps while a sheet, a picker or an upload is under way are
+   * ignored, so a quick second tap never stacks a second sheet or picker.
+   */
+  readonly choosePhotoOption = oneTap(
+    (use: PhotoUse, onAnswer: UploadAnswer) => this.photoChoice(use, onAnswer),
+    { limitMs: null },
+  );
+
+  private async photoChoice(use: PhotoUse, onAnswer: UploadAnswer): Promise<void> {
     let source: PhotoSource | null = null;
     const sheet = await this.sheets.create({
       header: this.translate.instant('choose_option'),
@@ -125,7 +135,11 @@ export class PhotoPipeline {
     } catch {
       return;
     }
-    await this.saveImage(use, base64, onAnswer);
+    // The upload frees the next choice once answered, or at the busy indicator's limit.
+    await Promise.race([
+      this.saveImage(use, base64, onAnswer),
+      new Promise((resolve) => setTimeout(resolve, LOADER_LIMIT_MS)),
+    ]);
   }
 
   async readAsBase64(webPath: string): Promise<string> {

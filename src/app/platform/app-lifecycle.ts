@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
+import { onBackAtFloor } from './history-floor';
 
 /** The hardware back button and leaving the app. */
 export abstract class AppLifecycleAdapter {
@@ -30,6 +31,11 @@ export class CapacitorAppLifecycle extends AppLifecycleAdapter {
 export class BrowserAppLifecycle extends AppLifecycleAdapter {
   private handlers: (() => void)[] = [];
   exited = false;
+
+  constructor() {
+    super();
+    onBackAtFloor(() => this.pressBack());
+  }
 
   ready(): Promise<void> {
     return Promise.resolve();

@@ -70,9 +70,19 @@ export class BrowserPush extends PushAdapter {
     const list = this.listeners.get(event) ?? [];
     list.push(handler as (e: never) => void);
     this.listeners.set(event, list);
+    // As on the phone, a tap that came before anyone listened is handed to the first listener.
+    const kept = this.kept.get(event);
+    this.kept.delete(event);
+    for (const payload of kept ?? [])
+      (handler as (e: PushEvents[E]) => void)(payload as PushEvents[E]);
   }
   raise<E extends PushEventName>(event: E, payload: PushEvents[E]): void {
-    for (const handler of this.listeners.get(event) ?? [])
-      (handler as (e: PushEvents[E]) => void)(payload);
+    const handlers = this.listeners.get(event) ?? [];
+    if (handlers.length === 0 && event === 'pushNotificationActionPerformed') {
+      this.kept.set(event, [...(this.kept.get(event) ?? []), payload]);
+      return;
+    }
+    for (const handler of handlers) (handler as (e: PushEvents[E]) => void)(payload);
   }
+  private kept = new Map<PushEventName, unknown[]>();
 }

@@ -19,8 +19,11 @@ import {
 } from '../../testing/fakes';
 import { AppComponent } from './app.component';
 
-async function start(stored: Record<string, string> = {}) {
-  const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
+async function start(
+  stored: Record<string, string> = {},
+  routed: () => Promise<boolean> = async () => true,
+) {
+  const nav = { navigateRoot: vi.fn(routed), navigateForward: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     imports: [AppComponent],
     providers: [
@@ -82,9 +85,40 @@ describe('AppComponent start-up', () => {
     expect(heard).toHaveBeenCalledWith(expect.objectContaining({ user: '0' }));
   });
 
+  it('keeps a notification tapped during start-up and opens it above the start screen once routed', async () => {
+    let routed!: (done: boolean) => void;
+    const { nav } = await start(
+      { sessionUserType: 'PARENT', sessionUserID: '8' },
+      () => new Promise<boolean>((resolve) => (routed = resolve)),
+    );
+    await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalled());
+    TestBed.inject(BrowserPush).raise('pushNotificationActionPerformed', {
+      notification: { data: { push_type: 'ANNOUNCEMENT', record_id: '801' } },
+    });
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+    routed(true);
+    await vi.waitFor(() =>
+      expect(nav.navigateForward).toHaveBeenCalledWith(['/annoucementfull', '801']),
+    );
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/notification', { replaceUrl: true });
+  });
+
+  it('asks for the site settings with the stored school, and again when the network returns after a failure', async () => {
+    const { http } = await start({ sessionSchoolID: '4', sessionUserType: 'TEACHER' });
+    const settings = () =>
+      http.expectOne((r) => r.url.includes('Wallet/getSiteSetting?schoolID=4'));
+    settings().flush('down', { status: 503, statusText: 'Down' });
+    (TestBed.inject(NetworkAdapter) as FakeNetwork).emit(true);
+    settings().flush({ success: 1, data: {} });
+    (TestBed.inject(NetworkAdapter) as FakeNetwork).emit(true);
+    http.expectNone((r) => r.url.includes('Wallet/getSiteSetting'));
+  });
+
   it('opens the announcement of a tapped notification as one path segment, and nothing for other types', async () => {
-    const { router } = await start();
-    const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
+    const { router, nav } = await start();
+    await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 0));
+    const navigate = nav.navigateForward;
     const push = TestBed.inject(BrowserPush);
     push.raise('pushNotificationActionPerformed', {
       notification: { data: { push_type: 'ANNOUNCEMENT', record_id: '57' } },

@@ -30,6 +30,12 @@ import {
 } from '@pages/dashboard/dashboard';
 import { EnteringPage, loadEnteringPageEarly } from '../shared/loads-on-entry';
 import { nextTask, whenIdle } from '@platform/scheduling';
+import { APP_OVERLAY, KEEPS_ON_BACK } from '@core/overlays';
+import { oneTap, untilClosed } from '@core/one-tap';
+import { EMPTY, Observable, concatMap } from 'rxjs';
+import { ScreenTracker } from '@core/screens';
+import { BackButton } from './back-button';
+import { ScreenOverlays } from './screen-overlays';
 
 /** Screens without the side menu. */
 const NO_MENU = ['/login', '/notification', '/forgot'];
@@ -60,6 +66,18 @@ export class AppComponent {
   private readonly loader = inject(LoaderService);
   private readonly inAppBrowser = inject(InAppBrowserAdapter);
   private readonly outlet = viewChild(IonRouterOutlet);
+  private readonly screens = inject(ScreenTracker);
+  private readonly screenOverlays = inject(ScreenOverlays);
+  private readonly back = inject(BackButton);
+  /** Settles once the stored user type has been read at start-up. */
+  private userTypeRead: Promise<void> = Promise.resolve();
+  private userTypeKnown = false;
+  /** The menu's entries have come from a successful site-settings answer. */
+  private menuSettled = false;
+  private menuAsking = false;
+  /** Start-up routing has ended: a tapped notification can be opened. */
+  private routed = false;
+  private pendingPush: string[] | null = null;
 
   /** Never changed by the shell: the push notice names no driver. */
   readonly driverId = '0';
@@ -82,12 +100,20 @@ export class AppComponent {
       sub.unsubscribe();
       this.destroyed = true;
     });
+    this.screenOverlays.start();
     void this.startUp();
   }
 
   /** A screen the router outlet has just created starts loading while it is being drawn. */
-  protected loadEarly(event: EnteringPage): void {
+  protected loadEarly(event: EnteringPage & { enteringView?: { element?: HTMLElement } }): void {
+    this.screens.enter(event.enteringView?.element ?? null);
     loadEnteringPageEarly(event);
+  }
+
+  /** The outlet's transition has ended: what belonged to the screen that went, closes. */
+  protected stackSettled(): void {
+    this.screens.settled();
+    this.screenOverlays.settle();
   }
 
   private async startUp(): Promise<void> {
@@ -98,8 +124,9 @@ export class AppComponent {
     void this.user.getData('sessionStudentName').then((name) => {
       if (name) this.defaultName.set(name);
     });
-    void this.user.getData('sessionUserType').then(async (type) => {
+    this.userTypeRead = this.user.getData('sessionUserType').then(async (type) => {
       this.userType = type ?? '';
+      this.userTypeKnown = true;
       if (type === 'TEACHER') {
         const name = await this.user.getData('sessionUserName');
         if (name) this.defaultName.set(name);
@@ -108,6 +135,8 @@ export class AppComponent {
     this.events.subscribe('LoggedIn:User', (p) => {
       this.defaultName.set(p.username ?? '');
       this.userType = p.usertype ?? '';
+      this.userTypeKnown = true;
+      this.menuSettled = false;
       if (p.usertype === 'TEACHER') this.defaultImage.set(USER_DEFAULT_IMG);
       this.getSiteSetting();
     });
@@ -123,8 +152,12 @@ export class AppComponent {
   }
 
   private async afterReady(): Promise<void> {
-    this.lifecycle.onBackButton(() => this.onBackButton());
-    this.network.onChange((connected) => void this.setOpen(!connected));
+    this.lifecycle.onBackButton(() => void this.onBackButton());
+    this.network.onChange((connected) => {
+      void this.setOpen(!connected);
+      // Menu entries that the settings could not choose yet are asked for again.
+      if (connected) this.menuOpened();
+    });
     void this.network.isConnected().then((connected) => {
       if (!connected) void this.setOpen(true);
     });
@@ -137,11 +170,23 @@ export class AppComponent {
       if (!this.destroyed) void this.injector.get(m.ScoreOutbox).flush();
     });
     // The driver screens have no sign-in of their own: a start on one's address stays there.
-    if (isDriverAddress(location.pathname)) return;
+    if (isDriverAddress(location.pathname)) {
+      this.routingEnded();
+      return;
+    }
     const type = await this.user.getData('sessionUserType');
     const route = startRoute(type);
     if (route === '/notification') this.auth.doLogin(true);
-    void this.nav.navigateRoot(route, { replaceUrl: true });
+    await this.nav.navigateRoot(route, { replaceUrl: true });
+    this.routingEnded();
+  }
+
+  /** Opens a notification tapped while the app was starting, above the screen start-up chose. */
+  private routingEnded(): void {
+    this.routed = true;
+    const target = this.pendingPush;
+    this.pendingPush = null;
+    if (target && !this.destroyed) void this.nav.navigateForward(target);
   }
 
   private async readChildIds(): Promise<void> {
@@ -170,14 +215,22 @@ export class AppComponent {
     void this.user.setData('DRIVER_LANGUAGE', code);
   }
 
-  /** Back in the app's own page stack; on the first screen, the exit confirmation. */
-  onBackButton(): void {
+  /**
+   * The hardware back button: first what stands over the page (the topmost overlay, the open
+   * menu; nothing at all under an alert that back must not close), then back in the app's own
+   * page stack, and on the first screen the exit confirmation.
+   */
+  async onBackButton(): Promise<void> {
+    if (await this.back.spentOnOverlay()) return;
     const outlet = this.outlet();
     if (outlet?.canGoBack()) void outlet.pop();
-    else void this.openConfirmExit();
+    else this.openConfirmExit();
   }
 
-  async openConfirmExit(): Promise<void> {
+  /** The exit confirmation; one at a time, however often back is pressed. */
+  readonly openConfirmExit = oneTap(() => this.presentConfirmExit(), { limitMs: 60_000 });
+
+  private async presentConfirmExit(): Promise<Observable<unknown>> {
     const alert = await (
       await this.alerts()
     ).create({
@@ -189,6 +242,7 @@ export class AppComponent {
       ],
     });
     await alert.present();
+    return untilClosed(alert);
   }
 
   private offlineAlert: HTMLIonAlertElement | null = null;
@@ -209,7 +263,7 @@ export class AppComponent {
       header: 'Alert!',
       message: 'You are currently offline. Please connect with a network',
       buttons: ['OK'],
-      cssClass: 'offline-alert',
+      cssClass: ['offline-alert', APP_OVERLAY],
     });
     void alert.onDidDismiss().then(() => {
       if (this.offlineAlert === alert) {
@@ -244,14 +298,35 @@ export class AppComponent {
     });
     this.push.addListener('pushNotificationActionPerformed', (action) => {
       const target = pushTarget(action?.notification?.data);
-      if (target) void this.router.navigate(target);
+      if (!target) return;
+      // A tap that started the app waits for the start-up routing, which would replace it.
+      if (this.routed) void this.nav.navigateForward(target);
+      else this.pendingPush = target;
     });
   }
 
+  /**
+   * Asks for the site settings, which choose the menu entries for the user type. Until one answer
+   * has succeeded, the question is asked again when the network returns or the menu opens.
+   */
   getSiteSetting(): void {
-    this.api.post('Wallet/getSiteSetting', {}).subscribe((answer) => {
-      if (isSuccess(answer)) this.appPages.set(entriesFor(this.userType));
+    if (this.menuAsking) return;
+    this.menuAsking = true;
+    this.api.post('Wallet/getSiteSetting', {}).subscribe({
+      next: (answer) => {
+        if (!isSuccess(answer)) return;
+        this.menuSettled = true;
+        const choose = () => this.appPages.set(entriesFor(this.userType));
+        if (this.userTypeKnown) choose();
+        else void this.userTypeRead.then(choose);
+      },
+      complete: () => (this.menuAsking = false),
     });
+  }
+
+  /** The menu opens (or the network is back): entries still unsettled are asked for again. */
+  protected menuOpened(): void {
+    if (!this.menuSettled) this.getSiteSetting();
   }
 
   protected menuDisabled(): boolean {
@@ -260,22 +335,25 @@ export class AppComponent {
   }
 
   protected openEntry(entry: MenuEntry): void {
-    if (entry.title === 'Logout') void this.presentAutologoutAlert();
-    else if (entry.title === 'Fees') void this.feedetails();
+    if (entry.title === 'Logout') this.presentAutologoutAlert();
+    else if (entry.title === 'Fees') this.feedetails();
     else void this.nav.navigateRoot(entry.url, { replaceUrl: true });
   }
 
-  async presentAutologoutAlert(): Promise<void> {
+  /** The logout confirmation: no way back, also not by the back button. */
+  readonly presentAutologoutAlert = oneTap(async () => {
     const alert = await (
       await this.alerts()
     ).create({
       header: 'Warning',
       message: 'Do you really want to logout?',
       backdropDismiss: false,
+      cssClass: KEEPS_ON_BACK,
       buttons: [{ text: 'Okay', handler: () => void this.logout() }],
     });
     await alert.present();
-  }
+    return untilClosed(alert);
+  });
 
   async logout(): Promise<void> {
     this.defaultName.set('');
@@ -285,19 +363,20 @@ export class AppComponent {
     await this.nav.navigateRoot('/login', { replaceUrl: true });
   }
 
-  /** The "Fees" entry: the access gate in front of the fee-details page. */
-  async feedetails(): Promise<void> {
+  /** The "Fees" entry: the access gate in front of the fee-details page. One tap at a time. */
+  readonly feedetails = oneTap(async () => {
     await this.readChildIds();
     void this.loader.showWait();
-    this.api
-      .post('Users/getAppMobileAccess', { student_id: this.studentId })
-      .subscribe((answer) => {
+    return this.api.post('Users/getAppMobileAccess', { student_id: this.studentId }).pipe(
+      concatMap((answer) => {
         this.loader.hide();
         const outcome = gateOutcome(answer);
-        if (outcome === 'open') void this.doActionAppMobile('fees');
-        else if (outcome === 'deny') void this.doActionAppMobile('alert', gateAlertHeader('fees'));
-      });
-  }
+        if (outcome === 'open') return this.doActionAppMobile('fees');
+        if (outcome === 'deny') return this.doActionAppMobile('alert', gateAlertHeader('fees'));
+        return EMPTY;
+      }),
+    );
+  });
 
   /** Carries out the gate's outcome: the refusal alert with its header, or the fee-details page. */
   async doActionAppMobile(action: string, header = ''): Promise<void> {
@@ -306,6 +385,7 @@ export class AppComponent {
         await this.alerts()
       ).create({ header, message: GATE_DENIED_MESSAGE, buttons: ['Ok'], cssClass: 'access-alert' });
       await alert.present();
+      await alert.onDidDismiss();
     } else if (action === 'fees') {
       const url = feeDetailsUrl(this.settings.FEE_DETAILS_URL, this.studentId, this.cid, this.sid);
       await this.inAppBrowser.open(url);

@@ -1,9 +1,10 @@
 import { Routes } from '@angular/router';
 import { LoginPage } from '@pages/login/login.page';
 import { AuthGuard } from './auth.guard';
+import { withBackRule } from './history';
 
 /** The route table. Every route that shows a signed-in user's school data is guarded. */
-export const routes: Routes = [
+export const routes: Routes = withBackRule([
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   {
     path: 'login',
@@ -158,4 +159,4 @@ export const routes: Routes = [
     path: 'yourtips',
     loadComponent: () => import('@driver/yourtips/yourtips.page').then((m) => m.YourtipsPage),
   },
-];
+]);

@@ -19,6 +19,9 @@ import { ApiService } from '@core/api.service';
 import { driverOutcome, isRecord, messageOf, textOf } from '@core/envelope';
 import { EventsService } from '@core/events.service';
 import { LoaderService } from '@core/loader.service';
+import { answerOf, oneTap, untilClosed } from '@core/one-tap';
+import { whileShown } from '@core/screens';
+import { Observable, tap } from 'rxjs';
 import { ExternalLinksAdapter } from '@platform/external-links';
 import { MapsAdapter, type LatLng, type MapMarker, type MapView } from '@platform/maps';
 import { RealtimeLocationAdapter } from '@platform/realtime-location';
@@ -55,6 +58,7 @@ export class EnroutePage implements ViewWillEnter, ViewDidLeave, OnDestroy {
   private readonly loader = inject(LoaderService);
   private readonly nav = inject(NavController);
   private readonly modals = inject(ModalController);
+  private readonly shown = whileShown();
   private readonly session = inject(DriverSession);
   private readonly photos = inject(PhotoPipeline);
   private readonly maps = inject(MapsAdapter);
@@ -230,36 +234,46 @@ export class EnroutePage implements ViewWillEnter, ViewDidLeave, OnDestroy {
     this.routeDuration.set(route.durationText);
   }
 
-  /** The status bar: records the next delivery step; "Mark Completed" goes through the proof step. */
-  deliveryStatusChange(fromProofStep = false): void {
+  /**
+   * The status bar: records the next delivery step; "Mark Completed" goes through the proof step.
+   * One step per tap: no second tap until the step's answer (or the proof photo) has come.
+   */
+  readonly deliveryStatusChange = oneTap(() => this.statusStep());
+
+  private statusStep(): Promise<void> | Observable<unknown> | undefined {
+    if (!this.orderDetails()) return undefined;
+    if (this.orderDeliveryStatus() === 2) return this.choosePhotoOption();
+    return this.sendStatus();
+  }
+
+  private sendStatus(): Observable<unknown> | undefined {
     const record = this.orderDetails();
-    if (!record) return;
+    if (!record) return undefined;
     const step = this.orderDeliveryStatus();
-    if (step === 2 && !fromProofStep) {
-      void this.choosePhotoOption();
-      return;
-    }
     void this.loader.showWait();
-    this.api
+    return this.api
       .post('update_driver_delivery_status.php', {
         delivery_status: nextStep(step),
         driver_id: this.driver_id,
         order_id: record['order_id'],
       })
-      .subscribe((answer) => {
-        this.loader.hide();
-        if (driverOutcome(answer) !== 'ok') {
-          void this.loader.showToast(messageOf(answer));
-          return;
-        }
-        const reached = Math.trunc(numberOf(userData(answer)?.['delivery_status'])) || 0;
-        this.orderDeliveryStatus.set(reached);
-        this.loadOrder((next) => {
-          this.orderDetails.set(next);
-          void this.calculateAndDisplayRoute2();
-        });
-        if (reached === 3) this.completed();
-      });
+      .pipe(
+        this.shown,
+        tap((answer) => {
+          this.loader.hide();
+          if (driverOutcome(answer) !== 'ok') {
+            void this.loader.showToast(messageOf(answer));
+            return;
+          }
+          const reached = Math.trunc(numberOf(userData(answer)?.['delivery_status'])) || 0;
+          this.orderDeliveryStatus.set(reached);
+          this.loadOrder((next) => {
+            this.orderDetails.set(next);
+            void this.calculateAndDisplayRoute2();
+          });
+          if (reached === 3) this.completed();
+        }),
+      );
   }
 
   /** The proof step: a contactless delivery needs a photo from the camera; others complete at once. */
@@ -267,7 +281,8 @@ export class EnroutePage implements ViewWillEnter, ViewDidLeave, OnDestroy {
     const record = this.orderDetails();
     if (!record) return;
     if (textOf(record['contactless_delivery']) !== '1') {
-      this.deliveryStatusChange(true);
+      const sent = this.sendStatus();
+      if (sent) await answerOf(sent);
       return;
     }
     const use = deliveryProofUse(String(this.driver_id), textOf(record['order_id']));
@@ -297,17 +312,22 @@ export class EnroutePage implements ViewWillEnter, ViewDidLeave, OnDestroy {
     else void this.loader.showToast('Please set navigation in your profile');
   }
 
-  async goOrder(): Promise<void> {
-    const record = this.orderDetails();
-    if (!record) return;
-    const component =
-      textOf(record['order_type']) === 'OTHERS'
-        ? (await import('../orderdetailsother/orderdetailsother.page')).OrderdetailsotherPage
-        : (await import('../orderdetails/orderdetails.page')).OrderdetailsPage;
-    const modal = await this.modals.create({
-      component,
-      componentProps: { order_id: record['order_id'], driverid: this.driver_id },
-    });
-    await modal.present();
-  }
+  /** The order's details over the map; one modal at a time. */
+  readonly goOrder = oneTap(
+    async () => {
+      const record = this.orderDetails();
+      if (!record) return;
+      const component =
+        textOf(record['order_type']) === 'OTHERS'
+          ? (await import('../orderdetailsother/orderdetailsother.page')).OrderdetailsotherPage
+          : (await import('../orderdetails/orderdetails.page')).OrderdetailsPage;
+      const modal = await this.modals.create({
+        component,
+        componentProps: { order_id: record['order_id'], driverid: this.driver_id },
+      });
+      await modal.present();
+      return untilClosed(modal);
+    },
+    { limitMs: null },
+  );
 }

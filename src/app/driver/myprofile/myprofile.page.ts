@@ -27,6 +27,8 @@ import { ApiService } from '@core/api.service';
 import { driverOutcome, messageOf, textOf } from '@core/envelope';
 import { EventsService } from '@core/events.service';
 import { LoaderService } from '@core/loader.service';
+import { oneTap, untilClosed } from '@core/one-tap';
+import { Observable, tap } from 'rxjs';
 import { SETTINGS } from '@core/settings';
 import { safeImageUrl } from '@core/urls';
 import { UserService } from '@core/user.service';
@@ -127,11 +129,14 @@ export class MyprofilePage implements ViewWillEnter {
     });
   }
 
-  updateprofile(): void {
+  /** "Update": one request per tap, no second tap until its answer (or the busy limit). */
+  readonly updateprofile = oneTap(() => this.sendProfile());
+
+  private sendProfile(): Observable<unknown> | void {
     if (this.profileupdateForm.invalid) return;
     const v = this.profileupdateForm.getRawValue();
     void this.loader.show('Please Wait...');
-    this.api
+    return this.api
       .post('update_driver_profile.php', {
         driver_id: this.driver_id,
         driver_first_name: v.first_name,
@@ -139,15 +144,17 @@ export class MyprofilePage implements ViewWillEnter {
         driver_mobile_number: v.mobile,
         driver_email: v.email,
       })
-      .subscribe((answer) => {
-        this.loader.hide();
-        if (driverOutcome(answer) === 'deactivated') {
-          void this.presentAutologoutAlert();
-          return;
-        }
-        void this.loader.showToast(messageOf(answer));
-        this.getDriverProfile(this.driver_id);
-      });
+      .pipe(
+        tap((answer) => {
+          this.loader.hide();
+          if (driverOutcome(answer) === 'deactivated') {
+            void this.presentAutologoutAlert();
+            return;
+          }
+          void this.loader.showToast(messageOf(answer));
+          this.getDriverProfile(this.driver_id);
+        }),
+      );
   }
 
   getDriverProfile(driverId: string | null): void {
@@ -174,7 +181,8 @@ export class MyprofilePage implements ViewWillEnter {
       });
   }
 
-  async openChangePassword(): Promise<void> {
+  /** The change-password dialog; one at a time. */
+  readonly openChangePassword = oneTap(async () => {
     const t = (key: string): string => this.translate.instant(key);
     const alert = await this.alerts.create({
       header: t('Change_Password'),
@@ -199,7 +207,8 @@ export class MyprofilePage implements ViewWillEnter {
       ],
     });
     await alert.present();
-  }
+    return untilClosed(alert);
+  });
 
   private async changePassword(current: string, next: string, confirm: string): Promise<void> {
     const problem = passwordProblem(current, next, confirm);
@@ -224,7 +233,8 @@ export class MyprofilePage implements ViewWillEnter {
       });
   }
 
-  async logout(): Promise<void> {
+  /** The logout question; one at a time. */
+  readonly logout = oneTap(async () => {
     const alert = await this.alerts.create({
       header: 'Warning!',
       message: 'Are you sure?',
@@ -234,7 +244,8 @@ export class MyprofilePage implements ViewWillEnter {
       ],
     });
     await alert.present();
-  }
+    return untilClosed(alert);
+  });
 
   presentAutologoutAlert(): Promise<void> {
     return this.session.presentAutologoutAlert();

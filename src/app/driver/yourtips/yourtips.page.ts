@@ -22,6 +22,7 @@ import { analytics, card, receipt } from 'ionicons/icons';
 import { ApiService } from '@core/api.service';
 import { driverOutcome, messageOf } from '@core/envelope';
 import { LoaderService } from '@core/loader.service';
+import { oneTap, untilClosed } from '@core/one-tap';
 import { SETTINGS } from '@core/settings';
 import { numberOf, userData } from '../driver-answer';
 import { DriverSession } from '../driver-session';
@@ -155,12 +156,17 @@ export class YourtipsPage implements OnInit {
     return numberOf(this.past().total_record) > 0;
   }
 
-  async openEarningDetails(trip: Trip): Promise<void> {
-    const { EarningdetailsPage } = await import('../earningdetails/earningdetails.page');
-    const modal = await this.modals.create({
-      component: EarningdetailsPage,
-      componentProps: { order_id: trip.order_id, driverid: this.driverid },
-    });
-    await modal.present();
-  }
+  /** A trip's receipt; one modal at a time, however quickly the row is tapped. */
+  readonly openEarningDetails = oneTap(
+    async (trip: Trip) => {
+      const { EarningdetailsPage } = await import('../earningdetails/earningdetails.page');
+      const modal = await this.modals.create({
+        component: EarningdetailsPage,
+        componentProps: { order_id: trip.order_id, driverid: this.driverid },
+      });
+      await modal.present();
+      return untilClosed(modal);
+    },
+    { limitMs: null },
+  );
 }

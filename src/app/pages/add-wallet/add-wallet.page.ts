@@ -9,10 +9,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
-import { finalize } from 'rxjs';
+
 import { ApiService } from '@core/api.service';
 import { isRecord, isSuccess, messageOf, textOf } from '@core/envelope';
 import { LoaderService } from '@core/loader.service';
+import { oneTap } from '@core/one-tap';
+import { EMPTY, Observable, concatMap } from 'rxjs';
+import { whileShown } from '@core/screens';
 import { SETTINGS } from '@core/settings';
 import { UserService } from '@core/user.service';
 import { InAppBrowserAdapter, InAppBrowserSession } from '@platform/in-app-browser';
@@ -50,8 +53,7 @@ export class AddWalletPage implements ViewWillEnter {
   readonly curency_sign = this.settings.CURRENCY_SYMBOL;
   /** Whether "Pay Amount" can be used at all in this build. */
   protected readonly payEnabled = this.settings.WALLET_TOPUP_ENABLED;
-  /** True from a tap on "Pay Amount" until its answer has arrived (or its request failed). */
-  readonly paying = signal(false);
+  private readonly shown = whileShown();
 
   ionViewWillEnter(): void {
     void this.user.getData('sessionUserID').then((id) => {
@@ -73,31 +75,41 @@ export class AddWalletPage implements ViewWillEnter {
     this.wallet_amount.set(value === null || value === undefined ? '' : String(value));
   }
 
-  doPayWallet(): void {
-    if (!this.payEnabled || this.paying()) return;
+  /**
+   * "Pay Amount": one payment page per tap. No second tap until the answer has come and its page
+   * has been opened (or the request failed, or the busy indicator's limit has passed).
+   */
+  readonly doPayWallet = oneTap(() => this.payWallet());
+
+  /** True from a tap on "Pay Amount" until its work has ended. */
+  readonly paying = this.doPayWallet.busy;
+
+  private payWallet(): Observable<unknown> | void {
+    if (!this.payEnabled) return;
     const amount = this.wallet_amount();
     const problem = amountProblem(amount, this.minimumWalletBalance(), this.curency_sign);
     if (problem) {
       void this.loader.showToast(problem);
       return;
     }
-    this.paying.set(true);
     void this.loader.showWait();
-    this.api
+    return this.api
       .post('Wallet/addAmountToWallet', {
         parent_id: this.parent_id,
         wallet_amount: Number(amount),
       })
-      .pipe(finalize(() => this.paying.set(false)))
-      .subscribe((answer) => {
-        this.loader.hide();
-        if (!isSuccess(answer)) {
-          const message = messageOf(answer);
-          if (message) void this.loader.showToast(message);
-          return;
-        }
-        void this.openPayment(answer['longurl']);
-      });
+      .pipe(
+        this.shown,
+        concatMap((answer) => {
+          this.loader.hide();
+          if (!isSuccess(answer)) {
+            const message = messageOf(answer);
+            if (message) void this.loader.showToast(message);
+            return EMPTY;
+          }
+          return this.openPayment(answer['longurl']);
+        }),
+      );
   }
 
   /** Shows the payment page and waits for one of its outcome pages to load. */

@@ -125,6 +125,7 @@ describe('AttendencePage', () => {
 
   it('a day answer that never comes still gets the calendar drawn when the wait ends', async () => {
     const { fixture, http, page } = await setup();
+    await settle();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       page.sessionId = '12';
@@ -165,6 +166,7 @@ describe('AttendencePage', () => {
   it('an answer that never comes leaves the busy indicator to the 7-second timer', async () => {
     const { http, page } = await setup();
     const hide = vi.spyOn(TestBed.inject(LoaderService), 'hide');
+    await settle();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       page.sessionId = '12';

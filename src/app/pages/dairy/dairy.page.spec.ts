@@ -92,7 +92,7 @@ describe('DairyPage', () => {
     ]);
   });
 
-  it('a picked day is sent only after "Show", one second later, once per tap', async () => {
+  it('a picked day is sent only after "Show", one second later; a quick second tap adds nothing', async () => {
     const { fixture, page, http, root } = await setup();
     page.ionViewWillEnter();
     await settle();
@@ -111,7 +111,7 @@ describe('DairyPage', () => {
     vi.useRealTimers();
     await settle();
     const reqs: TestRequest[] = http.match(LIST);
-    expect(reqs.map((r) => r.request.body['sdatev'])).toEqual(['2025-08-07', '2025-08-07']);
+    expect(reqs.map((r) => r.request.body['sdatev'])).toEqual(['2025-08-07']);
   });
 
   it('leaving the screen stops a pending "Show"', async () => {
@@ -127,7 +127,6 @@ describe('DairyPage', () => {
 
   it.each([
     ['a refused answer', { success: 0, message: 'Please provide sdatev' }],
-    ['an answer that is not a record', 'oops'],
     ['an answer with wrong types', { dateShow: 20250809, data: 'none' }],
   ])('%s empties the field and the list, and ends the busy indicator', async (_, answer) => {
     const { fixture, page, http, loading, remarks, root } = await setup();
@@ -145,14 +144,22 @@ describe('DairyPage', () => {
     expect(shownIndicators(loading)).toEqual([]);
   });
 
-  it('a request that fails on the way ends the busy indicator too', async () => {
-    const { fixture, page, http, loading } = await setup();
+  it.each([
+    ['fails on the way', '<html>', { status: 502, statusText: 'Bad Gateway' }],
+    ['answers no envelope', 'oops', { status: 200, statusText: 'OK' }],
+  ])('a request that %s changes nothing and ends the busy indicator too', async (_, body, init) => {
+    const { fixture, page, http, loading, remarks, root } = await setup();
     page.ionViewWillEnter();
     await settle();
-    http.expectOne(LIST).flush('<html>', { status: 502, statusText: 'Bad Gateway' });
+    http.expectOne(LIST).flush({ dateShow: '2025-08-10', data: [{ message: 'x' }] });
+    page.ionViewWillEnter();
+    await settle();
+    http.expectOne(LIST).flush(body, init);
     await fixture.whenStable();
     await settle();
-    expect(loading.created).toHaveLength(1);
+    expect(remarks()).toHaveLength(0);
+    expect((root.querySelector('ion-input') as HTMLIonInputElement).value).toBe('2025-08-10');
+    expect(loading.created).toHaveLength(2);
     expect(shownIndicators(loading)).toEqual([]);
   });
 

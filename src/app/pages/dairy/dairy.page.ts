@@ -6,7 +6,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { ApiService } from '@core/api.service';
 import { isRecord } from '@core/envelope';
-import { LoaderService } from '@core/loader.service';
+import { LOADER_LIMIT_MS, LoaderService } from '@core/loader.service';
+import { oneTap } from '@core/one-tap';
 import { safeImageUrl, safeLinkUrl } from '@core/urls';
 import { UserService } from '@core/user.service';
 import { ExternalLinksAdapter } from '@platform/external-links';
@@ -59,6 +60,8 @@ export class DairyPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     if (!sessionId || !classId) return;
     const studentId = await this.user.getData('sessionStudentId');
     let answered = false;
+    let ended!: () => void;
+    const done = new Promise<void>((resolve) => (ended = resolve));
     this.api
       .post('DigitalDiary/list', {
         session_id: sessionId,
@@ -77,8 +80,10 @@ export class DairyPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
         // A request that failed on the way also ends the busy indicator.
         complete: () => {
           if (!answered) this.loader.hide();
+          ended();
         },
       });
+    return done;
   }
 
   protected onDateChange(value: unknown): void {
@@ -86,14 +91,19 @@ export class DairyPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     if (day) this.sdatev = day;
   }
 
-  showData(): void {
-    this.dataList.set([]);
-    const timer = setTimeout(() => {
-      this.pending.delete(timer);
-      void this.fetchData();
-    }, SHOW_DELAY_MS);
-    this.pending.add(timer);
-  }
+  /** "Show": one search per tap; no second tap until its answer has come (or the busy limit). */
+  readonly showData = oneTap(
+    () =>
+      new Promise<void>((shown) => {
+        this.dataList.set([]);
+        const timer = setTimeout(() => {
+          this.pending.delete(timer);
+          void this.fetchData().then(shown);
+        }, SHOW_DELAY_MS);
+        this.pending.add(timer);
+      }),
+    { limitMs: SHOW_DELAY_MS + LOADER_LIMIT_MS },
+  );
 
   protected pictureOf(entry: DiaryEntry): { src: string; href: string | null } | null {
     if (entry.drive_url === null || entry.drive_url === '') return null;

@@ -32,6 +32,9 @@ import type { SwiperContainer } from 'swiper/element';
 import { ApiService } from '@core/api.service';
 import { isSuccess } from '@core/envelope';
 import { LoaderService } from '@core/loader.service';
+import { oneTap } from '@core/one-tap';
+import { whileShown } from '@core/screens';
+import { EMPTY, concatMap } from 'rxjs';
 import { SafeFramePipe } from '@core/safe-frame.pipe';
 import { SETTINGS } from '@core/settings';
 import { safeImageUrl } from '@core/urls';
@@ -73,6 +76,7 @@ export class DashboardPage extends LoadsOnEntry implements ViewWillLeave {
   private readonly user = inject(UserService);
   private readonly loader = inject(LoaderService);
   private readonly nav = inject(NavController);
+  private readonly shown = whileShown();
   private readonly browser = inject(InAppBrowserAdapter);
   private readonly settings = inject(SETTINGS);
   private readonly carousels = inject(CarouselStarter);
@@ -161,24 +165,36 @@ export class DashboardPage extends LoadsOnEntry implements ViewWillLeave {
     });
   }
 
-  protected openTile(tile: Tile): void {
+  /** A tile's action; one at a time, so a quick second tap opens nothing twice. */
+  protected readonly openTile = oneTap((tile: Tile) => {
     const action = tile.action;
-    if (action.kind === 'route') void this.nav.navigateForward(action.url);
-    else if (action.kind === 'fees') this.doCheckAppMobileAccess('fees');
-    else void this.showEscortCard();
-  }
+    if (action.kind === 'route') return this.nav.navigateForward(action.url);
+    if (action.kind === 'fees') return this.doCheckAppMobileAccess('fees');
+    return this.showEscortCard();
+  });
 
-  /** The access gate: asks the web service whether the section may be opened for the child. */
-  doCheckAppMobileAccess(kind: AccessKind | string): void {
+  /**
+   * The access gate: asks the web service whether the section may be opened for the child.
+   * Settles once the gate's outcome has been carried out (or nothing came).
+   */
+  doCheckAppMobileAccess(kind: AccessKind | string): Promise<void> {
     void this.loader.showWait();
-    this.api
-      .post('Users/getAppMobileAccess', { student_id: this.studentId() })
-      .subscribe((answer) => {
-        this.loader.hide();
-        const outcome = gateOutcome(answer);
-        if (outcome === 'open') void this.doActionAppMobile(kind === 'fees' ? 'fees' : 'qrpayment');
-        else if (outcome === 'deny') void this.doActionAppMobile('alert', gateAlertHeader(kind));
-      });
+    return new Promise<void>((done) => {
+      this.api
+        .post('Users/getAppMobileAccess', { student_id: this.studentId() })
+        .pipe(
+          this.shown,
+          concatMap((answer) => {
+            this.loader.hide();
+            const outcome = gateOutcome(answer);
+            if (outcome === 'open')
+              return this.doActionAppMobile(kind === 'fees' ? 'fees' : 'qrpayment');
+            if (outcome === 'deny') return this.doActionAppMobile('alert', gateAlertHeader(kind));
+            return EMPTY;
+          }),
+        )
+        .subscribe({ complete: done, error: () => done() });
+    });
   }
 
   /** Carries out the gate's outcome: the refusal alert, the fee details, or the payment QR code. */
@@ -192,6 +208,7 @@ export class DashboardPage extends LoadsOnEntry implements ViewWillLeave {
         cssClass: 'access-alert',
       });
       await alert.present();
+      await alert.onDidDismiss();
     } else if (action === 'fees') {
       const url = feeDetailsUrl(
         this.settings.FEE_DETAILS_URL,

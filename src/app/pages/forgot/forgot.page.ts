@@ -14,6 +14,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ApiService } from '@core/api.service';
 import { messageOf } from '@core/envelope';
 import { LoaderService } from '@core/loader.service';
+import { oneTap } from '@core/one-tap';
+import { whileShown } from '@core/screens';
+import { Observable, tap } from 'rxjs';
 import { EMAIL_PATTERN, FORGOT_WAIT_TEXT, RETURN_DELAY_MS } from './forgot';
 
 /** Password reset: the web service mails instructions to a registered address. */
@@ -40,6 +43,7 @@ export class ForgotPage {
   private readonly loader = inject(LoaderService);
   private readonly nav = inject(NavController);
   private returnTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly shown = whileShown();
 
   readonly forgotForm = new FormGroup({
     email: new FormControl('', {
@@ -52,18 +56,24 @@ export class ForgotPage {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.returnTimer));
   }
 
-  forgotPassword(): void {
+  /** "Complete": one reset request per tap; no second tap until its answer has come. */
+  readonly forgotPassword = oneTap(() => this.sendReset());
+
+  private sendReset(): Observable<unknown> | void {
     if (this.forgotForm.invalid) return;
     void this.loader.show(FORGOT_WAIT_TEXT);
     const email = this.forgotForm.controls.email.value;
-    this.api.post('driver_forgotpassword.php', { email }).subscribe((answer) => {
-      this.loader.hide();
-      const message = messageOf(answer);
-      if (message) void this.loader.showToast(message);
-      clearTimeout(this.returnTimer);
-      this.returnTimer = setTimeout(() => {
-        void this.nav.navigateRoot('/login', { replaceUrl: true });
-      }, RETURN_DELAY_MS);
-    });
+    return this.api.post('driver_forgotpassword.php', { email }).pipe(
+      this.shown,
+      tap((answer) => {
+        this.loader.hide();
+        const message = messageOf(answer);
+        if (message) void this.loader.showToast(message);
+        clearTimeout(this.returnTimer);
+        this.returnTimer = setTimeout(() => {
+          void this.nav.navigateRoot('/login', { replaceUrl: true });
+        }, RETURN_DELAY_MS);
+      }),
+    );
   }
 }

@@ -10,11 +10,17 @@ import { ApiService } from '@core/api.service';
 import { AuthService } from '@core/auth.service';
 import { idText, isSuccess, listOf, messageOf, textOf } from '@core/envelope';
 import { EventsService } from '@core/events.service';
-import { LoaderService } from '@core/loader.service';
+import { LOADER_LIMIT_MS, LoaderService } from '@core/loader.service';
+import { oneTap, untilClosed } from '@core/one-tap';
+import { EMPTY, Observable, concatMap } from 'rxjs';
+import { whileShown } from '@core/screens';
 import { SETTINGS } from '@core/settings';
 import { UserService, isStoredId } from '@core/user.service';
 import { DeviceAdapter } from '@platform/device';
 import { LoginForm, deviceType, loginBody, sessionWrites } from './login';
+
+/** A signed-in user moves on this long after the answer. */
+const SIGNED_IN_DELAY_MS = 500;
 
 export interface SchoolRecord {
   id: string | number;
@@ -42,6 +48,7 @@ export class LoginPage implements ViewWillEnter {
   school_name = '';
   protected readonly schoolName = signal('');
   private readonly injector = inject(Injector);
+  private readonly shown = whileShown();
   readonly device_type = deviceType(this.device.platform());
   device_id = '';
   device_token: string | null = '';
@@ -81,7 +88,7 @@ export class LoginPage implements ViewWillEnter {
    * The school selection: an action sheet with one button per school. Its code loads on the first
    * tap, so the sign-in screen starts without any overlay code.
    */
-  protected async openSchools(): Promise<void> {
+  protected readonly openSchools = oneTap(async () => {
     const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
     const sheet = await this.injector.get(ActionSheetController).create({
       header: 'Select School',
@@ -96,7 +103,8 @@ export class LoginPage implements ViewWillEnter {
       ],
     });
     await sheet.present();
-  }
+    return untilClosed(sheet);
+  });
 
   handleChange(school: SchoolRecord): void {
     this.school_id = school.id;
@@ -113,7 +121,10 @@ export class LoginPage implements ViewWillEnter {
     this.loginForm.controls.login_mobile.setValue((event.target as HTMLInputElement).value);
   }
 
-  async doLogin(): Promise<void> {
+  /** "Sign in": one request per tap, and no second tap until the answer has been acted on. */
+  readonly doLogin = oneTap(() => this.signIn(), { limitMs: LOADER_LIMIT_MS + SIGNED_IN_DELAY_MS });
+
+  private async signIn(): Promise<Observable<unknown> | void> {
     if (this.loginForm.invalid) return;
     if (String(this.school_id) === '0') {
       void this.loader.showToast('Please select school');
@@ -131,28 +142,43 @@ export class LoginPage implements ViewWillEnter {
     });
     const schoolId = this.school_id;
     const schoolName = this.school_name;
-    this.api.post('Users/login', body).subscribe((answer) => {
-      this.loader.hide();
-      if (!isSuccess(answer)) {
-        const message = messageOf(answer);
-        if (message) void this.loader.showToast(message);
-        return;
-      }
-      for (const [key, value] of sessionWrites(answer, schoolId, schoolName, mobile)) {
-        void this.user.setData(key, value);
-      }
-      this.api.setSchoolId(idText(schoolId));
-      const userType = textOf(answer['USER_TYPE']);
-      this.events.publish('LoggedIn:User', {
-        usertype: userType,
-        username: textOf(answer['USER_NAME']),
-      });
-      this.auth.doLogin(true);
-      setTimeout(() => {
+    return this.api.post('Users/login', body).pipe(
+      this.shown,
+      concatMap((answer) => this.signedIn(answer, schoolId, schoolName, mobile)),
+    );
+  }
+
+  /** Acts on the sign-in answer; what it gives back ends when the signed-in user has moved on. */
+  private signedIn(
+    answer: unknown,
+    schoolId: SchoolRecord['id'],
+    schoolName: string,
+    mobile: string,
+  ): Observable<unknown> {
+    this.loader.hide();
+    if (!isSuccess(answer)) {
+      const message = messageOf(answer);
+      if (message) void this.loader.showToast(message);
+      return EMPTY;
+    }
+    for (const [key, value] of sessionWrites(answer, schoolId, schoolName, mobile)) {
+      void this.user.setData(key, value);
+    }
+    this.api.setSchoolId(idText(schoolId));
+    const userType = textOf(answer['USER_TYPE']);
+    this.events.publish('LoggedIn:User', {
+      usertype: userType,
+      username: textOf(answer['USER_NAME']),
+    });
+    this.auth.doLogin(true);
+    return new Observable((moved) => {
+      const timer = setTimeout(() => {
         void this.nav.navigateRoot(userType === 'TEACHER' ? '/dashboard' : '/notification', {
           replaceUrl: true,
         });
-      }, 500);
+        moved.complete();
+      }, SIGNED_IN_DELAY_MS);
+      return () => clearTimeout(timer);
     });
   }
 }

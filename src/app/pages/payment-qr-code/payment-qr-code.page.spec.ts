@@ -9,6 +9,8 @@ async function setup() {
   const fixture = TestBed.createComponent(PaymentQrCodePage);
   const http = TestBed.inject(HttpTestingController);
   const el = fixture.nativeElement as HTMLElement;
+  // Requests wait for the stored school identifier, which the store gives on its next turn.
+  await new Promise((r) => setTimeout(r, 0));
   const load = async (answer: object) => {
     fixture.componentInstance.ionViewWillEnter();
     const req = http.expectOne((r) =>

@@ -14,6 +14,7 @@ import { arrowForward, calendar, cash, checkmarkCircle, eye, person, school } fr
 import { ApiService } from '@core/api.service';
 import { isSuccess, messageOf, textOf } from '@core/envelope';
 import { LoaderService } from '@core/loader.service';
+import { oneTap, untilClosed } from '@core/one-tap';
 import { SETTINGS } from '@core/settings';
 import { UserService } from '@core/user.service';
 import { openInstructions } from '@pages/questions/exam-instructions.page';
@@ -103,9 +104,11 @@ export class PurchaseTestsPage implements ViewWillEnter {
     return n === null ? null : aboveZero(n);
   }
 
-  startexam(record: TestRecord): Promise<unknown> {
-    return openInstructions(this.modals, record, 'ptest');
-  }
+  /** Opens the instructions; one modal at a time, however quickly "Start Exam" is tapped. */
+  readonly startexam = oneTap(
+    async (record: TestRecord) => untilClosed(await openInstructions(this.modals, record, 'ptest')),
+    { limitMs: null },
+  );
 
   viewAnswers(record: TestRecord): void {
     void this.nav.navigateForward(reviewPath(record, 'ptest'));

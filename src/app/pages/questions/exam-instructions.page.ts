@@ -1,4 +1,5 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { concatMap } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,6 +12,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '@core/api.service';
 import { textOf } from '@core/envelope';
 import { LoaderService } from '@core/loader.service';
+import { oneTap } from '@core/one-tap';
+import { whileShown } from '@core/screens';
 import { UserService } from '@core/user.service';
 import type { TestKind, TestRecord } from '@pages/tests/test-record';
 
@@ -40,26 +43,27 @@ export class ExamInstructionsPage {
   getTestDetails: TestRecord = {};
 
   student_id = '';
-  /** While the question set is being fetched "Start" takes no second tap. */
-  protected readonly starting = signal(false);
   private readonly studentRead = this.user.getData('sessionStudentId').then((id) => {
     this.student_id = id ?? '';
   });
+  /** An answer that comes after the instructions were closed opens nothing. */
+  private readonly shown = whileShown();
 
   protected text(value: unknown): string {
     return textOf(value);
   }
 
-  async startExam(): Promise<void> {
-    if (this.starting()) return;
-    this.starting.set(true);
+  /**
+   * "Start": fetches the question set and moves on to the runner. It takes no second tap until
+   * the answer, a failure, or the busy indicator's limit.
+   */
+  readonly startExam = oneTap(async () => {
     await this.studentRead;
     void this.user.removeData('testType');
     void this.user.removeData('questionDetails');
     void this.loader.show('Please Wait');
     const t = this.getTestDetails;
-    let answered = false;
-    this.api
+    return this.api
       .post('Tests/questions', {
         teacherID: t['teacher_id'],
         test_id: t['id'],
@@ -71,17 +75,16 @@ export class ExamInstructionsPage {
         exam_duration: this.exam_duration,
         random_ques: this.random_ques,
       })
-      .subscribe({
-        next: (answer) => {
-          answered = true;
-          void this.open(answer);
-        },
-        // No answer (the network, a server error): the modal stays and "Start" can be pressed again.
-        complete: () => {
-          if (!answered) this.starting.set(false);
-        },
-      });
-  }
+      .pipe(
+        // No answer (the network, a server error, closed meanwhile): nothing opens, and "Start"
+        // can be pressed again.
+        this.shown,
+        concatMap((answer) => this.open(answer)),
+      );
+  });
+
+  /** While the question set is being fetched "Start" takes no second tap. */
+  protected readonly starting = this.startExam.busy;
 
   private async open(answer: unknown): Promise<void> {
     this.loader.hideAll();

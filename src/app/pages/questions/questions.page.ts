@@ -25,6 +25,7 @@ import { textOf } from '@core/envelope';
 import { EventsService } from '@core/events.service';
 import { LoaderService } from '@core/loader.service';
 import { UserService } from '@core/user.service';
+import { KEEPS_ON_BACK } from '@core/overlays';
 import { optionName } from '@pages/tests/shared/picture-alt';
 import { ScoreOutbox } from './score-outbox';
 import {
@@ -96,6 +97,7 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private startPending: ReturnType<typeof setTimeout> | undefined;
   private resultAlert: HTMLIonAlertElement | undefined;
   private leaveAlert: HTMLIonAlertElement | undefined;
+  private leaveAsked = false;
   /** Where leaving goes: the screen the test was started from. */
   private origin = '/tests';
 
@@ -159,6 +161,7 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     this.notice.set('');
     this.phase.set('loading');
     this.stopped = false;
+    this.leaveAsked = false;
   }
 
   startTimer(): void {
@@ -221,6 +224,8 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   async expireTime(): Promise<void> {
     if (this.phase() !== 'running') return;
+    // The time has run out: a pending "Leave the test?" question has no more meaning.
+    void this.leaveAlert?.dismiss(undefined, 'cancel');
     this.next_steep.set(true);
     this.score();
     await this.showResult('Your times up');
@@ -253,7 +258,8 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
       header,
       message: `Your score is ${this.result()} out of ${set.totalmarks}`,
       backdropDismiss: false,
-      cssClass: 'test-result-alert',
+      // Its buttons are the only ways on from a finished test.
+      cssClass: ['test-result-alert', KEEPS_ON_BACK],
       buttons: [
         { text: 'CONTINUE', handler: () => void this.leave('/tests') },
         { text: 'VIEW ANSWER', handler: () => void this.leave(review) },
@@ -268,7 +274,9 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
    */
   async canLeave(): Promise<boolean> {
     if (this.phase() !== 'running') return true;
-    if (this.leaveAlert) return false;
+    // One question at a time, however quickly back is tapped.
+    if (this.leaveAsked) return false;
+    this.leaveAsked = true;
     this.leaveAlert = await this.alerts.create({
       header: 'Alert',
       message: LEAVE_QUESTION,
@@ -281,6 +289,7 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     await this.leaveAlert.present();
     const { role } = await this.leaveAlert.onDidDismiss();
     this.leaveAlert = undefined;
+    this.leaveAsked = false;
     if (role === 'confirm' && this.phase() === 'running') {
       void this.user.removeData('questionDetails');
       void this.leave(this.origin);

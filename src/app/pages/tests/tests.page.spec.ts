@@ -170,7 +170,7 @@ describe('TestsPage', () => {
     expect(toastTexts()).toEqual(['Your wallet balance is too low']);
     expect(modals.create).not.toHaveBeenCalled();
     expect(page.testList()[0]!['purchaseTestCount']).toBe(0);
-    expect(page.buying()).toBeNull();
+    expect(page.isBuying(page.testList()[0]!)).toBe(false);
   });
 
   it('a purchase that gets no answer frees the button again', async () => {
@@ -178,7 +178,7 @@ describe('TestsPage', () => {
     await enter([record({})]);
     await page.takeTest(page.testList()[0]!);
     http.expectOne(at('Tests/purchaseTest')).error(new ProgressEvent('offline'));
-    expect(page.buying()).toBeNull();
+    expect(page.isBuying(page.testList()[0]!)).toBe(false);
   });
 
   it('shows the rows of each card and "Sorry no tests found" for an empty list', async () => {

@@ -1,4 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
+import { tap } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -12,6 +13,8 @@ import { arrowForward, cash, checkmarkCircle, eye, person, school, send } from '
 import { ApiService } from '@core/api.service';
 import { isSuccess, messageOf, textOf } from '@core/envelope';
 import { LoaderService } from '@core/loader.service';
+import { oneTap, untilClosed } from '@core/one-tap';
+import { whileShown } from '@core/screens';
 import { SETTINGS } from '@core/settings';
 import { UserService } from '@core/user.service';
 import { PageHeaderComponent } from '../../shared/page-header.component';
@@ -36,6 +39,9 @@ export const INSUFFICIENT_BALANCE =
   "You don't have sufficient balance in your wallet for taking this test. Please top up the wallet";
 
 /** The tests open to the selected pupil (or the teacher's own tests), with buying and starting. */
+/** The key of a test's purchase lock. */
+const purchaseKey = (record: TestRecord) => textOf(record['id']);
+
 @Component({
   selector: 'app-tests',
   templateUrl: './tests.page.html',
@@ -60,9 +66,6 @@ export class TestsPage extends LoadsOnEntry {
   readonly curency_sign = inject(SETTINGS).CURRENCY_SYMBOL;
   readonly userType = signal('');
   readonly isErrorMessage = signal(false);
-  /** The test whose purchase is being confirmed or is under way: its button takes no tap meanwhile. */
-  readonly buying = signal<TestRecord | null>(null);
-
   protected readonly startButtonOf = startButtonOf;
   protected readonly showsPrice = showsPrice;
   protected readonly hasResult = hasResult;
@@ -75,7 +78,16 @@ export class TestsPage extends LoadsOnEntry {
     addIcons({ person, school, cash, checkmarkCircle, arrowForward, send, eye });
   }
 
+  private readonly shown = whileShown();
+  /** The screen has been left since the last entry. */
+  private left = false;
+
+  ionViewWillLeave(): void {
+    this.left = true;
+  }
+
   protected onEntry(): void {
+    this.left = false;
     // Scores that could not be delivered before are sent again.
     void this.outbox.flush();
     void this.user.getData('sessionStudentId').then(async (student) => {
@@ -125,10 +137,21 @@ export class TestsPage extends LoadsOnEntry {
     });
   }
 
-  /** Asks the parent to confirm paying for a test that is not bought yet. */
-  async takeTest(record: TestRecord): Promise<void> {
-    if (this.buying()) return;
-    this.buying.set(record);
+  /**
+   * Asks the parent to confirm paying for a test that is not bought yet, then buys it. Locked per
+   * test: while one test's purchase is confirmed or under way, its button takes no tap; the other
+   * tests' buttons stay free.
+   */
+  takeTest(record: TestRecord): Promise<void> {
+    return this.isBuying(record) ? Promise.resolve() : this.confirming(record);
+  }
+
+  private readonly confirming = oneTap((record: TestRecord) => this.confirmPurchase(record), {
+    key: purchaseKey,
+    limitMs: null,
+  });
+
+  private async confirmPurchase(record: TestRecord): Promise<void> {
     const price = textOf(record['test_price']);
     const alert = await this.alerts.create({
       header: 'Take Test',
@@ -140,52 +163,58 @@ export class TestsPage extends LoadsOnEntry {
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();
-    if (role !== 'confirm') {
-      this.buying.set(null);
-      return;
-    }
+    // A confirmation closed by leaving the screen buys nothing.
+    if (role !== 'confirm' || this.left) return;
     if (!hasEnoughBalance(this.wallet_balance(), record['test_price'])) {
-      this.buying.set(null);
       void this.loader.showToast(INSUFFICIENT_BALANCE);
       return;
     }
-    this.purchaseTest(record);
+    await this.purchaseTest(record);
   }
 
-  /** Buys the test and, once bought, starts it. The card shows it as bought from then on. */
-  purchaseTest(record: TestRecord): void {
-    this.buying.set(record);
-    void this.loader.showWait();
-    this.api
-      .post('Tests/purchaseTest', {
-        parent_id: this.parent_id,
-        test_id: record['id'],
-        test_name: record['test_name'],
-        test_price: record['test_price'],
-        student_id: this.studentId,
-      })
-      .subscribe({
-        next: (answer) => {
-          this.loader.hide();
-          if (isSuccess(answer)) {
-            const at = this.testList().indexOf(record);
-            const list = markBought(this.testList(), record);
-            this.testList.set(list);
-            void this.startexam(list[at] ?? record, 'ptest');
-          } else {
-            void this.loader.showToast(messageOf(answer));
-          }
-        },
-        complete: () => this.buying.set(null),
-      });
-  }
+  /**
+   * Buys the test and, once bought, starts it. The card shows it as bought from then on. Its lock
+   * ends with the answer, a failure, or the busy indicator's limit.
+   */
+  readonly purchaseTest = oneTap(
+    (record: TestRecord) => {
+      void this.loader.showWait();
+      return this.api
+        .post('Tests/purchaseTest', {
+          parent_id: this.parent_id,
+          test_id: record['id'],
+          test_name: record['test_name'],
+          test_price: record['test_price'],
+          student_id: this.studentId,
+        })
+        .pipe(
+          this.shown,
+          tap((answer) => {
+            this.loader.hide();
+            if (isSuccess(answer)) {
+              const at = this.testList().indexOf(record);
+              const list = markBought(this.testList(), record);
+              this.testList.set(list);
+              void this.startexam(list[at] ?? record, 'ptest');
+            } else {
+              void this.loader.showToast(messageOf(answer));
+            }
+          }),
+        );
+    },
+    { key: purchaseKey },
+  );
 
-  startexam(record: TestRecord, kind: TestKind): Promise<unknown> {
-    return openInstructions(this.modals, record, kind);
-  }
+  /** Opens the instructions; one modal at a time, however quickly "Start Exam" is tapped. */
+  readonly startexam = oneTap(
+    async (record: TestRecord, kind: TestKind) => {
+      return untilClosed(await openInstructions(this.modals, record, kind));
+    },
+    { limitMs: null },
+  );
 
   isBuying(record: TestRecord): boolean {
-    return this.buying() === record;
+    return this.confirming.busyFor(record) || this.purchaseTest.busyFor(record);
   }
 
   viewAnswers(record: TestRecord): void {
