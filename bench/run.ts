@@ -165,8 +165,15 @@ async function main() {
     execSync('npx ng build --configuration demo --stats-json && npx tsx scripts/postbuild.ts demo', { cwd: ROOT, stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
   }
   const dir = mkdtempSync(join(tmpdir(), 'school-bench-'));
-  // Test controls on: the countdown figure sets the test's length through them.
-  const service = await buildServer({ dbFile: join(dir, 'bench.sqlite'), reset: true, staticDir: join(ROOT, 'dist/app/browser'), testControls: true });
+  // Test controls on: the countdown figure sets the test's length through them. A benchmark taps
+  // faster than any person: the per-client limit is raised so that no answer is a refusal.
+  const service = await buildServer({
+    dbFile: join(dir, 'bench.sqlite'),
+    reset: true,
+    staticDir: join(ROOT, 'dist/app/browser'),
+    testControls: true,
+    limits: { requestsPerWindow: 1_000_000 },
+  });
   await service.listen({ port: 0, host: '127.0.0.1' });
   const appUrl = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`;
   const floor = await serveStatic({

@@ -18,7 +18,7 @@ test.describe('driver documents', () => {
       await page.locator('ion-action-sheet').getByRole('button', { name: 'Take photo' }).click();
     });
     await expect(app.toast()).toContainText('Driving licence uploaded');
-    await expect(licence.locator('img')).toHaveAttribute('src', /driverLicensePhoto-9001-[0-9a-f-]+\.jpg$/);
+    await expect(licence.locator('img')).toHaveAttribute('src', /drivers\/9001\/driverLicensePhoto-[0-9a-f-]+\.jpg$/);
     await expect(insurance.locator('img')).toHaveAttribute('src', /insurance-ramesh\.svg$/);
     await expect.poll(() => storedPhotos(page)).toEqual([]);
     await page.screenshot({ path: '/tmp/shots/driver-documents-uploaded.png' });

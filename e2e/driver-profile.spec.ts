@@ -48,7 +48,7 @@ test.describe('driver profile', () => {
     await expect(sheet).toContainText('Choose Option');
     await page.screenshot({ path: '/tmp/shots/driver-photo-sheet.png' });
     await pickPicture(page, '#d9480f', () => sheet.getByRole('button', { name: 'Choose photo from Gallery' }).click());
-    await expect(photo).toHaveAttribute('src', /\/api\/uploads\/drivers\/driverimage-9001-[0-9a-f-]+\.jpg$/);
+    await expect(photo).toHaveAttribute('src', /\/api\/uploads\/drivers\/9001\/driverimage-[0-9a-f-]+\.jpg$/);
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(160);
     // The photo folder is empty again once the answer came.
     await expect.poll(() => storedPhotos(page)).toEqual([]);

@@ -78,8 +78,13 @@ test.describe('delivery request', () => {
     expect(await app.service.requests('decline_notification.php')).toHaveLength(1);
   });
 
-  test('an order taken by another driver: Accept shows the refusal, a push notice leaves', async ({ app, page }) => {
-    await openOffer(app, TAKEN_OFFER);
+  test('an order taken by another driver: no customer details, Accept shows the refusal, a push notice leaves', async ({ app, page }) => {
+    const answer = page.waitForResponse((r) => r.url().includes('/api/get_order_details.php'));
+    await openAsDriver(app, `/driverrequest/${TAKEN_OFFER}`);
+    const { response } = (await (await answer).json()) as { response: { userData: Record<string, unknown> } };
+    expect(response.userData).toEqual({ order_id: TAKEN_OFFER, isdriver_assign: 1, driverid: '9003' });
+    await expect(app.current().getByRole('button', { name: 'Accept' })).toBeVisible();
+    await expect(app.current().locator('.band.bottom .address')).toBeEmpty();
     await expect(app.current().getByRole('timer')).toHaveCount(0);
     await app.current().getByRole('button', { name: 'Accept' }).click();
     await expect(app.toast()).toContainText('This order has already been assigned to another driver');

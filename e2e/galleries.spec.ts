@@ -174,4 +174,41 @@ test.describe('video gallery', () => {
     await expect(thumbs(app).nth(3).locator('.missing')).toHaveCount(1);
     await page.screenshot({ path: '/tmp/shots/video-gallery-bad.png' });
   });
+
+  test("frames no other page of the app's own origin, and a player frame cannot reach the app's storage", async ({ app, page }) => {
+    const own = app.service.url;
+    await app.service.fault({
+      path: 'Media/videoList',
+      mode: 'fields',
+      set: {
+        // The driver demo page writes the driver's identifier into the storage of its origin.
+        'data.0.youtube_url': `${own}/site/driver-demo`,
+        'data.1.youtube_url': `${own}/api/media/video-player/8201/../../../../site/driver-demo`,
+        'data.2.youtube_url': `${own}/api/media/video-player/8202?next=/site/driver-demo`,
+      },
+    });
+    await signInAsTeacher(app);
+    await tapTile(app, 'Videos');
+    await settledOn(app, 'app-video-gallery');
+    const frames = gallery(app).locator('.main iframe');
+    await expect(frames).toHaveCount(1);
+    await expect(frames).toHaveAttribute('src', /\/api\/media\/video-player\/8204$/);
+    await expect(gallery(app).locator('.main .unavailable')).toHaveCount(3);
+    await expect(gallery(app).frameLocator('.main iframe').locator('.bar strong')).toHaveText('Independence Day parade');
+
+    // Whatever runs in the player's frame runs in an origin of its own.
+    const player = page.frames().find((f) => f.url().endsWith('/api/media/video-player/8204'));
+    expect(player).toBeDefined();
+    const reach = await player!.evaluate(() => {
+      try {
+        localStorage.setItem('CapacitorStorage.driver_id', '9001');
+        return 'wrote';
+      } catch (error) {
+        return (error as Error).name;
+      }
+    });
+    expect(reach).toBe('SecurityError');
+    expect(await app.storage('driver_id')).toBeNull();
+    expect(await app.storage('sessionUserID')).not.toBeNull();
+  });
 });

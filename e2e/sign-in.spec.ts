@@ -71,6 +71,26 @@ test.describe('sign-in and child list', () => {
     expect(await app.storage('sessionUserID')).toBeNull();
   });
 
+  test('after five refused sign-ins in a minute the sixth, even with a registered number, is refused with its message', async ({ app, page }) => {
+    await app.open('/login');
+    await app.chooseSchool('Greenfield Public School');
+    const mobile = app.current().locator('input[name=login_mobile]');
+    const signIn = async (number: string): Promise<unknown> => {
+      await mobile.fill(number);
+      const answer = page.waitForResponse((r) => r.url().includes('/api/Users/login'));
+      await app.current().getByRole('button', { name: 'Sign in' }).click();
+      return (await (await answer).json()) as unknown;
+    };
+    for (let i = 1; i <= 5; i += 1) {
+      expect(await signIn(`900000000${i}`)).toMatchObject({ success: 0, message: 'No account is registered with this mobile number at this school' });
+    }
+    expect(await signIn('9876543210')).toEqual({ success: 0, message: 'Too many attempts. Please try again in a minute.' });
+    await expect(app.toast().filter({ hasText: 'Too many attempts. Please try again in a minute.' })).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots/sign-in-too-many.png' });
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await app.storage('sessionUserID')).toBeNull();
+  });
+
   test('the mobile number must be ten digits', async ({ app }) => {
     await app.open('/login');
     const button = app.current().getByRole('button', { name: 'Sign in' });

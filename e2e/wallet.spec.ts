@@ -161,6 +161,32 @@ test.describe('wallet', () => {
     await page.screenshot({ path: '/tmp/shots/wallet-after-topup.png' });
   });
 
+  test("a page of the app's own origin given as the payment page cannot reach the app's storage", async ({ app, page }) => {
+    await openWallet(app);
+    // The driver demo page writes the driver's identifier into the storage of its origin.
+    await app.service.fault({ path: 'Wallet/addAmountToWallet', mode: 'fields', set: { longurl: `${app.service.url}/site/driver-demo` } });
+    await openTopup(app);
+    await pay(app, '500');
+    await expect(browser(app)).toBeVisible();
+    // Its script ran, in an origin of its own, and says it could not sign anyone in.
+    await expect(payFrame(app).locator('.framed-note')).toBeVisible();
+    expect(await app.storage('driver_id')).toBeNull();
+    const framed = page.frames().find((f) => f.url().endsWith('/site/driver-demo'));
+    const reach = await framed!.evaluate(() => {
+      try {
+        return localStorage.getItem('CapacitorStorage.sessionUserID') ?? 'nothing';
+      } catch (error) {
+        return (error as Error).name;
+      }
+    });
+    expect(reach).toBe('SecurityError');
+    await settled(app);
+    await page.screenshot({ path: '/tmp/shots/in-app-browser-framed-demo.png' });
+    await browser(app).getByRole('button', { name: 'Close' }).click();
+    await expect(browser(app)).toHaveCount(0);
+    expect(await app.storage('driver_id')).toBeNull();
+  });
+
   test('a declined payment says so and keeps the amount; the wallet is not credited', async ({ app }) => {
     const { balance } = await openWallet(app);
     await openPaymentPage(app, '300');

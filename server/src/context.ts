@@ -49,10 +49,10 @@ export function findSchool(app: FastifyInstance, id: number): SchoolRow {
   return school;
 }
 
-/** Absolute address on this service, built from the request's own protocol and host. */
+/** Absolute address on this service, under its public origin (never the request's Host header). */
 export function absoluteUrl(request: FastifyRequest, path: string): string {
   const clean = path.startsWith('/') ? path : `/${path}`;
-  return `${request.protocol}://${request.host}${clean}`;
+  return `${request.server.publicOrigin()}${clean}`;
 }
 
 /** Absolute address of a stored upload (a path relative to the uploads folder), or "" when there is none. */

@@ -31,7 +31,8 @@ export async function registerStaticApp(app: FastifyInstance, staticDir: string 
     });
   }
 
-  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+  // Unknown endpoint addresses count towards the client's limit too (the app's own routes do not).
+  app.setNotFoundHandler({ preHandler: app.rateLimit() }, async (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = request.url.split('?')[0] ?? '/';
     if (pathname === '/api' || pathname.startsWith('/api/')) {
       return reply.code(404).send(refusalFor(pathname, `Unknown address: ${request.method} ${pathname}`));

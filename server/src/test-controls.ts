@@ -8,6 +8,7 @@
  *   GET    /__test/requests?path=Users/login   requests received for that address, oldest first
  *   DELETE /__test/requests  clears the log
  *   POST   /__test/reset     { now?: ISO date } drops and reseeds the database
+ *   GET    /__test/routes    every method and address the service answers, as { method, url }
  *
  * A fault's `path` is the address after /api/ ("Users/login", "driver_profile.php"), or for other
  * addresses the path without its leading "/" ("site/driverapi/upload_photo.php").
@@ -245,6 +246,13 @@ export async function registerTestControls(app: FastifyInstance): Promise<void> 
       hanging.delete(reply);
     }
   });
+
+  const routes: { method: string; url: string }[] = [];
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith('/__test/')) return;
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+  });
+  app.get('/__test/routes', async () => routes);
 
   app.post('/__test/faults', async (request, reply) => {
     const fault = parseFault(request.body);

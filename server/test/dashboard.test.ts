@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED } from '../src/db/seed-ids';
-import { freshServer, post, tempDir } from './helpers';
+import { PAGE_LOAD_REPORT } from '../src/headers';
+import { freshServer, post, scriptsOf, tempDir } from './helpers';
 
 const dir = tempDir();
 let app: FastifyInstance;
@@ -124,7 +125,7 @@ describe('fee-details page', () => {
     expect(res.body).toContain('₹53,288');
     expect(res.body).toContain('₹39,650');
     expect(res.body).toMatch(/class="balance">₹13,638</);
-    expect(res.body).not.toMatch(/<script/i);
+    expect(scriptsOf(res.body)).toEqual([PAGE_LOAD_REPORT]);
   });
 
   it('escapes what it prints', async () => {
@@ -139,14 +140,20 @@ describe('fee-details page', () => {
   it.each([
     `id=${g.aaravId}&cid=${g.classIds.grade3BLotus}&sid=${g.academicSessionId}`,
     `id=${g.aaravId}&cid=${g.classIds.grade5A}&sid=${SEED.saraswati.academicSessionId}`,
+    `id=${g.aaravId}&cid=${g.classIds.grade5A}&sid=`,
+    `id=${g.aaravId}&sid=${g.academicSessionId}`,
+    `id=${SEED.saraswati.kabirId}&cid=${g.classIds.grade5A}&sid=${g.academicSessionId}`,
     `id=999999&cid=${g.classIds.grade5A}&sid=${g.academicSessionId}`,
     `id=<b>&cid=&sid=`,
     '',
-  ])('answers a page saying nothing was found for "%s"', async (q) => {
+  ])('answers the same page saying nothing was found for "%s"', async (q) => {
     const res = await fees(q);
     expect(res.statusCode).toBe(404);
     expect(res.headers['content-type']).toMatch(/^text\/html/);
     expect(res.body).toContain('No fee details were found for this');
+    // Which of pupil, class and session exists is not told apart.
+    expect(res.body).toBe((await fees('')).body);
+    expect(res.body).not.toContain('Aarav');
   });
 });
 
@@ -161,16 +168,29 @@ describe('escort card page', () => {
     expect(res.body).toContain('Rajesh Sharma');
   });
 
-  it('shows initials for a pupil without a photo and no number for the app\'s placeholder mobile', async () => {
-    const res = await page(`/api/IdentityCard/escortCard?id=${g.diyaId}&mobile=0000000000`);
+  it('shows initials for a pupil without a photo', async () => {
+    const res = await page(`/api/IdentityCard/escortCard?id=${g.diyaId}&mobile=${g.parentMobile}`);
+    expect(res.statusCode).toBe(200);
     expect(res.body).toContain('>DS</div>');
-    expect(res.body).toContain('Not registered');
     expect(res.body).toContain('3-B &quot;Lotus&quot;');
   });
 
-  it('answers an unknown pupil with a page, not an error', async () => {
-    const res = await page('/api/IdentityCard/escortCard?id=0&mobile=9876543210');
+  it.each([
+    ['another parent\'s mobile', `id=${g.aaravId}&mobile=${g.otherParentMobile}`],
+    ['a mobile nobody has', `id=${g.aaravId}&mobile=9000000001`],
+    ['the app\'s placeholder mobile', `id=${g.diyaId}&mobile=0000000000`],
+    ['no mobile', `id=${g.aaravId}`],
+    ['the mobile with a blank inside', `id=${g.aaravId}&mobile=98765%2043210`],
+    ['an unknown pupil', `id=999999&mobile=${g.parentMobile}`],
+    ['no pupil', `id=0&mobile=${g.parentMobile}`],
+    ['markup', `id=%3Cb%3E&mobile=%3Cb%3E`],
+  ])('answers %s with the same neutral "No card" page', async (_what, query) => {
+    const res = await page(`/api/IdentityCard/escortCard?${query}`);
+    const unknown = await page('/api/IdentityCard/escortCard?id=0');
     expect(res.statusCode).toBe(404);
-    expect(res.body).toContain('No pupil was found');
+    expect(res.body).toContain('<h1>No card</h1>');
+    expect(res.body).toBe(unknown.body);
+    expect(res.body).not.toContain('Aarav');
+    expect(res.body).not.toContain('98765');
   });
 });

@@ -179,7 +179,7 @@ describe('upload_driver_images.php', () => {
     const r = await upload('upload_driver_images.php', fields(kind));
     expect(r).toMatchObject({ success: '1', message });
     const url = new URL(r.userData[field]);
-    expect(url.pathname).toMatch(new RegExp(`^/api/uploads/drivers/${kind}-9001-[0-9a-f-]{36}\\.jpg$`));
+    expect(url.pathname).toMatch(new RegExp(`^/api/uploads/drivers/9001/${kind}-[0-9a-f-]{36}\\.jpg$`));
     expect(url.pathname).not.toContain('1723456789000');
     const served = await app.inject({ method: 'GET', url: url.pathname });
     expect(served.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));

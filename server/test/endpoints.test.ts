@@ -8,7 +8,8 @@ let app: FastifyInstance;
 const g = SEED.greenfield;
 
 beforeAll(async () => {
-  app = await freshServer(dir);
+  // The contract's refusals, many of them sign-ins: the limit of failed sign-ins is tested apart.
+  app = await freshServer(dir, { limits: { failedAttemptsPerWindow: 1000 } });
 });
 afterAll(() => app.close());
 
@@ -91,7 +92,7 @@ describe('Users/login', () => {
 });
 
 describe('Parents/childs', () => {
-  it('lists the parent’s children at the school of schoolID, with photo addresses on this host', async () => {
+  it('lists the parent’s children at the school of schoolID, with photo addresses on the service, whatever the Host header says', async () => {
     const res = await app.inject({
       method: 'POST',
       url: `/api/Parents/childs?schoolID=${g.schoolId}`,
@@ -104,7 +105,7 @@ describe('Parents/childs', () => {
       {
         id: g.aaravId,
         name: 'Aarav Sharma',
-        student_photo: 'http://demo.test:8100/api/uploads/students/aarav-sharma.svg',
+        student_photo: 'http://localhost/api/uploads/students/aarav-sharma.svg',
         class_id: g.classIds.grade5A,
         class_name: '5-A',
       },

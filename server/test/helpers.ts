@@ -67,3 +67,35 @@ export function builtAppFixture(dir: string): string {
   fs.writeFileSync(path.join(root, 'chunk-ABCD1234.js.br'), zlib.brotliCompressSync(chunk));
   return root;
 }
+
+/** The text of every script element of a page. */
+export function scriptsOf(html: string): string[] {
+  return [...html.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1] ?? '');
+}
+
+/** The smallest JPEG header the upload scripts' sniffing accepts, followed by `size` filler bytes. */
+export function jpeg(size = 64): Uint8Array {
+  const bytes = new Uint8Array(4 + size).fill(7);
+  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+  return bytes;
+}
+
+/** Posts a multipart form with one picture to a driver upload script under /site/driverapi/. */
+export async function uploadPicture(
+  app: FastifyInstance,
+  script: string,
+  fields: Record<string, string>,
+  opts: { bytes?: Uint8Array; remoteAddress?: string } = {},
+): Promise<LightMyRequestResponse> {
+  const form = new FormData();
+  form.append('file', new Blob([opts.bytes ?? jpeg()], { type: 'image/jpeg' }), 'photo.jpeg');
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const req = new Request('http://x/', { method: 'POST', body: form });
+  return app.inject({
+    method: 'POST',
+    url: `/site/driverapi/${script}`,
+    headers: { 'content-type': req.headers.get('content-type')! },
+    payload: Buffer.from(await req.arrayBuffer()),
+    remoteAddress: opts.remoteAddress,
+  });
+}

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED } from '../src/db/seed-ids';
 import { historyDate } from '../src/routes/wallet-pay';
 import { walletBalance } from '../src/wallet-store';
-import { freshServer, post, tempDir } from './helpers';
+import { PAGE_LOAD_REPORT } from '../src/headers';
+import { freshServer, post, scriptsOf, tempDir } from './helpers';
 
 const dir = tempDir();
 let app: FastifyInstance;
@@ -128,7 +129,8 @@ describe('payment page', () => {
     expect(res.body).toContain(`<form method="post" action="/api/wallet/pay/${token}">`);
     expect(res.body).toMatch(/<button class="pay" type="submit" name="outcome" value="paid">Pay ₹12,500.00<\/button>/);
     expect(res.body).toContain('value="failed">Decline payment</button>');
-    expect(res.body).not.toContain('<script');
+    // The one script is the service's own page-load report for the web build's frame.
+    expect(scriptsOf(res.body)).toEqual([PAGE_LOAD_REPORT]);
   });
 
   it('escapes what it shows', async () => {
@@ -137,7 +139,7 @@ describe('payment page', () => {
       const token = await openTopup(100, g.otherParentId);
       const res = await payPage(token);
       expect(res.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt; &quot;Raj&quot; &amp; Co');
-      expect(res.body).not.toContain('<script');
+      expect(scriptsOf(res.body)).toEqual([PAGE_LOAD_REPORT]);
     } finally {
       app.db.prepare('UPDATE users SET name = ? WHERE id = ?').run('Neha Gupta', g.otherParentId);
     }
@@ -209,7 +211,7 @@ describe('payment page', () => {
     for (const res of [await payPage(token), await choose(token, 'paid')]) {
       expect(res.statusCode).toBe(404);
       expect(res.body).toContain('Payment not found');
-      expect(res.body).not.toContain('<script>');
+      expect(scriptsOf(res.body)).toEqual([PAGE_LOAD_REPORT]);
     }
   });
 

@@ -24,6 +24,8 @@ export const TEST_SETTINGS: AppSettings = {
   defaultUserImg: 'assets/img/default.jpg',
   CURRENCY_SYMBOL: '₹',
   VIDEO_HOSTS: ['www.youtube.com'],
+  VIDEO_PLAYER_PATHS: ['/api/media/player/'],
+  RICH_TEXT_IMAGE_HOSTS: ['school.test'],
   GOOGLE_MAPS_KEY: '',
   REALTIME_DB_URL: '',
   WALLET_TOPUP_ENABLED: true,

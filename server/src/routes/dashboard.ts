@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { bodyOf, driverOk, optionalText, parseId, Refusal, requireId, requireText, type Body } from '../envelope';
+import { PLAYER_CSP } from '../headers';
 import { absoluteUrl, requireSchool, uploadUrl, type SchoolRow } from '../context';
 import { escapeHtml } from './site';
 
@@ -130,9 +131,7 @@ export const dashboardRoutes: FastifyPluginAsync = async (app) => {
         : (app.db.prepare(`SELECT title, file FROM home_gallery WHERE id = ? AND type = 'video'`).get(id) as
             | { title: string; file: string }
             | undefined);
-    reply
-      .header('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self'")
-      .header('x-content-type-options', 'nosniff');
+    reply.header('content-security-policy', PLAYER_CSP);
     if (!row) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><p>Video not found</p>');
     return reply.type('text/html; charset=utf-8').send(playerPage(row.title, uploadUrl(request, row.file)));
   });

@@ -7,6 +7,8 @@ import { DRIVER_SEED, hashPassword, insertOffer, passwordMatches } from '../db/m
 import { bodyOf, driverOk, parseId, Refusal, requireId, requireOneOf, requireText, type Body } from '../envelope';
 import { uploadUrl } from '../context';
 import { uploadKeyAccepted } from '../security';
+import { failureLimit } from '../limits';
+import { FRAME_ANCESTORS, scriptHash } from '../headers';
 
 export const DEACTIVATED_MESSAGE = 'Your account has been deactivated. Please contact support.';
 /** Largest picture an upload script takes. */
@@ -69,10 +71,24 @@ function findOrder(app: FastifyInstance, body: Body): OrderRow {
   return row;
 }
 
-/** An order the driver may look at: offered to them or assigned to them. */
-function visibleOrder(app: FastifyInstance, body: Body, driver: DriverRow): OrderRow {
+/** An order the driver was offered or is assigned: the driver may act on it (accept, decline). */
+function offeredOrder(app: FastifyInstance, body: Body, driver: DriverRow): OrderRow {
   const order = findOrder(app, body);
   if (order.offered_to !== driver.id && order.driver_id !== driver.id) throw new Refusal('This order is not yours');
+  return order;
+}
+
+/**
+ * Whether the driver may read the order's customer, address and phone: it is assigned to them, or
+ * offered to them and not yet taken. A driver who lost the order to another reads none of it.
+ */
+function mayRead(order: OrderRow, driver: DriverRow): boolean {
+  return order.driver_id === null ? order.offered_to === driver.id : order.driver_id === driver.id;
+}
+
+function readableOrder(app: FastifyInstance, body: Body, driver: DriverRow): OrderRow {
+  const order = offeredOrder(app, body, driver);
+  if (!mayRead(order, driver)) throw new Refusal('This order is not yours');
   return order;
 }
 
@@ -160,16 +176,41 @@ async function readUpload(req: FastifyRequest): Promise<Upload> {
   return { fields, bytes, kind };
 }
 
-/** Stores a picture under a name of the server's own making; returns its path inside the uploads folder. */
-function storePicture(app: FastifyInstance, upload: Upload, prefix: string): string {
-  const relative = `drivers/${prefix}-${randomUUID()}.${upload.kind === 'jpeg' ? 'jpg' : upload.kind}`;
+/** The folder, inside the uploads folder, of the pictures one driver has uploaded. */
+const driverFolder = (driverId: number): string => `drivers/${driverId}`;
+
+/** Bytes of the pictures the driver has stored now, leaving out `except` (the one being replaced). */
+function storedBytes(app: FastifyInstance, driverId: number, except: string | null): number {
+  const folder = path.join(app.uploadsDir, driverFolder(driverId));
+  let total = 0;
+  for (const name of fs.existsSync(folder) ? fs.readdirSync(folder) : []) {
+    if (except !== null && `${driverFolder(driverId)}/${name}` === except) continue;
+    total += fs.statSync(path.join(folder, name)).size;
+  }
+  return total;
+}
+
+/**
+ * Stores a picture of a driver under a name of the server's own making and answers its path inside
+ * the uploads folder. The driver's pictures together stay under the service's cap; `replacing`
+ * names the stored picture that this one takes the place of, which is not counted.
+ */
+function storePicture(app: FastifyInstance, upload: Upload, driverId: number, prefix: string, replacing: string | null): string {
+  if (storedBytes(app, driverId, replacing) + upload.bytes.length > app.limits.uploadBytesPerDriver) {
+    throw new Refusal('There is no room for more pictures of this driver. Please contact support.');
+  }
+  const relative = `${driverFolder(driverId)}/${prefix}-${randomUUID()}.${upload.kind === 'jpeg' ? 'jpg' : upload.kind}`;
   const full = path.join(app.uploadsDir, relative);
   fs.mkdirSync(path.dirname(full), { recursive: true });
   fs.writeFileSync(full, upload.bytes);
   return relative;
 }
 
-const UPLOAD_LIMIT = { bodyLimit: MAX_UPLOAD_BYTES + 512 * 1024, config: { skipSecurityKey: true } };
+/** Deletes a picture the driver uploaded earlier; the pictures that ship with the service stay. */
+function removePicture(app: FastifyInstance, driverId: number, relative: string | null): void {
+  if (!relative?.startsWith(`${driverFolder(driverId)}/`) || relative.includes('..')) return;
+  fs.rmSync(path.join(app.uploadsDir, relative), { force: true });
+}
 
 /** Subscribers of the location feed, per driver. */
 type Listener = (value: unknown) => void;
@@ -185,6 +226,17 @@ function finiteIn(value: unknown, min: number, max: number, field: string): numb
   return n;
 }
 
+/** The travel time as the app sends it: text or a number; anything else is refused. */
+function travelTime(value: unknown): string {
+  if (value === undefined || value === null) return '0';
+  if (typeof value !== 'string' && typeof value !== 'number') throw new Refusal('totalTravelTime must be text');
+  return String(value).slice(0, 40);
+}
+
+/** Signs the demo driver in on this browser; framed in a sandbox it cannot, and says so. */
+const DEMO_SIGN_IN = `try { localStorage.setItem('CapacitorStorage.driver_id', '${DRIVER_SEED.driverId}'); } catch { document.body.classList.add('framed'); }`;
+const DEMO_CSP = `default-src 'none'; script-src ${scriptHash(DEMO_SIGN_IN)}; style-src 'unsafe-inline'; form-action 'self'; ${FRAME_ANCESTORS}; base-uri 'none'`;
+
 function demoPage(offer: number): string {
   const link = (href: string, title: string, text: string): string =>
     `<a class="card" href="${href}"><strong>${title}</strong><span>${text}</span></a>`;
@@ -198,7 +250,9 @@ main{padding:16px;max-width:560px;margin:auto}p{line-height:1.45}
 .card{display:block;background:#fff;border-radius:10px;padding:14px 16px;margin:10px 0;text-decoration:none;color:#222;box-shadow:0 1px 3px #0002}
 .card strong{display:block;color:#1f6f4a;margin-bottom:4px}.card span{font-size:14px;color:#555}
 button{background:#1f6f4a;color:#fff;border:0;border-radius:8px;padding:12px 16px;font-size:15px;width:100%}
+.framed-note{display:none}.framed .framed-note{display:block;margin:0;padding:12px 16px;background:#fdecea;color:#8a1c12;text-align:center}
 </style></head><body>
+<p class="framed-note">Open this page on its own, not inside the app: it could not sign you in here.</p>
 <header><h1>Delivery-driver screens (demo)</h1></header>
 <main>
 <p>This page has signed you in on this browser as the demo driver <b>Ramesh Kumar</b> (driver ${DRIVER_SEED.driverId}); his password in the demo data is <code>${DRIVER_SEED.password}</code>. Pick a screen:</p>
@@ -210,13 +264,25 @@ ${link(`/enroute/${DRIVER_SEED.parcelOrderId}`, 'En Route: parcel', `Order ${DRI
 ${link('/yourtips', 'Your Trips', 'Recent trips, earnings and receipts')}
 <form method="post" action="/site/driver-demo/offer"><button type="submit">Offer me a new delivery request</button></form>
 </main>
-<script>localStorage.setItem('CapacitorStorage.driver_id', '${DRIVER_SEED.driverId}');</script>
+<script>${DEMO_SIGN_IN}</script>
 </body></html>`;
 }
 
 export const driverRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
   const listeners = new Map<number, Set<Listener>>();
+  const UPLOAD_LIMIT = {
+    bodyLimit: MAX_UPLOAD_BYTES + 512 * 1024,
+    config: {
+      skipSecurityKey: true,
+      rateLimit: { max: app.limits.uploadsPerWindow, timeWindow: app.limits.windowMs, keyGenerator: (req: FastifyRequest) => `upload:${req.ip}` },
+    },
+  };
+  // A wrong current password is a guess: limited per client and per driver.
+  const passwordGuard = failureLimit(app, 'driver-password', (req) => {
+    const id = parseId(bodyOf(req.body)['driver_id']);
+    return id === null ? null : String(id);
+  });
 
   app.post('/api/driver_profile.php', async (req) => {
     const d = activeDriver(app, bodyOf(req.body)['driver_id']);
@@ -238,16 +304,18 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
     return driverOk(profileRecord(req, activeDriver(app, d.id)), 'Profile updated successfully');
   });
 
-  app.post('/api/driver_changepassword.php', async (req) => {
-    const body = bodyOf(req.body);
-    const d = activeDriver(app, body['driver_id']);
-    const old = requireText(body, 'old_password', { max: 100 });
-    const next = requireText(body, 'password', { max: 100 });
-    if (!passwordMatches(old, d.password_hash)) throw new Refusal('Your current password is incorrect');
-    if (next.length < 6) throw new Refusal('The new password must have at least 6 characters');
-    db.prepare('UPDATE drivers SET password_hash = ? WHERE id = ?').run(hashPassword(next), d.id);
-    return driverOk({}, 'Your password has been changed');
-  });
+  app.post('/api/driver_changepassword.php', async (req) =>
+    passwordGuard(req, () => {
+      const body = bodyOf(req.body);
+      const d = activeDriver(app, body['driver_id']);
+      const old = requireText(body, 'old_password', { max: 100 });
+      const next = requireText(body, 'password', { max: 100 });
+      if (!passwordMatches(old, d.password_hash)) throw new Refusal('Your current password is incorrect');
+      if (next.length < 6) throw new Refusal('The new password must have at least 6 characters');
+      db.prepare('UPDATE drivers SET password_hash = ? WHERE id = ?').run(hashPassword(next), d.id);
+      return driverOk({}, 'Your password has been changed');
+    }),
+  );
 
   app.post('/api/driver_navigation_map.php', async (req) => {
     const body = bodyOf(req.body);
@@ -260,8 +328,13 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/get_order_details.php', async (req) => {
     const body = bodyOf(req.body);
     const d = activeDriver(app, body['driver_id']);
-    const o = visibleOrder(app, body, d);
+    const o = offeredOrder(app, body, d);
     if (o.declined_by.split(',').includes(String(d.id))) throw new Refusal('You have declined this order');
+    if (!mayRead(o, d)) {
+      // The offer went to another driver: this one learns that, and nothing about the customer.
+      const taken = { order_id: String(o.id), isdriver_assign: 1, driverid: String(o.driver_id) };
+      return { response: { success: '1', message: 'This order has been assigned to another driver', timer_value: 0, userData: taken } };
+    }
     const record = orderRecord(req, o);
     return {
       response: { success: '1', message: 'Order found', timer_value: o.driver_id === null ? o.timer_value : 0, userData: record },
@@ -271,7 +344,7 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/driver_order_accept_decline.php', async (req) => {
     const body = bodyOf(req.body);
     const d = activeDriver(app, body['driver_id']);
-    const o = visibleOrder(app, body, d);
+    const o = offeredOrder(app, body, d);
     if (o.driver_id !== null && o.driver_id !== d.id) throw new Refusal('This order has already been assigned to another driver');
     if (o.declined_by.split(',').includes(String(d.id))) throw new Refusal('You have declined this order');
     db.prepare('UPDATE driver_orders SET driver_id = ? WHERE id = ?').run(d.id, o.id);
@@ -281,7 +354,7 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/decline_notification.php', async (req) => {
     const body = bodyOf(req.body);
     const d = activeDriver(app, body['driver_id']);
-    const o = visibleOrder(app, body, d);
+    const o = offeredOrder(app, body, d);
     if (o.driver_id === d.id) throw new Refusal('You have already accepted this order');
     const declined = new Set(o.declined_by.split(',').filter(Boolean));
     declined.add(String(d.id));
@@ -292,7 +365,7 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/driver_order_details.php', async (req) => {
     const body = bodyOf(req.body);
     const d = activeDriver(app, body['driver_id']);
-    const o = visibleOrder(app, body, d);
+    const o = readableOrder(app, body, d);
     return driverOk(orderRecord(req, o), 'Order details');
   });
 
@@ -326,11 +399,11 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
     if (body['delivery_status'] !== '3') throw new Refusal('A proof photo goes with delivery_status 3 only');
     const d = activeDriver(app, body['driver_id']);
     findOrder(app, body);
-    const stored = storePicture(app, upload, `proof-${d.id}`);
+    const stored = storePicture(app, upload, d.id, 'proof', null);
     try {
       advance(body, stored);
     } catch (error) {
-      fs.rmSync(path.join(app.uploadsDir, stored), { force: true });
+      removePicture(app, d.id, stored);
       throw error;
     }
     return driverOk({ delivery_status: '3' }, 'Delivery completed. Thank you!');
@@ -340,9 +413,12 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
     const upload = await readUpload(req);
     const d = activeDriver(app, upload.fields['userid']);
     const kind = requireOneOf(upload.fields, 'data_type', ['driverimage', 'driverLicensePhoto', 'driverInsurancePhoto'] as const);
-    const column = { driverimage: 'image', driverLicensePhoto: 'license_photo', driverInsurancePhoto: 'insurance_photo' }[kind];
-    const stored = storePicture(app, upload, `${kind}-${d.id}`);
+    const column = ({ driverimage: 'image', driverLicensePhoto: 'license_photo', driverInsurancePhoto: 'insurance_photo' } as const)[kind];
+    // The new picture takes the old one's place, on the disk too.
+    const replaced = d[column];
+    const stored = storePicture(app, upload, d.id, kind, replaced);
     db.prepare(`UPDATE drivers SET ${column} = ? WHERE id = ?`).run(stored, d.id);
+    removePicture(app, d.id, replaced);
     const messages = { driverimage: 'Profile photo updated', driverLicensePhoto: 'Driving licence uploaded', driverInsurancePhoto: 'Insurance uploaded' };
     return driverOk(profileRecord(req, activeDriver(app, d.id)), messages[kind]);
   });
@@ -404,7 +480,7 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
       id: String(id),
       coords: { latitude: finiteIn(coords['latitude'], -90, 90, 'latitude'), longitude: finiteIn(coords['longitude'], -180, 180, 'longitude') },
       totalDistance: finiteIn(body['totalDistance'] ?? 0, 0, 1e7, 'totalDistance'),
-      totalTravelTime: String(body['totalTravelTime'] ?? '0').slice(0, 40),
+      totalTravelTime: travelTime(body['totalTravelTime']),
       timestamp: Math.round(finiteIn(body['timestamp'] ?? app.now().getTime() / 1000, 0, 1e11, 'timestamp')),
     };
     if (!db.prepare('SELECT 1 FROM drivers WHERE id = ?').get(id)) throw new Refusal('Unknown driver');
@@ -418,7 +494,11 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
     const open = db
       .prepare('SELECT id FROM driver_orders WHERE offered_to = ? AND driver_id IS NULL AND instr(declined_by, ?) = 0 ORDER BY id DESC LIMIT 1')
       .get(DRIVER_SEED.driverId, String(DRIVER_SEED.driverId)) as { id: number } | undefined;
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(demoPage(open?.id ?? DRIVER_SEED.offerId));
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .header('content-security-policy', DEMO_CSP)
+      .send(demoPage(open?.id ?? DRIVER_SEED.offerId));
   });
 
   app.post('/site/driver-demo/offer', async (_req, reply) => {

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { bodyOf, ok, optionalText, parseId, Refusal, requireId, type Body } from '../envelope';
+import { PLAYER_CSP } from '../headers';
 import { absoluteUrl, requireSchool, uploadUrl, type SchoolRow } from '../context';
 
 type Kind = 'photo' | 'video';
@@ -135,7 +136,7 @@ export const galleriesRoutes: FastifyPluginAsync = async (app) => {
         : (app.db
             .prepare(`SELECT id, title, tag, file, published_on FROM gallery_items WHERE id = ? AND kind = 'video'`)
             .get(id) as ItemRow | undefined);
-    reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+    reply.header('content-security-policy', PLAYER_CSP);
     if (!row) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><p>Video not found</p>');
     return reply
       .type('text/html; charset=utf-8')

@@ -1,6 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { bodyOf, ok, requireMobile } from '../envelope';
 import { findSchool, schoolIdOf, uploadUrl } from '../context';
+import { failureLimit } from '../limits';
 
 interface ChildRow {
   id: number;
@@ -20,7 +21,20 @@ export const parentsRoutes: FastifyPluginAsync = async (app) => {
    * The children registered under a parent's mobile number at the school of `schoolID`. Without a
    * chosen school (schoolID missing, 0 or "null") the children at every school are listed.
    */
-  app.post('/api/Parents/childs', async (request) => {
+  // A number without children is a missed guess, as a refused sign-in is.
+  const lookupGuard = failureLimit(
+    app,
+    'child-lookup',
+    (request) => {
+      const value = bodyOf(request.body)['parentMobile'];
+      return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : null;
+    },
+    (answer) => Array.isArray((answer as { data?: unknown }).data) && (answer as { data: unknown[] }).data.length === 0,
+  );
+
+  app.post('/api/Parents/childs', async (request) => lookupGuard(request, () => childsOf(request)));
+
+  function childsOf(request: FastifyRequest) {
     const mobile = requireMobile(bodyOf(request.body), 'parentMobile');
     const schoolId = schoolIdOf(request);
     if (schoolId !== null) findSchool(app, schoolId);
@@ -47,5 +61,5 @@ export const parentsRoutes: FastifyPluginAsync = async (app) => {
       message: data.length > 0 ? 'Children found' : 'No child is registered with this mobile number',
       data,
     });
-  });
+  }
 };

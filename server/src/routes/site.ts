@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 import { parseId } from '../envelope';
 import { uploadUrl } from '../context';
+import { FRAME_ANCESTORS, PAGE_LOAD_REPORT_SRC, PAGE_LOAD_REPORT_TAG } from '../headers';
 
 /** Text made safe for HTML content and quoted attributes. */
 export const escapeHtml = (value: unknown): string =>
@@ -28,7 +29,7 @@ function amountOf(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-const PAGE_CSP = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self'";
+const PAGE_CSP = `default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; script-src ${PAGE_LOAD_REPORT_SRC}; ${FRAME_ANCESTORS}`;
 
 const BASE_STYLE = `
   * { box-sizing: border-box; }
@@ -47,7 +48,7 @@ function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title><style>${BASE_STYLE}${EXTRA_STYLE}</style></head>
-<body><main class="wrap">${body}</main></body></html>`;
+<body><main class="wrap">${body}</main>${PAGE_LOAD_REPORT_TAG}</body></html>`;
 }
 
 const EXTRA_STYLE = `
@@ -153,13 +154,17 @@ export const siteRoutes: FastifyPluginAsync = async (app) => {
     const classId = parseId(query['cid']);
     const sessionId = parseId(query['sid']);
     const title = 'Fee Details';
-    if (!p || classId !== p.class_id || sessionId === null) {
+    const session =
+      p && classId === p.class_id && sessionId !== null
+        ? (app.db.prepare('SELECT name FROM academic_sessions WHERE id = ? AND school_id = ?').get(sessionId, p.school_id) as
+            | { name: string }
+            | undefined)
+        : undefined;
+    // One page for every pupil, class and session that do not belong together: it tells nothing
+    // about which of the three exists.
+    if (!p || !session || sessionId === null) {
       return notFound(reply, title, 'No fee details were found for this pupil. Please contact the school office.');
     }
-    const session = app.db
-      .prepare('SELECT name FROM academic_sessions WHERE id = ? AND school_id = ?')
-      .get(sessionId, p.school_id) as { name: string } | undefined;
-    if (!session) return notFound(reply, title, 'No fee details were found for this academic session. Please contact the school office.');
     const heads = app.db
       .prepare('SELECT name, amount, due_on FROM fee_heads WHERE class_id = ? AND academic_session_id = ? ORDER BY sort_order, id')
       .all(p.class_id, sessionId) as { name: string; amount: number; due_on: string }[];
@@ -188,16 +193,18 @@ export const siteRoutes: FastifyPluginAsync = async (app) => {
 
   /**
    * The pupil's escort card: who may collect the pupil from school. `id` the pupil, `mobile` the
-   * escort's registered mobile number.
+   * escort's mobile number, which must be the one the pupil's parent is registered with; for any
+   * other pupil or number the page is the same neutral "No card".
    */
   app.get('/api/IdentityCard/escortCard', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const p = pupil(app, parseId(query['id']));
+    const mobile = typeof query['mobile'] === 'string' ? query['mobile'].trim() : '';
+    if (!p || !/^\d{10}$/.test(mobile) || mobile !== p.parent_mobile) {
+      return notFound(reply, 'No card', 'No escort card can be shown for this pupil and mobile number. Please contact the school office.');
+    }
     const title = 'Escort Card';
-    if (!p) return notFound(reply, title, 'No pupil was found for this escort card.');
-    const rawMobile = typeof query['mobile'] === 'string' ? query['mobile'].trim() : '';
-    const mobile = /^\d{10}$/.test(rawMobile) && !/^0+$/.test(rawMobile) ? rawMobile : '';
-    const escort = mobile !== '' && mobile === p.parent_mobile ? `Escort: ${p.parent_name}` : 'Authorised escort';
+    const escort = `Escort: ${p.parent_name}`;
     const photo = p.photo
       ? `<img class="photo" src="${escapeHtml(uploadUrl(request, p.photo))}" alt="${escapeHtml(p.name)}">`
       : `<div class="photo initials" role="img" aria-label="${escapeHtml(p.name)}">${escapeHtml(initialsOf(p.name))}</div>`;
@@ -214,7 +221,7 @@ export const siteRoutes: FastifyPluginAsync = async (app) => {
       <dt>Adm. no.</dt><dd>${escapeHtml(p.admission_no)}</dd>
     </dl>
   </div>
-  <div class="escort"><span>${escapeHtml(escort)}</span><strong class="escort-mobile">${escapeHtml(mobile ? `+91 ${mobile.slice(0, 5)} ${mobile.slice(5)}` : 'Not registered')}</strong></div>
+  <div class="escort"><span>${escapeHtml(escort)}</span><strong class="escort-mobile">${escapeHtml(`+91 ${mobile.slice(0, 5)} ${mobile.slice(5)}`)}</strong></div>
   <p class="muted stamp">Show this card at the school gate when collecting the pupil.</p>
 </section>`;
     return send(reply, 200, page(`${title}: ${p.name}`, body));

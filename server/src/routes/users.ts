@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { bodyOf, ok, optionalText, Refusal, requireId, requireMobile } from '../envelope';
 import { findSchool } from '../context';
+import { failureLimit } from '../limits';
 
 interface UserRow {
   id: number;
@@ -10,13 +11,25 @@ interface UserRow {
   academic_session_id: number;
 }
 
+/** The mobile number a sign-in names, when it is one. */
+function mobileOf(body: unknown): string | null {
+  const value = bodyOf(body)['mobile'];
+  const text = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+  return /^\d{10}$/.test(text) ? text : null;
+}
+
 export const usersRoutes: FastifyPluginAsync = async (app) => {
+  // Refused sign-ins are guesses at mobile numbers: limited per client and per number.
+  const signInGuard = failureLimit(app, 'sign-in', (request) => mobileOf(request.body));
+
   /**
    * Sign-in by mobile number at the school named in the body (`school_id`). The user's type tells
    * a teacher from a parent; the device's push token and id are recorded on the user.
    */
-  app.post('/api/Users/login', async (request) => {
-    const body = bodyOf(request.body);
+  app.post('/api/Users/login', async (request) => signInGuard(request, () => signIn(request.body)));
+
+  function signIn(raw: unknown) {
+    const body = bodyOf(raw);
     optionalText(body, 'logintype', { max: 20 });
     const mobile = requireMobile(body, 'mobile');
     const chosen = body['school_id'];
@@ -46,5 +59,5 @@ export const usersRoutes: FastifyPluginAsync = async (app) => {
       USER_EMAIL: user.email,
       USER_ACADEMIC_SESSION: user.academic_session_id,
     });
-  });
+  }
 };

@@ -11,6 +11,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 import { bodyOf, ok, Refusal, requireAmount, requireId } from '../envelope';
 import { absoluteUrl, requireSchool, type SchoolRow } from '../context';
+import { FRAME_ANCESTORS, PAGE_LOAD_REPORT_SRC, PAGE_LOAD_REPORT_TAG } from '../headers';
 import { isoDateTime } from '../db/context';
 import { credit, formatRupees, toPaise, toRupees, walletBalance, walletHistory } from '../wallet-store';
 
@@ -92,8 +93,7 @@ function expired(app: FastifyInstance, payment: PaymentRow): boolean {
   return app.now().getTime() - new Date(payment.created_at).getTime() > PAYMENT_VALID_MS;
 }
 
-const PAGE_CSP =
-  "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'";
+const PAGE_CSP = `default-src 'none'; style-src 'unsafe-inline'; script-src ${PAGE_LOAD_REPORT_SRC}; form-action 'self'; ${FRAME_ANCESTORS}; base-uri 'none'`;
 
 const STYLE = `
   * { box-sizing: border-box; }
@@ -138,7 +138,7 @@ function page(title: string, body: string): string {
 <body><main class="wrap">
 <div class="brand"><span class="lock" aria-hidden="true"><svg viewBox="0 0 16 16" width="14" height="14"><rect x="3" y="7" width="10" height="8" rx="1.5" fill="#fff"/><path d="M5 7V5a3 3 0 0 1 6 0v2" fill="none" stroke="#fff" stroke-width="1.8"/></svg></span>SchoolConnect Pay<small>Secure payment</small></div>
 ${body}
-</main></body></html>`;
+</main>${PAGE_LOAD_REPORT_TAG}</body></html>`;
 }
 
 function payPage(payment: PaymentRow): string {

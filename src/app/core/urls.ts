@@ -21,7 +21,9 @@ export function safeLinkUrl(value: unknown): string | null {
   if (/[\u0000-\u001f\u007f]/.test(url)) return null;
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url);
   if (scheme) return /^https?$/i.test(scheme[1]) ? url : null;
-  if (url.startsWith('//')) return null;
+  // "//host" and, because browsers read "\" as "/" in web addresses, "/\host" and "\\host" name
+  // another host: none of them is relative. No relative path of the service has a backslash.
+  if (url.startsWith('//') || url.includes('\\')) return null;
   // A relative path: no colon before its first "/", "?" or "#" (an entity-encoded or otherwise
   // disguised scheme), and none of the characters that only markup would bring.
   if (/^[^/?#]*:/.test(url) || /[<>"'`\s]|&#|&[a-z]+;/i.test(url)) return null;

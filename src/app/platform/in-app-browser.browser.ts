@@ -10,9 +10,9 @@ import {
 export const IN_APP_BROWSER_CLASS = 'in-app-browser-modal';
 
 /**
- * The browser build (demo, tests): the page in a full-screen Ionic modal with a frame and "Close".
- * Loads of pages on the app's own origin are reported with their address; pages of other origins
- * cannot be read, and their loads are not reported. The modal and its component are loaded with
+ * The browser build (demo, tests): the page in a full-screen Ionic modal with a sandboxed frame and
+ * "Close". The service's own pages report each load with their address (see the frame); loads of
+ * other pages are not reported. The modal and its component are loaded with
  * the first page, not with the app.
  */
 @Injectable()

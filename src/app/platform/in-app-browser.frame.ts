@@ -1,22 +1,40 @@
-import { AfterViewInit, Component, ElementRef, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { webAddress } from './in-app-browser';
+
+/** A page load as a page of the service reports it from inside the frame. */
+export interface ReportedPage {
+  href: string;
+  title: string;
+}
 
 /**
- * The address shown in the frame, when the page is on the app's own origin; null for a page of
- * another origin (its address cannot be read) and for the empty page a frame starts with.
+ * The page load that a message from the frame reports, or null for any other message. The frame
+ * is sandboxed without its own origin, so the app cannot read its address; the service's pages
+ * post `{ inAppBrowserPage: location.href, title }` to the app instead. Only messages from the
+ * frame's own window count, with an http(s) address.
  */
-export function readableAddress(frame: HTMLIFrameElement): string | null {
-  try {
-    const href = frame.contentWindow?.location.href;
-    return typeof href === 'string' && href !== '' && href !== 'about:blank' ? href : null;
-  } catch {
-    return null;
-  }
+export function reportedPage(event: MessageEvent, frame: Window | null): ReportedPage | null {
+  if (frame === null || event.source !== frame) return null;
+  const data: unknown = event.data;
+  if (typeof data !== 'object' || data === null) return null;
+  const { inAppBrowserPage, title } = data as Record<string, unknown>;
+  const href = webAddress(inAppBrowserPage);
+  if (href === null) return null;
+  return { href, title: typeof title === 'string' ? title.slice(0, 120) : '' };
 }
 
 function hostOf(url: string): string {
@@ -29,7 +47,9 @@ function hostOf(url: string): string {
 
 /**
  * The browser build's in-app browser: a full-screen modal with a toolbar holding "Close" and a
- * frame with the page. The page may run its scripts and forms but never navigate the app itself.
+ * frame with the page. The page may run its scripts and forms but never navigate the app itself,
+ * and never shares the app's origin: even a page of the app's own origin runs in an origin of its
+ * own, without access to the app's storage.
  */
 @Component({
   selector: 'app-in-app-browser',
@@ -47,9 +67,8 @@ function hostOf(url: string): string {
       <iframe
         #frame
         title="Web page"
-        sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+        sandbox="allow-scripts allow-forms allow-popups"
         referrerpolicy="no-referrer"
-        (load)="onLoad()"
       ></iframe>
     </ion-content>
   `,
@@ -77,22 +96,26 @@ export class InAppBrowserFrameComponent implements AfterViewInit {
   /** Set by Ionic: the modal this component is shown in. */
   modal?: { dismiss(): Promise<boolean> };
 
-  /** The page's own title when it can be read, else its host. */
+  /** The title the page reports, else its host. */
   protected readonly title = signal('');
   private readonly frame = viewChild.required<ElementRef<HTMLIFrameElement>>('frame');
 
+  private readonly destroyRef = inject(DestroyRef);
+
   ngAfterViewInit(): void {
+    const frame = this.frame().nativeElement;
+    const onMessage = (event: MessageEvent): void => {
+      const page = reportedPage(event, frame.contentWindow);
+      if (page === null) return;
+      this.title.set(page.title || hostOf(page.href));
+      this.report(page.href);
+    };
+    window.addEventListener('message', onMessage);
+    this.destroyRef.onDestroy(() => window.removeEventListener('message', onMessage));
     // The address was checked to be http(s) by the adapter; a frame's address is not bound
     // through the template, which would need a trusted resource address.
-    this.frame().nativeElement.src = this.url;
+    frame.src = this.url;
     this.title.set(hostOf(this.url));
-  }
-
-  protected onLoad(): void {
-    const href = readableAddress(this.frame().nativeElement);
-    if (href === null) return;
-    this.title.set(this.frame().nativeElement.contentDocument?.title || hostOf(href));
-    this.report(href);
   }
 
   protected close(): void {

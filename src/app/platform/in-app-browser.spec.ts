@@ -4,7 +4,7 @@ import { provideFakes } from '../../testing/fakes';
 import { PageSession, webAddress } from './in-app-browser';
 import { BrowserInAppBrowser } from './in-app-browser.browser';
 import { CapacitorInAppBrowser, webViewOptions } from './in-app-browser.capacitor';
-import { InAppBrowserFrameComponent, readableAddress } from './in-app-browser.frame';
+import { InAppBrowserFrameComponent, reportedPage } from './in-app-browser.frame';
 
 describe('webAddress', () => {
   it.each([
@@ -86,42 +86,35 @@ describe('PageSession', () => {
 });
 
 describe("the browser build's frame", () => {
-  function frameWith(location: () => string): HTMLIFrameElement {
-    const frame = document.createElement('iframe');
-    Object.defineProperty(frame, 'contentWindow', {
-      configurable: true,
-      get: () => ({
-        get location() {
-          return {
-            get href() {
-              return location();
-            },
-          };
-        },
-      }),
-    });
-    return frame;
-  }
+  const frameWindow = window;
+  const message = (data: unknown, source: Window | null = frameWindow) =>
+    new MessageEvent('message', { data, source });
 
   it.each([
     [
-      "a page of the app's own origin",
-      () => 'http://localhost/site/feedetails.php?id=1',
-      'http://localhost/site/feedetails.php?id=1',
+      'a page of the service',
+      message({ inAppBrowserPage: 'http://localhost/api/wallet/thankyou', title: 'Paid' }),
+      { href: 'http://localhost/api/wallet/thankyou', title: 'Paid' },
     ],
-    ['the empty page a frame starts with', () => 'about:blank', null],
     [
-      'a page of another origin',
-      () => {
-        throw new DOMException('Blocked a frame', 'SecurityError');
-      },
+      'a page without a title',
+      message({ inAppBrowserPage: 'http://localhost/site/feedetails.php?id=1' }),
+      { href: 'http://localhost/site/feedetails.php?id=1', title: '' },
+    ],
+    [
+      'another window',
+      message({ inAppBrowserPage: 'http://localhost/api/wallet/thankyou' }, null),
       null,
     ],
-  ])('reads the address of %s', (_what, location, expected) => {
-    expect(readableAddress(frameWith(location))).toBe(expected);
+    ['a script address', message({ inAppBrowserPage: 'javascript:alert(1)' }), null],
+    ['an address that is no text', message({ inAppBrowserPage: { href: 'x' } }), null],
+    ['another message', message('hello'), null],
+    ['no data', message(null), null],
+  ])('reads the page load that %s reports', (_what, event, expected) => {
+    expect(reportedPage(event, frameWindow)).toEqual(expected);
   });
 
-  it('loads the address into its frame and reports each readable load; "Close" dismisses the modal', async () => {
+  it('loads the address into a frame without the app\'s origin, reports each load its page tells of; "Close" dismisses the modal', async () => {
     TestBed.configureTestingModule({ imports: [InAppBrowserFrameComponent] });
     await TestBed.compileComponents();
     const fixture = TestBed.createComponent(InAppBrowserFrameComponent);
@@ -136,28 +129,31 @@ describe("the browser build's frame", () => {
     const el = fixture.nativeElement as HTMLElement;
     const frame = el.querySelector('iframe') as HTMLIFrameElement;
     expect(frame.getAttribute('src')).toBe('https://pay.test/start');
-    expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
+    const sandbox = (frame.getAttribute('sandbox') ?? '').split(/\s+/);
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox).not.toContain('allow-same-origin');
+    expect(sandbox).not.toContain('allow-top-navigation');
     expect(el.querySelector('ion-title')?.textContent).toBe('pay.test');
 
-    let href = 'http://localhost/api/wallet/thankyou';
-    Object.defineProperty(frame, 'contentWindow', {
-      configurable: true,
-      get: () => ({
-        location: {
-          get href() {
-            if (href === 'cross') throw new DOMException('x', 'SecurityError');
-            return href;
-          },
-        },
+    Object.defineProperty(frame, 'contentWindow', { configurable: true, get: () => frameWindow });
+    window.dispatchEvent(
+      message({
+        inAppBrowserPage: 'http://localhost/api/wallet/thankyou',
+        title: 'Payment successful',
       }),
-    });
-    frame.dispatchEvent(new Event('load'));
-    href = 'cross';
-    frame.dispatchEvent(new Event('load'));
+    );
+    window.dispatchEvent(
+      message({ inAppBrowserPage: 'http://localhost/api/wallet/errorpay' }, null),
+    );
+    fixture.detectChanges();
     expect(reported).toEqual(['http://localhost/api/wallet/thankyou']);
+    expect(el.querySelector('ion-title')?.textContent).toBe('Payment successful');
 
     (el.querySelector('.in-app-browser-close') as HTMLElement).click();
     expect(modal.dismiss).toHaveBeenCalled();
+    fixture.destroy();
+    window.dispatchEvent(message({ inAppBrowserPage: 'http://localhost/api/wallet/errorpay' }));
+    expect(reported).toHaveLength(1);
   });
 
   it('opens nothing for an address that is not http(s)', async () => {

@@ -14,7 +14,10 @@ export const APP_SETTINGS: AppSettings = {
   DEFAULT_LOGIN_MOBILE: '9876543210',
   defaultUserImg: 'assets/img/default.jpg',
   CURRENCY_SYMBOL: '₹',
-  VIDEO_HOSTS: ['www.youtube.com', 'www.youtube-nocookie.com', 'player.vimeo.com', host],
+  VIDEO_HOSTS: ['www.youtube.com', 'www.youtube-nocookie.com', 'player.vimeo.com'],
+  // The service's own player pages are the only pages of this origin that a video frame shows.
+  VIDEO_PLAYER_PATHS: ['/api/media/player/', '/api/media/video-player/'],
+  RICH_TEXT_IMAGE_HOSTS: [host],
   GOOGLE_MAPS_KEY: '',
   REALTIME_DB_URL: '',
   WALLET_TOPUP_ENABLED: true,

@@ -16,6 +16,17 @@ export interface AppSettings {
   readonly CURRENCY_SYMBOL: string;
   /** Hosts whose https pages may be embedded as video frames. */
   readonly VIDEO_HOSTS: readonly string[];
+  /**
+   * Paths on the app's own origin whose pages may be shown in a video frame (the demo service's
+   * player pages), each followed by the video's identifier. Empty in production.
+   */
+  readonly VIDEO_PLAYER_PATHS: readonly string[];
+  /**
+   * Hosts from which pictures inside rich text (announcements, diary, questions) are loaded: the
+   * web service's own. A picture from any other host is left out, so that a sender cannot learn
+   * who reads the text.
+   */
+  readonly RICH_TEXT_IMAGE_HOSTS: readonly string[];
   /** Google Maps JavaScript API key; empty draws the app's own offline map. */
   readonly GOOGLE_MAPS_KEY: string;
   /** Realtime database address for the driver's position; empty uses the service's own feed. */

@@ -11,6 +11,8 @@ export const APP_SETTINGS: AppSettings = {
   defaultUserImg: 'assets/img/default.jpg',
   CURRENCY_SYMBOL: '₹',
   VIDEO_HOSTS: ['www.youtube.com', 'www.youtube-nocookie.com', 'player.vimeo.com'],
+  VIDEO_PLAYER_PATHS: [],
+  RICH_TEXT_IMAGE_HOSTS: ['erp.greenfieldschools.in'],
   GOOGLE_MAPS_KEY: '',
   REALTIME_DB_URL: '',
   WALLET_TOPUP_ENABLED: false,

@@ -9,7 +9,6 @@ import { ForgotPage } from './forgot.page';
 const URL = `${TEST_SETTINGS.myWEBSERVICE}/driver_forgotpassword.php?schoolID=null`;
 
 async function setup() {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const nav = {
     navigateRoot: vi.fn(async () => true),
     navigateForward: vi.fn(async () => true),
@@ -22,6 +21,9 @@ async function setup() {
   await TestBed.compileComponents();
   const fixture = TestBed.createComponent(ForgotPage);
   await fixture.whenStable();
+  // The screen's own timers (the return to sign-in) are driven by the tests; Angular's set-up above
+  // ran on real ones, so that a busy machine cannot stall it.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const el = fixture.nativeElement as HTMLElement;
   return {
     fixture,
