@@ -1,6 +1,7 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
+  inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
@@ -18,6 +19,7 @@ import { provideIonic } from '@platform/ionic';
 import { providePlatform } from '@platform/providers';
 import { nextTask } from '@platform/scheduling';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Accessibility } from '@shell/accessibility';
 import { routes } from '@shell/app.routes';
 import { AppNavController } from '@shell/history';
 
@@ -47,6 +49,7 @@ export const appConfig: ApplicationConfig = {
       lang: 'en',
     }),
     providePlatform(),
+    provideAppInitializer(() => inject(Accessibility).install()),
     // Set-up and drawing the shell are two tasks of the main thread, not one long one.
     provideAppInitializer(nextTask),
   ],

@@ -26,6 +26,7 @@ import { EventsService } from '@core/events.service';
 import { LoaderService } from '@core/loader.service';
 import { UserService } from '@core/user.service';
 import { KEEPS_ON_BACK } from '@core/overlays';
+import { optionName } from '@pages/tests/shared/picture-alt';
 import { ScoreOutbox } from './score-outbox';
 import {
   Countdown,
@@ -103,6 +104,7 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private origin = '/tests';
 
   protected readonly footerButton = footerButton;
+  protected readonly optionName = optionName;
 
   constructor() {
     addIcons({ alarm, arrowBackSharp, chevronBack });
