@@ -5,10 +5,14 @@ import { settledScreen } from './support/school-info';
 import type { AppDriver } from './support/fixtures';
 import type { Locator } from '@playwright/test';
 
-const GREEN = 'rgb(2, 141, 76)';
+// The service's legend colours, painted in the theme's shades that carry white text at 4.5:1.
+const GREEN = 'rgb(2, 136, 73)';
 const RED = 'rgb(224, 45, 45)';
-const ORANGE = 'rgb(250, 157, 18)';
+const ORANGE = 'rgb(170, 103, 4)';
 const COLOURS: Record<string, string> = { '#028d4c': GREEN, '#e02d2d': RED, '#fa9d12': ORANGE };
+const STATES: Record<string, string> = { '#028d4c': 'present', '#e02d2d': 'absent', '#fa9d12': 'holiday' };
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 /** The academic session (April to March) that the demo service seeds around today. */
 const now = new Date();
@@ -48,10 +52,18 @@ test.describe('attendance', () => {
       const day = july.find((d) => d.backgroundColor === colour);
       expect(day, `a July day in ${colour}`).toBeDefined();
       await expect(calendarDay(screen, day!.date)).toHaveCSS('background-color', COLOURS[colour]);
+      // What the colour tells is in the day's name too, for screen readers.
+      const at = new Date(`${day!.date}T12:00:00`);
+      await expect(calendarDay(screen, day!.date)).toHaveAttribute(
+        'aria-label',
+        `${WEEKDAYS[at.getDay()]}, ${at.getDate()} ${MONTHS[at.getMonth()]}, ${STATES[colour]}`,
+      );
     }
     // A Sunday is plain.
     const sunday = [...Array(7).keys()].map((i) => new Date(startYear, 6, 1 + i)).find((d) => d.getDay() === 0)!;
-    await expect(calendarDay(screen, `${startYear}-07-${String(sunday.getDate()).padStart(2, '0')}`)).not.toHaveCSS('background-color', GREEN);
+    const plain = calendarDay(screen, `${startYear}-07-${String(sunday.getDate()).padStart(2, '0')}`);
+    await expect(plain).not.toHaveCSS('background-color', GREEN);
+    await expect(plain).toHaveAttribute('aria-label', `Sunday, ${sunday.getDate()} July`);
 
     const table = screen.locator('.months');
     await expect(table.locator('th')).toHaveText(['Month', 'Present', 'Percentage']);
@@ -71,6 +83,7 @@ test.describe('attendance', () => {
     await screen.getByRole('button', { name: 'Previous month' }).click();
     await expect(screen.locator('ion-datetime .calendar-month-year-toggle')).toContainText(`June ${startYear}`);
     await expect(calendarDay(screen, `${startYear}-06-02`)).toHaveCSS('background-color', ORANGE);
+    await expect(calendarDay(screen, `${startYear}-06-02`)).toHaveAttribute('aria-label', /, 2 June, holiday$/);
     expect(await app.service.requests('StudentAttendance/view')).toHaveLength(1);
     expect(await app.service.requests('StudentAttendance/monthly')).toHaveLength(1);
     const [view] = await app.service.requests('StudentAttendance/view');

@@ -21,14 +21,27 @@ test.describe('answer review and bought tests', () => {
     const cards = view.locator('.review-card');
     await expect(cards).toHaveCount(5);
     await expect(cards.nth(0).locator('.question-title')).toHaveText('Question1: What is the capital of India?');
-    await expect(cards.nth(0).locator('.option.correct')).toHaveText('2) New Delhi');
+    // The correct option and the pupil's answer carry a mark in words for screen readers, and an icon.
+    await expect(cards.nth(0).locator('.option.correct')).toHaveText('2) New Delhi Correct answer Your answer');
+    await expect(cards.nth(0).locator('.option.correct ion-icon.mark')).toHaveCount(2);
+    await expect(cards.nth(2).locator('.option.correct')).toHaveText('2) 28 Correct answer');
+    await expect(cards.nth(2).locator('.option.given')).toHaveText('3) 29 Your answer');
+    await expect(cards.nth(4).locator('.option.given')).toHaveCount(0);
+    // A picture alone is named by its place.
+    expect(await cards.nth(3).locator('.option img').evaluateAll((all) => all.map((i) => i.getAttribute('alt')))).toEqual([
+      'Option 1, picture',
+      'Option 2, picture',
+      'Option 3, picture',
+    ]);
+    await expect(cards.nth(3).locator('.option.correct.given img')).toHaveAttribute('alt', 'Option 1, picture');
+    await expect(cards.nth(1).locator('.option img')).toHaveCount(0);
     await expect(cards.nth(0).locator('.your-answer')).toContainText('Your Answer New Delhi');
     await expect(cards.nth(0).locator('ion-icon.right')).toHaveCount(1);
     await expect(cards.nth(1).locator('img.question-image')).toHaveAttribute('src', /peacock\.svg$/);
     await expect(cards.nth(2).locator('ion-icon.wrong')).toHaveCount(1);
-    // Unanswered: neither "correct" nor "wrong", so no icon.
+    // Unanswered: neither "correct" nor "wrong", so no icon beside the answer (the correct option keeps its mark).
     await expect(cards.nth(4).locator('.your-answer')).toContainText('Not answered');
-    await expect(cards.nth(4).locator('ion-icon')).toHaveCount(0);
+    await expect(cards.nth(4).locator('.your-answer ion-icon')).toHaveCount(0);
     await expect(cards.nth(3).locator('.option.correct img')).toHaveAttribute('src', /flag-tricolour\.svg$/);
     await page.screenshot({ path: '/tmp/shots/review.png' });
     await cards.nth(3).scrollIntoViewIfNeeded();

@@ -134,8 +134,8 @@ test.describe('test catalogue', () => {
     await expect(page).toHaveURL(/\/view-test\/9101$/);
     const cards = app.current().locator('.review-card');
     await expect(cards).toHaveCount(5);
-    await expect(cards.nth(0).locator('.option.correct')).toHaveText('2) New Delhi');
-    await expect(cards.nth(1).locator('.option.correct')).toHaveText('3) Peacock');
+    await expect(cards.nth(0).locator('.option.correct')).toHaveText('2) New Delhi Correct answer');
+    await expect(cards.nth(1).locator('.option.correct')).toHaveText('3) Peacock Correct answer');
     await expect(cards.nth(1).locator('.option.correct b')).toHaveText('Peacock');
     await expect(cards.nth(3).locator('.option.correct img')).toHaveAttribute('src', /flag-tricolour\.svg$/);
     await expect(app.current().locator('.your-answer')).toHaveCount(0);

@@ -23,8 +23,9 @@ test.describe('timetable', () => {
     await expect(rows.first().locator('td').first()).toHaveText('07:50 AM08:30 AM');
     const monday = rows.first().locator('td').nth(1);
     await expect(monday.locator('.subject')).toHaveText('English');
-    await expect(monday.locator('.subject')).toHaveCSS('background-color', 'rgb(62, 139, 187)');
-    await expect(monday.locator('.teacher')).toHaveCSS('background-color', 'rgb(243, 156, 15)');
+    // The blue and orange of the design, in the theme's shades that carry white text at 4.5:1.
+    await expect(monday.locator('.subject')).toHaveCSS('background-color', 'rgb(55, 124, 167)');
+    await expect(monday.locator('.teacher')).toHaveCSS('background-color', 'rgb(164, 105, 8)');
     // The break is a row of empty cells; Saturday's Assembly has no teacher; Wednesday holds two groups.
     await expect(rows.nth(4).locator('.lesson')).toHaveCount(0);
     await expect(rows.first().locator('td').nth(6).locator('.teacher')).toHaveCount(0);

@@ -12,7 +12,8 @@ interface Entry {
 }
 
 const CREDIT_BG = 'rgb(209, 255, 189)';
-const DEBIT_BG = 'rgb(255, 127, 127)';
+// The design's light red (#ff7f7f) in the theme's shade of it that carries white text at 4.5:1.
+const DEBIT_BG = 'rgb(238, 0, 0)';
 const FAILED = 'Payment failed. Please Try again';
 
 // The two screens by their own elements: while Ionic animates between them, both are shown.

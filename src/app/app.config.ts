@@ -1,6 +1,7 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
+  inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
@@ -21,6 +22,7 @@ import { providePlatform } from '@platform/providers';
 import { provideAppServiceWorker } from '@platform/service-worker';
 import { nextTask } from '@platform/scheduling';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Accessibility } from '@shell/accessibility';
 import { routes } from '@shell/app.routes';
 import { AppNavController } from '@shell/history';
 
@@ -54,6 +56,7 @@ export const appConfig: ApplicationConfig = {
     }),
     providePlatform(),
     provideAppServiceWorker(),
+    provideAppInitializer(() => inject(Accessibility).install()),
     // Set-up and drawing the shell are two tasks of the main thread, not one long one.
     provideAppInitializer(nextTask),
   ],

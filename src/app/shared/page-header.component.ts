@@ -15,6 +15,9 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonBackButton],
   template: `
     <ion-header>
+      @if (heading()) {
+        <h1 class="sr-only">{{ heading() }}</h1>
+      }
       <ion-toolbar color="light">
         <ion-buttons slot="start">
           @if (back()) {
@@ -53,6 +56,11 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 export class PageHeaderComponent {
   /** An optional title, between the menu button and the logo. */
   readonly title = input('');
+  /**
+   * The screen's heading for screen readers, where the screen shows the logo alone and no
+   * heading of its own.
+   */
+  readonly heading = input('');
   /** When set, a back button leading there when the history is empty. */
   readonly back = input('');
 }

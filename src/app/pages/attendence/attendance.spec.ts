@@ -1,4 +1,11 @@
-import { boundOf, highlightsOf, monthRowsOf, totalsOf } from './attendance';
+import {
+  boundOf,
+  dayStatesOf,
+  highlightsOf,
+  monthRowsOf,
+  themedDays,
+  totalsOf,
+} from './attendance';
 
 describe('attendance answers', () => {
   it.each([
@@ -49,5 +56,31 @@ describe('attendance answers', () => {
     });
     expect(totalsOf([1, 2])).toEqual({ present: '', percentage: '' });
     expect(totalsOf(undefined)).toEqual({ present: '', percentage: '' });
+  });
+
+  describe('the legend colours', () => {
+    const days = [
+      { date: '2025-08-01', textColor: '#fff', backgroundColor: '#028d4c' },
+      { date: '2025-08-02', textColor: '#fff', backgroundColor: '#E02D2D' },
+      { date: '2025-08-04', textColor: '#fff', backgroundColor: '#fa9d12' },
+      { date: '2025-08-05', textColor: '#fff', backgroundColor: '#123456' },
+    ];
+
+    it("paint the theme's shade of each kind of day; other colours stay as they came", () => {
+      expect(themedDays(days).map((d) => d.backgroundColor)).toEqual([
+        'var(--app-present)',
+        'var(--app-absent)',
+        'var(--app-holiday)',
+        '#123456',
+      ]);
+    });
+
+    it("tell each day's state for its name; a colour outside the legend tells nothing", () => {
+      expect(dayStatesOf(days)).toEqual({
+        '2025-08-01': 'present',
+        '2025-08-02': 'absent',
+        '2025-08-04': 'holiday',
+      });
+    });
   });
 });

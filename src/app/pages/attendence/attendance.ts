@@ -46,6 +46,36 @@ export function highlightsOf(data: unknown): DayHighlight[] {
   });
 }
 
+/**
+ * The three kinds of day that the legend names, by the colours the web service paints them with,
+ * and the theme's shade of each (the same hue, with white text that can be read on it).
+ */
+const LEGEND: Record<string, { state: string; shade: string }> = {
+  '#028d4c': { state: 'present', shade: 'var(--app-present)' },
+  '#e02d2d': { state: 'absent', shade: 'var(--app-absent)' },
+  '#fa9d12': { state: 'holiday', shade: 'var(--app-holiday)' },
+};
+
+const legendOf = (day: DayHighlight) => LEGEND[day.backgroundColor.toLowerCase()];
+
+/** The days painted in a legend colour, in the theme's shade of that colour; others as they came. */
+export function themedDays(days: DayHighlight[]): DayHighlight[] {
+  return days.map((d) => {
+    const kind = legendOf(d);
+    return kind ? { ...d, backgroundColor: kind.shade } : d;
+  });
+}
+
+/** What each painted day's colour tells, for its name: "present", "absent" or "holiday". */
+export function dayStatesOf(days: DayHighlight[]): Record<string, string> {
+  const states: Record<string, string> = {};
+  for (const d of days) {
+    const kind = legendOf(d);
+    if (kind) states[d.date] = kind.state;
+  }
+  return states;
+}
+
 function colourOf(value: unknown): string {
   const text = textOf(value).trim();
   return COLOUR.test(text) ? text : '';

@@ -100,7 +100,11 @@ describe('AttendencePage', () => {
     const calendar = fixture.nativeElement.querySelector('ion-datetime') as HTMLIonDatetimeElement;
     expect(calendar.min).toBe('2025-04-01');
     expect(calendar.max).toBe('2026-03-31');
-    expect(calendar.highlightedDates).toEqual(VIEW_OK.attendanceData);
+    // The legend's colours are painted in the theme's shades of them.
+    expect(calendar.highlightedDates).toEqual([
+      { date: '2025-08-01', textColor: '#fff', backgroundColor: 'var(--app-present)' },
+      { date: '2025-08-02', textColor: '#fff', backgroundColor: 'var(--app-absent)' },
+    ]);
     await settle();
     expect(shown()).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import type { ViewWillLeave } from '@ionic/angular';
@@ -6,6 +6,7 @@ import { ApiService } from '@core/api.service';
 import { isSuccess } from '@core/envelope';
 import { LoaderService } from '@core/loader.service';
 import { UserService } from '@core/user.service';
+import { CalendarDayNamesDirective } from '../../shared/calendar-day-names.directive';
 import { LoadsOnEntry } from '../../shared/loads-on-entry';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { SocialFooterComponent } from '../../shared/social-footer.component';
@@ -14,8 +15,10 @@ import {
   MonthRow,
   Totals,
   boundOf,
+  dayStatesOf,
   highlightsOf,
   monthRowsOf,
+  themedDays,
   totalsOf,
 } from './attendance';
 
@@ -31,7 +34,13 @@ export const DATE_TO = '2024-07-29';
   selector: 'app-attendence',
   templateUrl: './attendence.page.html',
   styleUrl: './attendence.page.scss',
-  imports: [IonContent, IonDatetime, PageHeaderComponent, SocialFooterComponent],
+  imports: [
+    IonContent,
+    IonDatetime,
+    CalendarDayNamesDirective,
+    PageHeaderComponent,
+    SocialFooterComponent,
+  ],
 })
 export class AttendencePage extends LoadsOnEntry implements ViewWillLeave, OnDestroy {
   private readonly api = inject(ApiService);
@@ -44,6 +53,9 @@ export class AttendencePage extends LoadsOnEntry implements ViewWillLeave, OnDes
   readonly minDate = signal('');
   readonly maxDate = signal('');
   readonly highlightedDates = signal<DayHighlight[]>([]);
+  /** The painted days in the theme's shades, and what each one's colour tells. */
+  protected readonly paintedDates = computed(() => themedDays(this.highlightedDates()));
+  protected readonly dayStates = computed(() => dayStatesOf(this.highlightedDates()));
   readonly monthlyAttendance = signal<MonthRow[]>([]);
   readonly monthlyTotals = signal<Totals>({ present: '', percentage: '' });
   /**

@@ -10,7 +10,7 @@ import { SocialFooterComponent } from '../../shared/social-footer.component';
   selector: 'app-comingsoon',
   imports: [PageHeaderComponent, SocialFooterComponent, IonContent, IonCard, IonCardContent],
   template: `
-    <app-page-header />
+    <app-page-header heading="Coming soon" />
     <ion-content class="ion-padding">
       <ion-card class="notice">
         <ion-card-content>
@@ -27,7 +27,7 @@ import { SocialFooterComponent } from '../../shared/social-footer.component';
     }
     .notice p {
       margin: 18px 0;
-      color: #000;
+      color: var(--app-text-strong);
       font-weight: 700;
       font-size: 1.05rem;
       text-align: center;

@@ -1,3 +1,4 @@
+import type { Swiper } from 'swiper';
 import { register, type SwiperContainer } from 'swiper/element';
 import { FreeMode, Thumbs } from 'swiper/modules';
 
@@ -29,4 +30,35 @@ export function linkCarousels(main: SwiperContainer, thumbs: SwiperContainer): v
     thumbs: { swiper: thumbs.swiper },
   });
   main.initialize();
+  // Read afresh: the checks above narrowed `swiper` to nothing, and initialize() has set it since.
+  const mainSwiper = swiperOf(main);
+  const thumbsSwiper = swiperOf(thumbs);
+  if (mainSwiper) {
+    const update = () => inertBeyond(mainSwiper, (_slide, i) => i === mainSwiper.activeIndex);
+    mainSwiper.on('slideChange', update);
+    mainSwiper.on('slidesUpdated', update);
+    update();
+  }
+  if (thumbsSwiper) {
+    const update = () =>
+      inertBeyond(thumbsSwiper, (slide) => slide.classList.contains('swiper-slide-visible'));
+    thumbsSwiper.on('progress', update);
+    thumbsSwiper.on('slidesUpdated', update);
+    update();
+  }
+}
+
+/**
+ * Slides out of view leave the Tab order and the screen reader's reading (inert): a keyboard
+ * never lands on a picture or a player frame that cannot be seen.
+ */
+function swiperOf(el: SwiperContainer): Swiper | undefined {
+  return el.swiper;
+}
+
+function inertBeyond(swiper: Swiper, shown: (slide: HTMLElement, index: number) => boolean): void {
+  swiper.slides.forEach((slide, i) => {
+    const inert = !shown(slide, i);
+    if (slide.inert !== inert) slide.inert = inert;
+  });
 }

@@ -5,6 +5,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { CalendarDayNamesDirective } from '../../shared/calendar-day-names.directive';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { SocialFooterComponent } from '../../shared/social-footer.component';
 import { HIGHLIGHTED_DATES, PLAN_DAY, formatIsoToCustom } from './lessonplan';
@@ -19,6 +20,7 @@ import { HIGHLIGHTED_DATES, PLAN_DAY, formatIsoToCustom } from './lessonplan';
     SocialFooterComponent,
     IonContent,
     IonDatetime,
+    CalendarDayNamesDirective,
     IonCard,
     IonCardHeader,
     IonCardTitle,

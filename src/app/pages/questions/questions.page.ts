@@ -25,6 +25,7 @@ import { textOf } from '@core/envelope';
 import { EventsService } from '@core/events.service';
 import { LoaderService } from '@core/loader.service';
 import { UserService } from '@core/user.service';
+import { optionName } from '@pages/tests/shared/picture-alt';
 import { ScoreOutbox } from './score-outbox';
 import { Attempt, AttemptStore, choicesOf } from './attempt';
 import { presentResult } from './result-dialog';
@@ -107,6 +108,7 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private deadline = 0;
 
   protected readonly footerButton = footerButton;
+  protected readonly optionName = optionName;
 
   constructor() {
     addIcons({ alarm, arrowBackSharp, chevronBack });

@@ -6,8 +6,9 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, closeCircle } from 'ionicons/icons';
-import { ReviewQuestion, isMarked } from './review';
+import { checkmarkCircle, closeCircle, personCircle } from 'ionicons/icons';
+import { pictureAlt } from '@pages/tests/shared/picture-alt';
+import { ReviewQuestion, isGivenAnswer, isMarked } from './review';
 import { PictureDirective } from '../../shared/picture.directive';
 
 /** The questions of a test with the correct option marked, for the review and the teacher's view. */
@@ -34,8 +35,10 @@ export class ReviewListComponent {
   readonly emptyText = input('');
 
   protected readonly isMarked = isMarked;
+  protected readonly isGivenAnswer = isGivenAnswer;
+  protected readonly pictureAlt = pictureAlt;
 
   constructor() {
-    addIcons({ checkmarkCircle, closeCircle });
+    addIcons({ checkmarkCircle, closeCircle, personCircle });
   }
 }

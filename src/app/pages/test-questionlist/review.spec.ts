@@ -1,4 +1,4 @@
-import { isMarked, reviewQuestionsOf } from './review';
+import { isGivenAnswer, isMarked, reviewQuestionsOf } from './review';
 
 describe('the marked option', () => {
   // Options at positions 0, 1, 2 (counted from 0); which one each screen marks.
@@ -63,4 +63,20 @@ describe('reviewQuestionsOf', () => {
       expect(reviewQuestionsOf(value)).toEqual([]);
     },
   );
+});
+
+describe("the pupil's answer among the options", () => {
+  const text = { text: '<b>New</b> Delhi', img: null };
+  const picture = { text: '', img: 'https://x/flag.svg' };
+  it.each([
+    ['the text without markup', text, 0, 'New Delhi', true],
+    ['another text', text, 0, 'Mumbai', false],
+    ['"Not answered"', text, 0, 'Not answered', false],
+    ['nothing', text, 0, '', false],
+    ['a picture alone by its number', picture, 1, 'Option 2 (picture)', true],
+    ['a picture alone by another number', picture, 2, 'Option 2 (picture)', false],
+    ['a picture alone by its address', picture, 0, 'https://x/flag.svg', true],
+  ] as const)('%s', (_name, option, index, given, expected) => {
+    expect(isGivenAnswer(option, index, given)).toBe(expected);
+  });
 });

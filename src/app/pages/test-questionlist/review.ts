@@ -43,3 +43,19 @@ export function reviewQuestionsOf(list: unknown): ReviewQuestion[] {
 export function isMarked(correct: number | null, index: number, countFrom: 0 | 1): boolean {
   return correct !== null && index + countFrom === correct;
 }
+
+/**
+ * Whether the option at `index` (counted from 0) is the pupil's answer. `your_answer` holds the
+ * answer as it was shown: the option's text without its markup, or for a picture alone its
+ * address or "Option 2 (picture)".
+ */
+export function isGivenAnswer(option: ReviewOption, index: number, yourAnswer: string): boolean {
+  const given = yourAnswer.trim();
+  if (!given) return false;
+  const text = option.text
+    .replace(/<[^>]*>/g, '')
+    .replace(/&nbsp;/g, ' ')
+    .trim();
+  if (text) return text === given;
+  return !!option.img && (option.img === given || given === `Option ${index + 1} (picture)`);
+}

@@ -15,7 +15,9 @@ import { ReviewListComponent } from './review-list.component';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title><span class="title-text">View Answers</span></ion-title>
+        <ion-title role="heading" aria-level="1"
+          ><span class="title-text">View Answers</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding-vertical">
