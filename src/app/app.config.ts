@@ -15,7 +15,6 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { AppTranslateLoader } from '@core/i18n';
-import { siteSettingsInterceptor } from '@core/site-settings';
 import { answerCacheInterceptor } from '@core/answer-cache';
 import { provideIonic } from '@platform/ionic';
 import { providePlatform } from '@platform/providers';
@@ -45,10 +44,7 @@ export const appConfig: ApplicationConfig = {
       }),
       withNavigationErrorHandler(() => undefined),
     ),
-    provideHttpClient(
-      withFetch(),
-      withInterceptors([siteSettingsInterceptor, answerCacheInterceptor]),
-    ),
+    provideHttpClient(withFetch(), withInterceptors([answerCacheInterceptor])),
     provideTranslateService({
       loader: provideTranslateLoader(AppTranslateLoader),
       fallbackLang: 'en',

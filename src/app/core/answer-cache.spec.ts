@@ -3,15 +3,15 @@ import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { NetworkAdapter } from '@platform/network';
 import { FakeNetwork, TEST_SETTINGS, provideFakes } from '../../testing/fakes';
+import { answerCacheInterceptor } from './answer-cache';
 import {
   ANSWER_STORE,
   AnswerCache,
-  answerCacheInterceptor,
   answerKey,
   endpointOf,
   memoryStore,
   shownAsOfText,
-} from './answer-cache';
+} from './answer-store';
 
 const API = TEST_SETTINGS.myWEBSERVICE;
 const KEY = 'K'.repeat(38);

@@ -1,6 +1,4 @@
-import { HttpInterceptorFn, HttpResponse } from '@angular/common/http';
-import { Injectable, inject, signal } from '@angular/core';
-import { tap } from 'rxjs';
+import { Injectable, signal } from '@angular/core';
 import { isOne, isRecord, isSuccess } from './envelope';
 
 /** The endpoint whose answer says which features the school has switched on. */
@@ -22,15 +20,3 @@ export class SiteSettings {
     this.testsChargeable.set(isRecord(data) && isOne(data['tests_chargeable']));
   }
 }
-
-/** Hands every site-settings answer, whoever asked, to `SiteSettings`. */
-export const siteSettingsInterceptor: HttpInterceptorFn = (request, next) => {
-  const path = new URL(request.url, 'http://app.invalid').pathname;
-  if (!path.endsWith(`/${SITE_SETTINGS_PATH}`)) return next(request);
-  const settings = inject(SiteSettings);
-  return next(request).pipe(
-    tap((event) => {
-      if (event instanceof HttpResponse) settings.take(event.body);
-    }),
-  );
-};

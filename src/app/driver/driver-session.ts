@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AnswerCache } from '@core/answer-cache';
+import { AnswerCache } from '@core/answer-store';
 import { oneTap, untilClosed } from '@core/one-tap';
 import { KEEPS_ON_BACK } from '@core/overlays';
 import { UserService } from '@core/user.service';

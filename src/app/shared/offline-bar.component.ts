@@ -1,5 +1,5 @@
 import { Component, computed, inject } from '@angular/core';
-import { AnswerCache, shownAsOfText } from '@core/answer-cache';
+import { AnswerCache, shownAsOfText } from '@core/answer-store';
 
 /** The quiet notice under a screen drawn from answers kept on the device. */
 @Component({

@@ -30,7 +30,6 @@ import {
 } from '@pages/dashboard/dashboard';
 import { EnteringPage, loadEnteringPageEarly } from '../shared/loads-on-entry';
 import { nextTask, whenIdle } from '@platform/scheduling';
-import { AnswerCache } from '@core/answer-cache';
 import { OfflineBarComponent } from '../shared/offline-bar.component';
 import { APP_OVERLAY, KEEPS_ON_BACK } from '@core/overlays';
 import { oneTap, untilClosed } from '@core/one-tap';
@@ -363,7 +362,7 @@ export class AppComponent {
     for (const key of LOGOUT_KEYS) void this.user.removeData(key);
     this.auth.doLogout();
     // Nothing of a signed-out user's answers stays on the device.
-    void this.injector.get(AnswerCache).clear();
+    void import('@core/answer-store').then((m) => this.injector.get(m.AnswerCache).clear());
     await this.nav.navigateRoot('/login', { replaceUrl: true });
   }
 
