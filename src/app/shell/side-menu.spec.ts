@@ -284,7 +284,8 @@ describe('SideMenuComponent', () => {
       const header = el.querySelector('button.switch-child') as HTMLButtonElement | null;
       expect(header !== null).toBe(button);
       if (!header) return;
-      expect(header.getAttribute('aria-label')).toBe('Aarav Sharma, Switch child');
+      // Its name is its visible text: the child's name, then "Switch child".
+      expect(header.textContent?.replace(/\s+/g, ' ').trim()).toBe('Aarav Sharma, Switch child');
       expect(header.querySelector('.switch-label')?.textContent?.trim()).toBe('Switch child');
       header.click();
       expect(nav.navigateRoot).toHaveBeenCalledWith('/notification', { replaceUrl: true });
