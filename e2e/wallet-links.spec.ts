@@ -76,7 +76,7 @@ test.describe('switching child', () => {
     await expect(page).toHaveURL(/\/annoucement$/);
     await settledOn(app, 'app-annoucement');
     await openMenu(app);
-    const header = menu(app).getByRole('button', { name: 'Aarav Sharma, Switch child' });
+    const header = menu(app).getByRole('button', { name: /^Aarav Sharma *,? *Switch child$/ });
     await expect(header).toBeVisible();
     await stillShot(page, '/tmp/shots/menu-switch-child.png');
     await header.click();
