@@ -66,12 +66,16 @@ test.describe('delivery request', () => {
   });
 
   test('Decline takes one tap, shows the message and leaves the offer', async ({ app, page }) => {
-    await app.service.fault({ path: 'decline_notification.php', mode: 'delay', ms: 800 });
+    await app.service.fault({ path: 'decline_notification.php', mode: 'delay', ms: 2000 });
     await openOffer(app, OFFER);
-    const decline = app.current().getByRole('button', { name: 'Decline' });
+    // Found by their text, not their role: the busy indicator hides the page from the role tree.
+    const decline = app.current().locator('ion-button', { hasText: 'Decline' });
     await decline.click();
-    await expect(decline).toBeDisabled();
-    await expect(app.current().getByRole('button', { name: 'Accept' })).toBeDisabled();
+    await expect(decline).toHaveAttribute('aria-disabled', 'true');
+    await expect(app.current().locator('ion-button', { hasText: 'Accept' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
     await decline.click({ force: true });
     await expect(app.toast()).toContainText('Order declined');
     await expect(page).not.toHaveURL(/driverrequest/);

@@ -80,7 +80,7 @@ async function readingFaults(app: AppDriver, root = 'ion-router-outlet > .ion-pa
     const range = document.createRange();
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const parent = node.parentElement;
-      if (!parent?.checkVisibility() || parent.closest('svg, ion-icon')) continue;
+      if (!parent?.checkVisibility() || parent.closest('svg, ion-icon, .sr-only')) continue;
       const text = node.textContent ?? '';
       for (const m of text.matchAll(/\S+/g)) {
         range.setStart(node, m.index);
