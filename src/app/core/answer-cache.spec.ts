@@ -15,7 +15,9 @@ import {
 
 const API = TEST_SETTINGS.myWEBSERVICE;
 const KEY = 'K'.repeat(38);
+/** Lets the interceptor's lazily loaded store and its writes finish, also on a busy machine. */
 const settle = async () => {
+  await import('./answer-store');
   for (let i = 0; i < 10; i += 1) await new Promise((r) => setTimeout(r));
 };
 

@@ -362,7 +362,9 @@ export class AppComponent {
     for (const key of LOGOUT_KEYS) void this.user.removeData(key);
     this.auth.doLogout();
     // Nothing of a signed-out user's answers stays on the device.
-    void import('@core/answer-store').then((m) => this.injector.get(m.AnswerCache).clear());
+    void import('@core/answer-store').then((m) => {
+      if (!this.destroyed) void this.injector.get(m.AnswerCache).clear();
+    });
     await this.nav.navigateRoot('/login', { replaceUrl: true });
   }
 
