@@ -70,9 +70,10 @@ describe('LoginPage', () => {
   ])(
     'a %s sign-in stores the session in order, tells the shell and moves to %s after 500 ms',
     async (type, route) => {
+      // Angular's set-up runs on real timers; the 500 ms move after sign-in on fake ones.
+      const { page, http, prefs, nav } = await setup({ DEVICE_TOKEN: 'tok-1' });
       vi.useFakeTimers({ toFake: ['setTimeout'] });
       try {
-        const { page, http, prefs, nav } = await setup({ DEVICE_TOKEN: 'tok-1' });
         const published = vi.fn();
         TestBed.inject(EventsService).subscribe('LoggedIn:User', published);
         page.handleChange({ id: 1, company_name: 'Greenfield Public School' });
