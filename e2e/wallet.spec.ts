@@ -71,6 +71,10 @@ async function openPaymentPage(app: AppDriver, amount: string): Promise<void> {
   await pay(app, amount);
   await expect(browser(app)).toBeVisible();
   await expect(payFrame(app).locator('.amount strong')).toBeVisible();
+  // The header takes the page's own title once the page reports it; a tap inside the frame before
+  // that, or while the browser still slides in, can land beside its target.
+  await expect(browser(app).locator('ion-title')).toHaveText(/Pay/);
+  await settled(app);
 }
 
 test.describe('wallet', () => {
@@ -190,7 +194,8 @@ test.describe('wallet', () => {
   test('a declined payment says so and keeps the amount; the wallet is not credited', async ({ app }) => {
     const { balance } = await openWallet(app);
     await openPaymentPage(app, '300');
-    await payFrame(app).getByRole('button', { name: 'Decline payment' }).click();
+    // Pressed where it is, not at a spot measured while the browser may still be settling.
+    await payFrame(app).getByRole('button', { name: 'Decline payment' }).dispatchEvent('click');
     await expect(browser(app)).toHaveCount(0);
     await expect(toast(app, FAILED)).toHaveCount(1);
     await expect(app.page).toHaveURL(/\/add-wallet$/);
