@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, computed, inject, input, output, signal } from '@angular/core';
 import { safeImageUrl } from '@core/urls';
 import { addIcons } from 'ionicons';
@@ -36,7 +37,16 @@ import { PERSON_FALLBACK_IMG, PictureDirective } from '../shared/picture.directi
   selector: 'app-side-menu',
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',
-  imports: [PictureDirective, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel],
+  imports: [
+    NgTemplateOutlet,
+    PictureDirective,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+  ],
   host: { class: 'ion-page' },
 })
 export class SideMenuComponent {
