@@ -28,7 +28,11 @@ function clockText(total: number): string {
  * shown again: the shown time against the real time left until "00:00".
  */
 export async function countdownError(browser: Browser, url: string): Promise<CountdownResult> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   try {
     await page.clock.install();
@@ -36,14 +40,27 @@ export async function countdownError(browser: Browser, url: string): Promise<Cou
     await fetch(`${url}/__test/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: 'Tests/questions', mode: 'fields', set: { min: String(TEST_MINUTES) } }),
+      body: JSON.stringify({
+        path: 'Tests/questions',
+        mode: 'fields',
+        set: { min: String(TEST_MINUTES) },
+      }),
     });
     await page.goto(`${url}/login`);
     await page.evaluate(() => {
       const s: Record<string, string> = {
-        sessionSchoolID: '1', sessionSchoolName: 'Greenfield Public School', sessionAcademicID: '12', sessionUserType: 'PARENT',
-        sessionUserID: '1001', sessionUserName: 'Rajesh Sharma', sessionUserMobile: '9876543210', sessionStudentId: '5001',
-        sessionStudentName: 'Aarav Sharma', sessionStudentPhoto: '', sessionClassId: '101', sessionClassName: '5-A',
+        sessionSchoolID: '1',
+        sessionSchoolName: 'Greenfield Public School',
+        sessionAcademicID: '12',
+        sessionUserType: 'PARENT',
+        sessionUserID: '1001',
+        sessionUserName: 'Rajesh Sharma',
+        sessionUserMobile: '9876543210',
+        sessionStudentId: '5001',
+        sessionStudentName: 'Aarav Sharma',
+        sessionStudentPhoto: '',
+        sessionClassId: '101',
+        sessionClassName: '5-A',
       };
       for (const [k, v] of Object.entries(s)) localStorage.setItem(`CapacitorStorage.${k}`, v);
     });
@@ -53,9 +70,14 @@ export async function countdownError(browser: Browser, url: string): Promise<Cou
       history.pushState({}, '', '/tests');
       dispatchEvent(new PopStateEvent('popstate', { state: {} }));
     });
-    const card = page.locator(`${CURRENT} .test-card`, { hasText: 'General Knowledge - Our India' });
+    const card = page.locator(`${CURRENT} .test-card`, {
+      hasText: 'General Knowledge - Our India',
+    });
     await card.getByRole('button', { name: 'Start Exam' }).click();
-    await page.locator('ion-modal app-exam-instructions').getByRole('button', { name: 'Start' }).click();
+    await page
+      .locator('ion-modal app-exam-instructions')
+      .getByRole('button', { name: 'Start' })
+      .click();
     await page.waitForURL(/\/questions$/);
     const time = page.locator(`${CURRENT} .clock .time`);
     await time.waitFor();
@@ -73,7 +95,12 @@ export async function countdownError(browser: Browser, url: string): Promise<Cou
     const now = await page.evaluate(() => Date.now());
     const shown = await time.innerText();
     const expected = Math.max(0, left0 - (now - t0) / 1000);
-    return { hiddenMinutes: HIDDEN_MINUTES, shown, expected: clockText(Math.round(expected)), errorSeconds: Math.abs(seconds(shown) - expected) };
+    return {
+      hiddenMinutes: HIDDEN_MINUTES,
+      shown,
+      expected: clockText(Math.round(expected)),
+      errorSeconds: Math.abs(seconds(shown) - expected),
+    };
   } finally {
     await fetch(`${url}/__test/faults`, { method: 'DELETE' }).catch(() => undefined);
     await context.close();

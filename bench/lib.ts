@@ -20,14 +20,18 @@ const compressed = new Map<string, Buffer>();
 function brotliOf(file: string): Buffer {
   let body = compressed.get(file);
   if (!body) {
-    body = brotliCompressSync(readFileSync(file), { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
+    body = brotliCompressSync(readFileSync(file), {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
+    });
     compressed.set(file, body);
   }
   return body;
 }
 
 /** A plain static file server for the floor page, mapping URL prefixes to folders. */
-export async function serveStatic(mounts: Record<string, string>): Promise<{ url: string; server: Server }> {
+export async function serveStatic(
+  mounts: Record<string, string>,
+): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
     for (const [prefix, dir] of Object.entries(mounts)) {
@@ -37,8 +41,15 @@ export async function serveStatic(mounts: Record<string, string>): Promise<{ url
       if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) continue;
       // Compressed like the demo service compresses the app, so that both load the same way.
       const type = TYPES[extname(file)] ?? 'application/octet-stream';
-      if (/\bbr\b/.test(String(req.headers['accept-encoding'] ?? '')) && /text|javascript|json|svg/.test(type)) {
-        res.writeHead(200, { 'content-type': type, 'content-encoding': 'br', vary: 'accept-encoding' });
+      if (
+        /\bbr\b/.test(String(req.headers['accept-encoding'] ?? '')) &&
+        /text|javascript|json|svg/.test(type)
+      ) {
+        res.writeHead(200, {
+          'content-type': type,
+          'content-encoding': 'br',
+          vary: 'accept-encoding',
+        });
         res.end(brotliOf(file));
         return;
       }

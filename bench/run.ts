@@ -19,9 +19,18 @@ const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const TAPS = Number(process.env['BENCH_TAPS'] ?? 12);
 const skipBuild = process.argv.includes('--no-build');
 const onlyArg = process.argv.find((a) => a.startsWith('--only='));
-const only = new Set(onlyArg ? onlyArg.slice(7).split(',') : ['sizes', 'startup', 'lighthouse', 'tap', 'countdown']);
+const only = new Set(
+  onlyArg ? onlyArg.slice(7).split(',') : ['sizes', 'startup', 'lighthouse', 'tap', 'countdown'],
+);
 const summary: [string, string, string, string][] = [];
-const CHROME_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const CHROME_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 function brotli(buf: Buffer): number {
   return brotliCompressSync(buf, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
@@ -39,14 +48,27 @@ interface Throttle {
 }
 
 const CPU4: Throttle = { cpu: 4, uncompressed: true };
-const SLOW4G: Throttle = { cpu: 4, network: { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 } };
+const SLOW4G: Throttle = {
+  cpu: 4,
+  network: {
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  },
+};
 
 async function throttled(browser: Browser, t: Throttle): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: t.cpu });
-  if (t.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...t.network });
+  if (t.network)
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...t.network });
   if (t.uncompressed) await page.setExtraHTTPHeaders({ 'accept-encoding': 'identity' });
   return page;
 }
@@ -60,12 +82,18 @@ async function timeToSignIn(url: string, t: Throttle): Promise<number> {
     const handle = await page.waitForFunction(
       () => {
         const buttons = [...document.querySelectorAll('ion-button')] as HTMLElement[];
-        const b = buttons.find((x) => x.classList.contains('hydrated') && /sign in/i.test(x.textContent ?? ''));
-        if (!b || b.hasAttribute('disabled') || b.getAttribute('aria-disabled') === 'true') return false;
+        const b = buttons.find(
+          (x) => x.classList.contains('hydrated') && /sign in/i.test(x.textContent ?? ''),
+        );
+        if (!b || b.hasAttribute('disabled') || b.getAttribute('aria-disabled') === 'true')
+          return false;
         const r = b.getBoundingClientRect();
-        if (r.width === 0 || r.height === 0 || getComputedStyle(b).visibility === 'hidden') return false;
+        if (r.width === 0 || r.height === 0 || getComputedStyle(b).visibility === 'hidden')
+          return false;
         const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        return hit && (b === hit || b.contains(hit) || b.shadowRoot?.contains(hit)) ? performance.now() : false;
+        return hit && (b === hit || b.contains(hit) || b.shadowRoot?.contains(hit))
+          ? performance.now()
+          : false;
       },
       undefined,
       { polling: 'raf', timeout: 60_000 },
@@ -84,8 +112,15 @@ async function startUp(appUrl: string, floorUrl: string, label: string, t: Throt
     floor.push(await timeToSignIn(floorUrl, t));
   }
   const ratio = median(app) / median(floor);
-  console.log(`start-up ${label}: app min ${fmt(Math.min(...app))} median ${fmt(median(app))} ms; floor min ${fmt(Math.min(...floor))} median ${fmt(median(floor))} ms; ratio ${fmt(ratio, 2)}`);
-  summary.push([`start-up ${label} (median of ${RUNS})`, `${fmt(median(app))} ms`, `${fmt(median(floor))} ms`, `${fmt(ratio, 2)}x`]);
+  console.log(
+    `start-up ${label}: app min ${fmt(Math.min(...app))} median ${fmt(median(app))} ms; floor min ${fmt(Math.min(...floor))} median ${fmt(median(floor))} ms; ratio ${fmt(ratio, 2)}`,
+  );
+  summary.push([
+    `start-up ${label} (median of ${RUNS})`,
+    `${fmt(median(app))} ms`,
+    `${fmt(median(floor))} ms`,
+    `${fmt(ratio, 2)}x`,
+  ]);
 }
 
 async function lighthouse(url: string, label: string) {
@@ -93,10 +128,19 @@ async function lighthouse(url: string, label: string) {
   const lh = (await import('lighthouse')).default;
   const chrome = await launchChrome({
     chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', ...CHROME_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    chromeFlags: [
+      '--headless=new',
+      ...CHROME_ARGS,
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
   });
   try {
-    const result = await lh(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const result = await lh(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
     const lhr = result!.lhr;
     const score = Math.round((lhr.categories['performance'].score ?? 0) * 100);
     const a = lhr.audits;
@@ -106,7 +150,9 @@ async function lighthouse(url: string, label: string) {
       tbt: a['total-blocking-time'].numericValue ?? NaN,
       cls: a['cumulative-layout-shift'].numericValue ?? NaN,
     };
-    console.log(`lighthouse ${label}: score ${score}, LCP ${fmt(figures.lcp)} ms, TBT ${fmt(figures.tbt)} ms, CLS ${fmt(figures.cls, 3)}`);
+    console.log(
+      `lighthouse ${label}: score ${score}, LCP ${fmt(figures.lcp)} ms, TBT ${fmt(figures.tbt)} ms, CLS ${fmt(figures.cls, 3)}`,
+    );
     return figures;
   } finally {
     chrome.kill();
@@ -132,12 +178,26 @@ function sizes() {
       cssBr += brotli(buf);
     }
   }
-  const inlineCss = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('');
+  const inlineCss = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)]
+    .map((m) => m[1])
+    .join('');
   css += inlineCss.length;
   cssBr += inlineCss ? brotli(Buffer.from(inlineCss)) : 0;
-  console.log(`initial JS ${fmt(js / 1024, 1)} KiB raw, ${fmt(jsBr / 1024, 1)} KiB brotli; CSS ${fmt(css / 1024, 1)} KiB raw, ${fmt(cssBr / 1024, 1)} KiB brotli`);
-  summary.push(['initial JS (brotli)', `${fmt(jsBr / 1024, 1)} KiB`, '', `${fmt(js / 1024, 1)} KiB raw`]);
-  summary.push(['initial CSS (brotli)', `${fmt(cssBr / 1024, 1)} KiB`, '', `${fmt(css / 1024, 1)} KiB raw`]);
+  console.log(
+    `initial JS ${fmt(js / 1024, 1)} KiB raw, ${fmt(jsBr / 1024, 1)} KiB brotli; CSS ${fmt(css / 1024, 1)} KiB raw, ${fmt(cssBr / 1024, 1)} KiB brotli`,
+  );
+  summary.push([
+    'initial JS (brotli)',
+    `${fmt(jsBr / 1024, 1)} KiB`,
+    '',
+    `${fmt(js / 1024, 1)} KiB raw`,
+  ]);
+  summary.push([
+    'initial CSS (brotli)',
+    `${fmt(cssBr / 1024, 1)} KiB`,
+    '',
+    `${fmt(css / 1024, 1)} KiB raw`,
+  ]);
 
   // Lazy chunks by route, from the build's stats: each page's entry chunk and its size.
   try {
@@ -152,7 +212,9 @@ function sizes() {
         .find((x) => x);
       if (!page) continue;
       const buf = readFileSync(join(dist, file.replace(/^.*\//, '')));
-      rows.push(`${page.padEnd(22)} ${fmt(buf.length / 1024, 1).padStart(7)} KiB raw ${fmt(brotli(buf) / 1024, 1).padStart(6)} KiB brotli`);
+      rows.push(
+        `${page.padEnd(22)} ${fmt(buf.length / 1024, 1).padStart(7)} KiB raw ${fmt(brotli(buf) / 1024, 1).padStart(6)} KiB brotli`,
+      );
     }
     console.log('lazy route chunks (entry chunk of each screen):\n  ' + rows.sort().join('\n  '));
   } catch (e) {
@@ -162,7 +224,10 @@ function sizes() {
 
 async function main() {
   if (!skipBuild) {
-    execSync('npx ng build --configuration demo --stats-json && npx tsx scripts/postbuild.ts demo', { cwd: ROOT, stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
+    execSync(
+      'npx ng build --configuration demo --stats-json && npx tsx scripts/postbuild.ts demo',
+      { cwd: ROOT, stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
+    );
   }
   const dir = mkdtempSync(join(tmpdir(), 'school-bench-'));
   // Test controls on: the countdown figure sets the test's length through them. A benchmark taps
@@ -192,20 +257,39 @@ async function main() {
       const lhApp = await lighthouse(`${appUrl}/login`, 'app sign-in');
       const lhFloor = await lighthouse(`${floor.url}/`, 'floor');
       summary.push(['Lighthouse mobile score', String(lhApp.score), String(lhFloor.score), '']);
-      summary.push(['Lighthouse LCP / TBT / CLS', `${fmt(lhApp.lcp)} ms / ${fmt(lhApp.tbt)} ms / ${fmt(lhApp.cls, 3)}`, `${fmt(lhFloor.lcp)} / ${fmt(lhFloor.tbt)} / ${fmt(lhFloor.cls, 3)}`, '']);
+      summary.push([
+        'Lighthouse LCP / TBT / CLS',
+        `${fmt(lhApp.lcp)} ms / ${fmt(lhApp.tbt)} ms / ${fmt(lhApp.cls, 3)}`,
+        `${fmt(lhFloor.lcp)} / ${fmt(lhFloor.tbt)} / ${fmt(lhFloor.cls, 3)}`,
+        '',
+      ]);
     }
     const browser = await launch();
     try {
       if (only.has('tap')) {
         for (const row of await tapToData(browser, appUrl, TAPS, CPU4.cpu)) {
-          console.log(`tap to data ${row.screen}: p50 ${fmt(row.p50)} ms, p95 ${fmt(row.p95)} ms over ${row.n}`);
-          summary.push([`tap to data: ${row.screen}`, `p95 ${fmt(row.p95)} ms`, '', `p50 ${fmt(row.p50)} ms`]);
+          console.log(
+            `tap to data ${row.screen}: p50 ${fmt(row.p50)} ms, p95 ${fmt(row.p95)} ms over ${row.n}`,
+          );
+          summary.push([
+            `tap to data: ${row.screen}`,
+            `p95 ${fmt(row.p95)} ms`,
+            '',
+            `p50 ${fmt(row.p50)} ms`,
+          ]);
         }
       }
       if (only.has('countdown')) {
         const c = await countdownError(browser, appUrl);
-        console.log(`countdown: hidden ${c.hiddenMinutes} min, shown ${c.shown}, expected ${c.expected}, error ${fmt(c.errorSeconds, 1)} s`);
-        summary.push([`countdown error after ${c.hiddenMinutes} min hidden`, `${fmt(c.errorSeconds, 1)} s`, '', '']);
+        console.log(
+          `countdown: hidden ${c.hiddenMinutes} min, shown ${c.shown}, expected ${c.expected}, error ${fmt(c.errorSeconds, 1)} s`,
+        );
+        summary.push([
+          `countdown error after ${c.hiddenMinutes} min hidden`,
+          `${fmt(c.errorSeconds, 1)} s`,
+          '',
+          '',
+        ]);
       }
     } finally {
       await browser.close();

@@ -29,8 +29,13 @@ async function signInAndPick(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/login`);
   await page.evaluate(() => {
     const s: Record<string, string> = {
-      sessionSchoolID: '1', sessionSchoolName: 'Greenfield Public School', sessionAcademicID: '12', sessionUserType: 'PARENT',
-      sessionUserID: '1001', sessionUserName: 'Rajesh Sharma', sessionUserMobile: '9876543210',
+      sessionSchoolID: '1',
+      sessionSchoolName: 'Greenfield Public School',
+      sessionAcademicID: '12',
+      sessionUserType: 'PARENT',
+      sessionUserID: '1001',
+      sessionUserName: 'Rajesh Sharma',
+      sessionUserMobile: '9876543210',
     };
     for (const [k, v] of Object.entries(s)) localStorage.setItem(`CapacitorStorage.${k}`, v);
   });
@@ -42,7 +47,11 @@ async function signInAndPick(page: Page, url: string): Promise<void> {
 async function timeTap(page: Page, click: () => Promise<void>, selector: string): Promise<number> {
   await page.evaluate(() => {
     (window as unknown as { __tap: number }).__tap = 0;
-    document.addEventListener('click', () => ((window as unknown as { __tap: number }).__tap = performance.now()), { capture: true, once: true });
+    document.addEventListener(
+      'click',
+      () => ((window as unknown as { __tap: number }).__tap = performance.now()),
+      { capture: true, once: true },
+    );
   });
   await click();
   const handle = await page.waitForFunction(
@@ -50,7 +59,12 @@ async function timeTap(page: Page, click: () => Promise<void>, selector: string)
       const el = [...document.querySelectorAll(sel)].find((e) => {
         // A page is shown once Ionic has taken off both its hidden and its invisible (pre-transition) classes.
         const page = e.closest('.ion-page');
-        const shown = !page || !(page.classList.contains('ion-page-hidden') || page.classList.contains('ion-page-invisible'));
+        const shown =
+          !page ||
+          !(
+            page.classList.contains('ion-page-hidden') ||
+            page.classList.contains('ion-page-invisible')
+          );
         return shown && (e as HTMLElement).getBoundingClientRect().height > 0;
       });
       const tap = (window as unknown as { __tap: number }).__tap;
@@ -66,8 +80,17 @@ async function timeTap(page: Page, click: () => Promise<void>, selector: string)
 const only = process.env['BENCH_SCREENS']?.split(',').map((s) => s.trim());
 const wanted = (screen: string) => !only || only.some((o) => screen.startsWith(o));
 
-export async function tapToData(browser: Browser, url: string, taps: number, cpu: number): Promise<TapRow[]> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+export async function tapToData(
+  browser: Browser,
+  url: string,
+  taps: number,
+  cpu: number,
+): Promise<TapRow[]> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   await signInAndPick(page, url);
   const cdp = await context.newCDPSession(page);
@@ -79,11 +102,26 @@ export async function tapToData(browser: Browser, url: string, taps: number, cpu
   for (let i = 0; i < (wanted('dashboard') ? taps : 0); i++) {
     await page.goto(`${url}/`);
     await page.locator(`${CURRENT} .child-card`).first().waitFor();
-    dash.push(await timeTap(page, () => page.locator(`${CURRENT} .child-card`).first().click(), 'app-dashboard .tile'));
+    dash.push(
+      await timeTap(
+        page,
+        () => page.locator(`${CURRENT} .child-card`).first().click(),
+        'app-dashboard .tile',
+      ),
+    );
   }
-  if (dash.length) rows.push({ screen: 'dashboard', p50: percentile(dash, 50), p95: percentile(dash, 95), n: dash.length });
+  if (dash.length)
+    rows.push({
+      screen: 'dashboard',
+      p50: percentile(dash, 50),
+      p95: percentile(dash, 95),
+      n: dash.length,
+    });
 
-  for (const target of [...TARGETS, { screen: 'wallet', tile: /^$/, ready: 'app-wallet .transaction' }].filter((t) => wanted(t.screen))) {
+  for (const target of [
+    ...TARGETS,
+    { screen: 'wallet', tile: /^$/, ready: 'app-wallet .transaction' },
+  ].filter((t) => wanted(t.screen))) {
     const times: number[] = [];
     for (let i = 0; i < taps; i++) {
       await page.goto(`${url}/`);
@@ -92,25 +130,33 @@ export async function tapToData(browser: Browser, url: string, taps: number, cpu
       const tile = page.locator(`${CURRENT} .tile`).filter({ hasText: target.tile }).first();
       if (target.screen === 'wallet' || (await tile.count()) === 0) {
         // No tile leads there: a tap on an in-page link to the route stands in.
-        await page.evaluate((route) => {
-          const a = document.createElement('a');
-          a.href = route;
-          a.id = '__bench_link';
-          a.textContent = 'go';
-          a.style.cssText = 'position:fixed;top:0;left:0;z-index:99999';
-          a.addEventListener('click', (e) => {
-            e.preventDefault();
-            history.pushState({}, '', route);
-            dispatchEvent(new PopStateEvent('popstate'));
-          });
-          document.body.append(a);
-        }, `/${target.screen === 'wallet' ? 'wallet' : target.screen}`);
+        await page.evaluate(
+          (route) => {
+            const a = document.createElement('a');
+            a.href = route;
+            a.id = '__bench_link';
+            a.textContent = 'go';
+            a.style.cssText = 'position:fixed;top:0;left:0;z-index:99999';
+            a.addEventListener('click', (e) => {
+              e.preventDefault();
+              history.pushState({}, '', route);
+              dispatchEvent(new PopStateEvent('popstate'));
+            });
+            document.body.append(a);
+          },
+          `/${target.screen === 'wallet' ? 'wallet' : target.screen}`,
+        );
         times.push(await timeTap(page, () => page.locator('#__bench_link').click(), target.ready));
       } else {
         times.push(await timeTap(page, () => tile.click(), target.ready));
       }
     }
-    rows.push({ screen: target.screen, p50: percentile(times, 50), p95: percentile(times, 95), n: times.length });
+    rows.push({
+      screen: target.screen,
+      p50: percentile(times, 50),
+      p95: percentile(times, 95),
+      n: times.length,
+    });
   }
   await context.close();
   return rows;

@@ -21,17 +21,25 @@ const raiseAnnouncementPush = (app: AppDriver, recordId: string) =>
   }, recordId);
 
 test.describe('announcements', () => {
-  test('the list shows each notice with its ribbon, and "View More..." opens it in full', async ({ app, page }) => {
+  test('the list shows each notice with its ribbon, and "View More..." opens it in full', async ({
+    app,
+    page,
+  }) => {
     await openList(app);
     const screen = app.current();
     const cards = screen.locator('.notice');
     await expect(cards).toHaveCount(11);
     await expect(cards.first().locator('.ribbon')).toHaveText(/^\d{2} [A-Z][a-z]{2} \d{4}$/);
-    await expect(cards.first().locator('.ribbon')).toHaveCSS('background-color', 'rgb(204, 51, 63)');
+    await expect(cards.first().locator('.ribbon')).toHaveCSS(
+      'background-color',
+      'rgb(204, 51, 63)',
+    );
     await expect(cards.first().locator('.notice-title')).toHaveText('Uniform and ID Card Reminder');
     await expect(cards.first().locator('.notice-type')).toHaveText('(Circular)');
     // A notice without a type shows "()"; another class's notice is not listed.
-    await expect(screen.locator('.notice', { hasText: 'School Bus Route Change' }).locator('.notice-type')).toHaveText('()');
+    await expect(
+      screen.locator('.notice', { hasText: 'School Bus Route Change' }).locator('.notice-type'),
+    ).toHaveText('()');
     await expect(screen.locator('.notice', { hasText: 'Class 3-B Picnic' })).toHaveCount(0);
     await expect(screen.locator('app-social-footer img')).toHaveCount(4);
     const [list] = await app.service.requests('Announcements/list');
@@ -41,7 +49,10 @@ test.describe('announcements', () => {
     await expect(screen.locator('app-social-footer img').first()).toBeInViewport();
     await page.screenshot({ path: '/tmp/shots/announcements-list-end.png' });
 
-    await screen.locator('.notice', { hasText: 'Annual Sports Day' }).getByRole('button', { name: 'View More...' }).click();
+    await screen
+      .locator('.notice', { hasText: 'Annual Sports Day' })
+      .getByRole('button', { name: 'View More...' })
+      .click();
     await expect(page).toHaveURL(new RegExp(`/annoucementfull/${ID.sportsDay}$`));
     const full = await settledScreen(app, 'app-annoucementfull');
     await expect(full.locator('.notice-title')).toHaveText('Annual Sports Day');
@@ -50,7 +61,9 @@ test.describe('announcements', () => {
     await expect(full.locator('.notice-details b').first()).toHaveText('Annual Sports Day');
     const picture = full.locator('.notice-picture img');
     await expect(picture).toHaveAttribute('src', /\/api\/uploads\/announcements\/sports-day\.svg$/);
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     await expect(full.locator('ion-menu-button')).toBeVisible();
     await expect(full.locator('ion-back-button')).toHaveCount(0);
     const [details] = await app.service.requests('Announcements/details');
@@ -67,9 +80,16 @@ test.describe('announcements', () => {
     await expect(page).toHaveURL(new RegExp(`/annoucementfull/${ID.sportsDay}$`));
   });
 
-  test('the announcement that carries a script shows its text and runs nothing', async ({ app, page }) => {
+  test('the announcement that carries a script shows its text and runs nothing', async ({
+    app,
+    page,
+  }) => {
     await openList(app);
-    await app.current().locator('.notice', { hasText: 'Health Advisory: Seasonal Flu' }).getByRole('button', { name: 'View More...' }).click();
+    await app
+      .current()
+      .locator('.notice', { hasText: 'Health Advisory: Seasonal Flu' })
+      .getByRole('button', { name: 'View More...' })
+      .click();
     await expect(page).toHaveURL(new RegExp(`/annoucementfull/${ID.advisory}$`));
     const body = (await settledScreen(app, 'app-annoucementfull')).locator('.notice-details');
     await expect(body).toContainText('carries a handkerchief and a water bottle');
@@ -81,13 +101,21 @@ test.describe('announcements', () => {
     await expect(page).toHaveURL(new RegExp(`/annoucementfull/${ID.advisory}$`));
     const markers = await page.evaluate(() => {
       const w = window as unknown as Record<string, unknown>;
-      return ['__announcementScript', '__announcementOnerror', '__announcementClick', '__announcementLink'].filter((k) => k in w);
+      return [
+        '__announcementScript',
+        '__announcementOnerror',
+        '__announcementClick',
+        '__announcementLink',
+      ].filter((k) => k in w);
     });
     expect(markers).toEqual([]);
     await page.screenshot({ path: '/tmp/shots/announcement-script.png', fullPage: true });
   });
 
-  test('a tapped announcement notification opens that announcement, also over another one', async ({ app, page }) => {
+  test('a tapped announcement notification opens that announcement, also over another one', async ({
+    app,
+    page,
+  }) => {
     await pickChild(app, 'Aarav Sharma');
     await raiseAnnouncementPush(app, ID.winterUniform);
     await expect(page).toHaveURL(new RegExp(`/annoucementfull/${ID.winterUniform}$`));
@@ -96,17 +124,25 @@ test.describe('announcements', () => {
     await expect(first.locator('.notice-picture')).toHaveCount(0);
     await raiseAnnouncementPush(app, ID.sportsDay);
     await expect(page).toHaveURL(new RegExp(`/annoucementfull/${ID.sportsDay}$`));
-    await expect((await settledScreen(app, 'app-annoucementfull')).locator('.notice-title')).toHaveText('Annual Sports Day');
-    const asked = (await app.service.requests('Announcements/details')).map((r) => r.body['ann_id']);
+    await expect(
+      (await settledScreen(app, 'app-annoucementfull')).locator('.notice-title'),
+    ).toHaveText('Annual Sports Day');
+    const asked = (await app.service.requests('Announcements/details')).map(
+      (r) => r.body['ann_id'],
+    );
     expect(asked).toEqual([ID.winterUniform, ID.sportsDay]);
   });
 
-  test('another class\'s announcement stays blank for this child', async ({ app, page }) => {
+  test("another class's announcement stays blank for this child", async ({ app, page }) => {
     await pickChild(app, 'Aarav Sharma');
     await raiseAnnouncementPush(app, ID.picnic3B);
     await expect(page).toHaveURL(new RegExp(`/annoucementfull/${ID.picnic3B}$`));
-    await expect.poll(async () => (await app.service.requests('Announcements/details')).length).toBe(1);
-    await expect((await settledScreen(app, 'app-annoucementfull')).locator('ion-card')).toHaveCount(0);
+    await expect
+      .poll(async () => (await app.service.requests('Announcements/details')).length)
+      .toBe(1);
+    await expect((await settledScreen(app, 'app-annoucementfull')).locator('ion-card')).toHaveCount(
+      0,
+    );
     await expect(app.toast()).toHaveCount(0);
   });
 
@@ -120,7 +156,9 @@ test.describe('announcements', () => {
       await pickChild(app, 'Aarav Sharma');
       await app.service.fault(fault);
       await tapTile(app, 'Announcements');
-      await expect.poll(async () => (await app.service.requests('Announcements/list')).length).toBe(1);
+      await expect
+        .poll(async () => (await app.service.requests('Announcements/list')).length)
+        .toBe(1);
       const screen = app.current();
       await expect(screen.locator('app-social-footer img')).toHaveCount(4);
       await expect(screen.locator('.notice')).toHaveCount(0);
@@ -131,7 +169,11 @@ test.describe('announcements', () => {
 
   test('markup slipped into a title is shown as text', async ({ app }) => {
     await pickChild(app, 'Aarav Sharma');
-    await app.service.fault({ path: 'Announcements/list', mode: 'fields', set: { 'data.0.name': '<img src=x onerror=alert(1)>', 'data.1.atype': 7 } });
+    await app.service.fault({
+      path: 'Announcements/list',
+      mode: 'fields',
+      set: { 'data.0.name': '<img src=x onerror=alert(1)>', 'data.1.atype': 7 },
+    });
     await tapTile(app, 'Announcements');
     const first = app.current().locator('.notice').first();
     await expect(first.locator('.notice-title')).toHaveText('<img src=x onerror=alert(1)>');
@@ -142,11 +184,24 @@ test.describe('announcements', () => {
   test('a refused announcement leaves the full view blank', async ({ app, page }) => {
     await openList(app);
     await expect(app.current().locator('.notice')).toHaveCount(11);
-    await app.service.fault({ path: 'Announcements/details', mode: 'refuse', message: 'This announcement was not found' });
-    await app.current().locator('.notice').first().getByRole('button', { name: 'View More...' }).click();
+    await app.service.fault({
+      path: 'Announcements/details',
+      mode: 'refuse',
+      message: 'This announcement was not found',
+    });
+    await app
+      .current()
+      .locator('.notice')
+      .first()
+      .getByRole('button', { name: 'View More...' })
+      .click();
     await expect(page).toHaveURL(new RegExp(`/annoucementfull/${ID.winterUniform}$`));
-    await expect.poll(async () => (await app.service.requests('Announcements/details')).length).toBe(1);
-    await expect((await settledScreen(app, 'app-annoucementfull')).locator('ion-card')).toHaveCount(0);
+    await expect
+      .poll(async () => (await app.service.requests('Announcements/details')).length)
+      .toBe(1);
+    await expect((await settledScreen(app, 'app-annoucementfull')).locator('ion-card')).toHaveCount(
+      0,
+    );
     await expect(app.toast()).toHaveCount(0);
   });
   test('the side menu\'s "Annoucement" entry opens the list too', async ({ app, page }) => {
@@ -157,7 +212,10 @@ test.describe('announcements', () => {
     await expect((await settledScreen(app, 'app-annoucement')).locator('.notice')).toHaveCount(11);
   });
 
-  test('a teacher, who has no class stored, gets empty screens and no request', async ({ app, page }) => {
+  test('a teacher, who has no class stored, gets empty screens and no request', async ({
+    app,
+    page,
+  }) => {
     await signInAsTeacher(app);
     await openInApp(app, '/annoucement');
     const list = await settledScreen(app, 'app-annoucement');

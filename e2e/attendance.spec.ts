@@ -10,9 +10,26 @@ const GREEN = 'rgb(2, 136, 73)';
 const RED = 'rgb(224, 45, 45)';
 const ORANGE = 'rgb(170, 103, 4)';
 const COLOURS: Record<string, string> = { '#028d4c': GREEN, '#e02d2d': RED, '#fa9d12': ORANGE };
-const STATES: Record<string, string> = { '#028d4c': 'present', '#e02d2d': 'absent', '#fa9d12': 'holiday' };
+const STATES: Record<string, string> = {
+  '#028d4c': 'present',
+  '#e02d2d': 'absent',
+  '#fa9d12': 'holiday',
+};
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 /** The academic session (April to March) that the demo service seeds around today. */
 const now = new Date();
@@ -34,11 +51,16 @@ async function openAttendance(app: AppDriver): Promise<{ screen: Locator; days: 
 
 const calendarDay = (screen: Locator, date: string) => {
   const [y, m, d] = date.split('-').map(Number);
-  return screen.locator(`ion-datetime .calendar-day[data-year="${y}"][data-month="${m}"][data-day="${d}"]`);
+  return screen.locator(
+    `ion-datetime .calendar-day[data-year="${y}"][data-month="${m}"][data-day="${d}"]`,
+  );
 };
 
 test.describe('attendance', () => {
-  test('paints present, absent and holiday days and fills the month table', async ({ app, page }) => {
+  test('paints present, absent and holiday days and fills the month table', async ({
+    app,
+    page,
+  }) => {
     // The calendar opens on the month of "today": July, the second month of term.
     await page.clock.setFixedTime(new Date(startYear, 6, 15, 10, 0));
     const { screen, days } = await openAttendance(app);
@@ -60,8 +82,13 @@ test.describe('attendance', () => {
       );
     }
     // A Sunday is plain.
-    const sunday = [...Array(7).keys()].map((i) => new Date(startYear, 6, 1 + i)).find((d) => d.getDay() === 0)!;
-    const plain = calendarDay(screen, `${startYear}-07-${String(sunday.getDate()).padStart(2, '0')}`);
+    const sunday = [...Array(7).keys()]
+      .map((i) => new Date(startYear, 6, 1 + i))
+      .find((d) => d.getDay() === 0)!;
+    const plain = calendarDay(
+      screen,
+      `${startYear}-07-${String(sunday.getDate()).padStart(2, '0')}`,
+    );
     await expect(plain).not.toHaveCSS('background-color', GREEN);
     await expect(plain).toHaveAttribute('aria-label', `Sunday, ${sunday.getDate()} July`);
 
@@ -81,13 +108,24 @@ test.describe('attendance', () => {
 
     // Paging back to June shows the end of the summer vacation; paging sends no request.
     await screen.getByRole('button', { name: 'Previous month' }).click();
-    await expect(screen.locator('ion-datetime .calendar-month-year-toggle')).toContainText(`June ${startYear}`);
+    await expect(screen.locator('ion-datetime .calendar-month-year-toggle')).toContainText(
+      `June ${startYear}`,
+    );
     await expect(calendarDay(screen, `${startYear}-06-02`)).toHaveCSS('background-color', ORANGE);
-    await expect(calendarDay(screen, `${startYear}-06-02`)).toHaveAttribute('aria-label', /, 2 June, holiday$/);
+    await expect(calendarDay(screen, `${startYear}-06-02`)).toHaveAttribute(
+      'aria-label',
+      /, 2 June, holiday$/,
+    );
     expect(await app.service.requests('StudentAttendance/view')).toHaveLength(1);
     expect(await app.service.requests('StudentAttendance/monthly')).toHaveLength(1);
     const [view] = await app.service.requests('StudentAttendance/view');
-    expect(view.body).toMatchObject({ session_id: '12', student_id: '5001', date_from: '2024-07-01', date_to: '2024-07-29', securitykeyValid: true });
+    expect(view.body).toMatchObject({
+      session_id: '12',
+      student_id: '5001',
+      date_from: '2024-07-01',
+      date_to: '2024-07-29',
+      securitykeyValid: true,
+    });
   });
 
   for (const [edge, moment, button, month] of [
@@ -106,18 +144,27 @@ test.describe('attendance', () => {
     });
   }
 
-  test('a refused calendar answer leaves the days plain while the table fills', async ({ app, page }) => {
+  test('a refused calendar answer leaves the days plain while the table fills', async ({
+    app,
+    page,
+  }) => {
     await page.clock.setFixedTime(new Date(startYear, 6, 15, 10, 0));
     await pickChild(app, 'Aarav Sharma');
-    await app.service.fault({ path: 'StudentAttendance/view', mode: 'refuse', message: 'Please provide student_id' });
+    await app.service.fault({
+      path: 'StudentAttendance/view',
+      mode: 'refuse',
+      message: 'Please provide student_id',
+    });
     await tapTile(app, 'Attendence');
     const screen = await settledScreen(app, 'app-attendence');
     await expect(screen.locator('.months tbody tr').first()).toContainText(`April ${startYear}`);
     await expectNoBusyIndicator(app);
     await expect(calendarDay(screen, `${startYear}-07-15`)).toBeVisible();
-    const painted = await screen.locator('ion-datetime .calendar-day').evaluateAll(
-      (els) => els.filter((e) => (e as HTMLElement).style.backgroundColor !== '').length,
-    );
+    const painted = await screen
+      .locator('ion-datetime .calendar-day')
+      .evaluateAll(
+        (els) => els.filter((e) => (e as HTMLElement).style.backgroundColor !== '').length,
+      );
     expect(painted).toBe(0);
     await expect(app.toast()).toHaveCount(0);
   });
@@ -125,14 +172,25 @@ test.describe('attendance', () => {
   for (const [what, fault] of [
     ['refused', { path: 'StudentAttendance/monthly', mode: 'refuse', message: 'Session expired' }],
     ['not JSON', { path: 'StudentAttendance/monthly', mode: 'notjson' }],
-    ['missing its fields', { path: 'StudentAttendance/monthly', mode: 'fields', unset: ['dataMonthlyAttendance', 'dataMonthlyTotals'] }],
+    [
+      'missing its fields',
+      {
+        path: 'StudentAttendance/monthly',
+        mode: 'fields',
+        unset: ['dataMonthlyAttendance', 'dataMonthlyTotals'],
+      },
+    ],
   ] as const) {
-    test(`a month answer that is ${what} leaves the heading and an empty "Total" row`, async ({ app }) => {
+    test(`a month answer that is ${what} leaves the heading and an empty "Total" row`, async ({
+      app,
+    }) => {
       await pickChild(app, 'Aarav Sharma');
       await app.service.fault(fault);
       await tapTile(app, 'Attendence');
       const screen = await settledScreen(app, 'app-attendence');
-      await expect.poll(async () => (await app.service.requests('StudentAttendance/monthly')).length).toBe(1);
+      await expect
+        .poll(async () => (await app.service.requests('StudentAttendance/monthly')).length)
+        .toBe(1);
       await expectNoBusyIndicator(app);
       const rows = screen.locator('.months tbody tr');
       // A success without the lists still replaces them with nothing.
@@ -149,18 +207,24 @@ test.describe('attendance', () => {
     await app.pressBack();
     await expect(app.page).toHaveURL(/\/dashboard$/);
     await tapTile(app, 'Attendence');
-    await expect.poll(async () => (await app.service.requests('StudentAttendance/monthly')).length).toBe(2);
+    await expect
+      .poll(async () => (await app.service.requests('StudentAttendance/monthly')).length)
+      .toBe(2);
     const views = await app.service.requests('StudentAttendance/view');
     expect(views.map((r) => [r.body['date_from'], r.body['date_to']])).toEqual([
       ['2024-07-01', '2024-07-29'],
       ['2024-07-01', '2024-07-29'],
     ]);
   });
-  test('a teacher, who has no pupil stored, still asks, with student_id null, and sees no error', async ({ app }) => {
+  test('a teacher, who has no pupil stored, still asks, with student_id null, and sees no error', async ({
+    app,
+  }) => {
     await signInAsTeacher(app);
     await openInApp(app, '/attendence');
     const screen = await settledScreen(app, 'app-attendence');
-    await expect.poll(async () => (await app.service.requests('StudentAttendance/monthly')).length).toBe(1);
+    await expect
+      .poll(async () => (await app.service.requests('StudentAttendance/monthly')).length)
+      .toBe(1);
     const [view] = await app.service.requests('StudentAttendance/view');
     expect(view.body).toMatchObject({ session_id: '12', student_id: null });
     await expectNoBusyIndicator(app);

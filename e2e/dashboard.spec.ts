@@ -19,35 +19,60 @@ const tile = (app: AppDriver, label: string) => app.current().locator('.tile', {
 const browserModal = (app: AppDriver) => app.page.locator('ion-modal.in-app-browser-modal');
 
 test.describe('dashboard', () => {
-  test('a parent sees the eight tiles, the home gallery with pictures and its tags', async ({ app, page }) => {
+  test('a parent sees the eight tiles, the home gallery with pictures and its tags', async ({
+    app,
+    page,
+  }) => {
     await pickChild(app, 'Aarav Sharma');
     await expect(tiles(app)).toHaveText(PARENT_TILES);
     const gallery = app.current().locator('.home-gallery');
     await expect(gallery).toBeVisible();
     const pictures = gallery.locator('.main img.picture');
     await expect(pictures.first()).toHaveAttribute('src', /\/api\/uploads\/home\/.+\.svg$/);
-    await expect.poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
     // A video slide shows its picture until it is played; then its frame takes the picture's place.
     await expect(gallery.locator('.main iframe')).toHaveCount(0);
     await gallery.locator('.thumbs swiper-slide').nth(1).click();
     await gallery.locator('.main swiper-slide').nth(1).locator('.poster').click();
-    await expect(gallery.locator('.main iframe.player')).toHaveAttribute('src', /\/api\/media\/player\/\d+$/);
+    await expect(gallery.locator('.main iframe.player')).toHaveAttribute(
+      'src',
+      /\/api\/media\/player\/\d+$/,
+    );
     await expect(gallery.locator('.thumbs swiper-slide')).toHaveCount(7);
-    await expect(app.current().locator('.tag')).toHaveText(['Campus', 'Events', 'Sports', 'Class 5-A']);
+    await expect(app.current().locator('.tag')).toHaveText([
+      'Campus',
+      'Events',
+      'Sports',
+      'Class 5-A',
+    ]);
     const [request] = await app.service.requests('Media/getHomeGallery');
-    expect(request.body).toMatchObject({ session_id: '12', class_id: '101', selectedTag: '', user_type: 'PARENT', securitykeyValid: true });
+    expect(request.body).toMatchObject({
+      session_id: '12',
+      class_id: '101',
+      selectedTag: '',
+      user_type: 'PARENT',
+      securitykeyValid: true,
+    });
     await page.screenshot({ path: '/tmp/shots/dashboard-parent.png', fullPage: false });
   });
 });
 
 test.describe('fee details and the escort card in the in-app browser', () => {
-  test('"Fee Details" for the allowed child opens the fee-details page, and "Close" returns', async ({ app, page }) => {
+  test('"Fee Details" for the allowed child opens the fee-details page, and "Close" returns', async ({
+    app,
+    page,
+  }) => {
     await pickChild(app, 'Aarav Sharma');
     await tile(app, 'Fee Details').click();
     const modal = browserModal(app);
     await expect(modal).toBeVisible();
     const frame = modal.locator('iframe');
-    await expect(frame).toHaveAttribute('src', `${app.service.url}/site/feedetails.php?id=5001&cid=101&sid=12`);
+    await expect(frame).toHaveAttribute(
+      'src',
+      `${app.service.url}/site/feedetails.php?id=5001&cid=101&sid=12`,
+    );
     const content = page.frameLocator('ion-modal.in-app-browser-modal iframe');
     await expect(content.locator('h1')).toHaveText('Aarav Sharma');
     await expect(content.locator('.balance')).toHaveText(/^₹[\d,]+$/);
@@ -63,7 +88,10 @@ test.describe('fee details and the escort card in the in-app browser', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
   });
 
-  test('for the refused child the alert "Access for Fee Details" shows and nothing opens', async ({ app, page }) => {
+  test('for the refused child the alert "Access for Fee Details" shows and nothing opens', async ({
+    app,
+    page,
+  }) => {
     await pickChild(app, 'Diya Sharma');
     await tile(app, 'Fee Details').click();
     const alert = page.locator('ion-alert');
@@ -85,11 +113,16 @@ test.describe('fee details and the escort card in the in-app browser', () => {
     { mode: 'status', status: 500 },
     { mode: 'notjson' },
   ] as const) {
-    test(`a gate answer that fails (${fault.mode}) opens nothing, says nothing and leaves the screen usable`, async ({ app, page }) => {
+    test(`a gate answer that fails (${fault.mode}) opens nothing, says nothing and leaves the screen usable`, async ({
+      app,
+      page,
+    }) => {
       await pickChild(app, 'Aarav Sharma');
       await app.service.fault({ path: 'Users/getAppMobileAccess', ...fault });
       await tile(app, 'Fee Details').click();
-      await expect.poll(async () => (await app.service.requests('Users/getAppMobileAccess')).length).toBe(1);
+      await expect
+        .poll(async () => (await app.service.requests('Users/getAppMobileAccess')).length)
+        .toBe(1);
       await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(browserModal(app)).toHaveCount(0);
@@ -101,7 +134,10 @@ test.describe('fee details and the escort card in the in-app browser', () => {
     });
   }
 
-  test('the escort card opens at once, without asking the web service for access', async ({ app, page }) => {
+  test('the escort card opens at once, without asking the web service for access', async ({
+    app,
+    page,
+  }) => {
     await pickChild(app, 'Aarav Sharma');
     await tile(app, 'Escort Card').click();
     const modal = browserModal(app);
@@ -113,7 +149,9 @@ test.describe('fee details and the escort card in the in-app browser', () => {
     await expect(card.locator('.pupil-name')).toHaveText('Aarav Sharma');
     await expect(card.locator('.pupil-class')).toHaveText('5-A');
     await expect(card.locator('.escort-mobile')).toHaveText('+91 98765 43210');
-    await expect.poll(() => card.locator('img.photo').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => card.locator('img.photo').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
     expect(await app.service.requests('Users/getAppMobileAccess')).toEqual([]);
     await page.screenshot({ path: '/tmp/shots/escort-card.png' });
     await modal.getByRole('button', { name: 'Close' }).click();
@@ -141,14 +179,22 @@ test.describe('tiles by user type and school setting', () => {
 
   test('with tests switched off a teacher sees only Photos and Videos', async ({ app }) => {
     await app.open('/login');
-    await app.service.fault({ path: 'Wallet/getSiteSetting', mode: 'fields', set: { 'data.tests_enabled': '0' } });
+    await app.service.fault({
+      path: 'Wallet/getSiteSetting',
+      mode: 'fields',
+      set: { 'data.tests_enabled': '0' },
+    });
     await signInAsTeacher(app);
     await expect(tiles(app)).toHaveText(['Photos', 'Videos']);
   });
 
   test('a refused site-settings answer keeps the Tests tile', async ({ app }) => {
     await app.open('/login');
-    await app.service.fault({ path: 'Wallet/getSiteSetting', mode: 'refuse', message: 'Settings unavailable' });
+    await app.service.fault({
+      path: 'Wallet/getSiteSetting',
+      mode: 'refuse',
+      message: 'Settings unavailable',
+    });
     await signInAsTeacher(app);
     await expect(tiles(app)).toHaveText(['Tests', 'Photos', 'Videos']);
     await expect(app.page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
@@ -156,7 +202,9 @@ test.describe('tiles by user type and school setting', () => {
 });
 
 test.describe('home gallery', () => {
-  test('a tag filters the slides and is highlighted; its close icon shows them all again', async ({ app }) => {
+  test('a tag filters the slides and is highlighted; its close icon shows them all again', async ({
+    app,
+  }) => {
     await pickChild(app, 'Aarav Sharma');
     const slides = app.current().locator('.main swiper-slide');
     await expect(slides).toHaveCount(7);
@@ -171,7 +219,9 @@ test.describe('home gallery', () => {
     await active.locator('.tag-close').click();
     await expect(slides).toHaveCount(7);
     await expect(app.current().locator('.tag.active')).toHaveCount(0);
-    expect((await app.service.requests('Media/getHomeGallery')).at(-1)?.body).toMatchObject({ selectedTag: '' });
+    expect((await app.service.requests('Media/getHomeGallery')).at(-1)?.body).toMatchObject({
+      selectedTag: '',
+    });
   });
 
   test('a thumbnail tap brings its slide into the main carousel', async ({ app }) => {
@@ -179,7 +229,9 @@ test.describe('home gallery', () => {
     const thumbs = app.current().locator('.thumbs swiper-slide');
     await thumbs.nth(2).click();
     await expect(thumbs.nth(2)).toHaveClass(/swiper-slide-thumb-active/);
-    await expect(app.current().locator('.main swiper-slide').nth(2)).toHaveClass(/swiper-slide-active/);
+    await expect(app.current().locator('.main swiper-slide').nth(2)).toHaveClass(
+      /swiper-slide-active/,
+    );
   });
 
   for (const fault of [
@@ -187,11 +239,15 @@ test.describe('home gallery', () => {
     { mode: 'notjson' },
     { mode: 'fields', unset: ['data', 'tagList'] },
   ] as const) {
-    test(`a gallery answer that fails (${fault.mode}) leaves only the tiles, which still work`, async ({ app }) => {
+    test(`a gallery answer that fails (${fault.mode}) leaves only the tiles, which still work`, async ({
+      app,
+    }) => {
       await app.open('/login');
       await app.service.fault({ path: 'Media/getHomeGallery', ...fault });
       await pickChild(app, 'Aarav Sharma');
-      await expect.poll(async () => (await app.service.requests('Media/getHomeGallery')).length).toBe(1);
+      await expect
+        .poll(async () => (await app.service.requests('Media/getHomeGallery')).length)
+        .toBe(1);
       await expect(tiles(app)).toHaveCount(8);
       await expect(app.current().locator('.home-gallery')).toHaveCount(0);
       await expect(app.current().locator('.tags')).toHaveCount(0);
@@ -200,7 +256,9 @@ test.describe('home gallery', () => {
     });
   }
 
-  test('addresses from the service that are not allowed show no frame and no picture, and run nothing', async ({ app }) => {
+  test('addresses from the service that are not allowed show no frame and no picture, and run nothing', async ({
+    app,
+  }) => {
     await app.open('/login');
     await app.service.fault({
       path: 'Media/getHomeGallery',

@@ -21,27 +21,44 @@ test.describe('diary', () => {
   test.describe('on a phone in India', () => {
     test.use({ timezoneId: 'Asia/Kolkata' });
 
-    test('twenty minutes after midnight the first request asks for the phone\'s own day', async ({ app, page }) => {
+    test("twenty minutes after midnight the first request asks for the phone's own day", async ({
+      app,
+      page,
+    }) => {
       const today = daysBefore(0);
       // 00:20 in India is still the day before in UTC.
       await page.clock.setFixedTime(new Date(`${today}T00:20:00+05:30`));
       const screen = await openDiary(app);
       await expect(screen.locator('.remark')).toHaveCount(3);
       const [request] = await app.service.requests('DigitalDiary/list');
-      expect(request.body).toMatchObject({ session_id: '12', class_id: '101', student_id: '5001', sdatev: today, securitykeyValid: true });
+      expect(request.body).toMatchObject({
+        session_id: '12',
+        class_id: '101',
+        student_id: '5001',
+        sdatev: today,
+        securitykeyValid: true,
+      });
       await expect(screen.locator('ion-input input')).toHaveValue(today);
-      await expect(screen.locator('.remark').first()).toContainText('Complete Worksheet 4 on fractions');
+      await expect(screen.locator('.remark').first()).toContainText(
+        'Complete Worksheet 4 on fractions',
+      );
     });
   });
 
-  test('shows the day\'s remarks in framed boxes, and "Show" loads a picked day', async ({ app, page }) => {
+  test('shows the day\'s remarks in framed boxes, and "Show" loads a picked day', async ({
+    app,
+    page,
+  }) => {
     const screen = await openDiary(app);
     await expect(screen.locator('.band')).toHaveText('DAILY LOG');
     await expect(screen.locator('.band h2')).toHaveCSS('color', 'rgb(255, 255, 255)');
     const remarks = screen.locator('.remark');
     await expect(remarks).toHaveCount(3);
     await expect(remarks.first().locator('legend')).toHaveText('REMARKS:');
-    await expect(remarks.first().locator('img')).toHaveAttribute('src', /\/api\/uploads\/diary\/worksheet\.svg$/);
+    await expect(remarks.first().locator('img')).toHaveAttribute(
+      'src',
+      /\/api\/uploads\/diary\/worksheet\.svg$/,
+    );
     await expect(remarks.nth(1).locator('img')).toHaveCount(0);
     await expect(remarks.nth(2).locator('li')).toHaveCount(2);
     await expect(screen.locator('ion-input input')).toHaveValue(daysBefore(0));
@@ -72,13 +89,16 @@ test.describe('diary', () => {
     await expect(remarks).toHaveCount(0);
   });
 
-  test('a remark with a script and event handlers shows its text and runs nothing', async ({ app }) => {
+  test('a remark with a script and event handlers shows its text and runs nothing', async ({
+    app,
+  }) => {
     await pickChild(app, 'Aarav Sharma');
     await app.service.fault({
       path: 'DigitalDiary/list',
       mode: 'fields',
       set: {
-        'data.0.message': '<p>Bring crayons</p><script>window.__diaryScript = 1; alert(1)</script><img src="/api/uploads/none.png" onerror="window.__diaryScript = 2; alert(2)">',
+        'data.0.message':
+          '<p>Bring crayons</p><script>window.__diaryScript = 1; alert(1)</script><img src="/api/uploads/none.png" onerror="window.__diaryScript = 2; alert(2)">',
         'data.1.drive_url': 'javascript:alert(3)',
       },
     });
@@ -92,16 +112,24 @@ test.describe('diary', () => {
   });
 
   for (const [what, fault] of [
-    ['a refused answer', { path: 'DigitalDiary/list', mode: 'refuse', message: 'Please provide sdatev' }],
+    [
+      'a refused answer',
+      { path: 'DigitalDiary/list', mode: 'refuse', message: 'Please provide sdatev' },
+    ],
     ['an answer that is not JSON', { path: 'DigitalDiary/list', mode: 'notjson' }],
-    ['an answer without its fields', { path: 'DigitalDiary/list', mode: 'fields', unset: ['data', 'dateShow'] }],
+    [
+      'an answer without its fields',
+      { path: 'DigitalDiary/list', mode: 'fields', unset: ['data', 'dateShow'] },
+    ],
   ] as const) {
     test(`${what} leaves an empty log, no message, and the screen usable`, async ({ app }) => {
       await pickChild(app, 'Aarav Sharma');
       await app.service.fault({ ...fault, times: 1 });
       await openInApp(app, '/dairy');
       const screen = await settledScreen(app, 'app-dairy');
-      await expect.poll(async () => (await app.service.requests('DigitalDiary/list')).length).toBe(1);
+      await expect
+        .poll(async () => (await app.service.requests('DigitalDiary/list')).length)
+        .toBe(1);
       await expectNoBusyIndicator(app);
       await expect(screen.locator('.remark')).toHaveCount(0);
       await expect(app.toast()).toHaveCount(0);

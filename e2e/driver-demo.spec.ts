@@ -1,7 +1,10 @@
 import { test, expect } from './support/fixtures';
 
 test.describe('the demo way into the driver screens', () => {
-  test('the demo page signs the demo driver in on this browser and opens each screen', async ({ app, page }) => {
+  test('the demo page signs the demo driver in on this browser and opens each screen', async ({
+    app,
+    page,
+  }) => {
     await page.goto(`${app.service.url}/site/driver-demo`);
     await expect(page.locator('h1')).toHaveText('Delivery-driver screens (demo)');
     await page.screenshot({ path: '/tmp/shots/driver-demo-page.png' });
@@ -9,7 +12,9 @@ test.describe('the demo way into the driver screens', () => {
 
     await page.getByRole('link', { name: /My Profile/ }).click();
     await expect(page).toHaveURL(/\/myprofile$/);
-    await expect(app.current().locator('ion-input[formcontrolname="first_name"] input')).toHaveValue('Ramesh');
+    await expect(
+      app.current().locator('ion-input[formcontrolname="first_name"] input'),
+    ).toHaveValue('Ramesh');
 
     await page.goto(`${app.service.url}/site/driver-demo`);
     await page.getByRole('button', { name: 'Offer me a new delivery request' }).click();

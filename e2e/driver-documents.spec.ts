@@ -10,7 +10,9 @@ test.describe('driver documents', () => {
     const insurance = screen.locator('ion-accordion', { hasText: 'Insurance' });
     await licence.locator('ion-item[slot="header"]').click();
     await expect(licence.locator('img')).toHaveAttribute('src', /licence-ramesh\.svg$/);
-    await expect(insurance.locator('img')).toHaveAttribute('src', /insurance-ramesh\.svg$/, { timeout: 1 });
+    await expect(insurance.locator('img')).toHaveAttribute('src', /insurance-ramesh\.svg$/, {
+      timeout: 1,
+    });
     await page.screenshot({ path: '/tmp/shots/driver-documents.png' });
 
     await pickPicture(page, '#1c7ed6', async () => {
@@ -18,37 +20,60 @@ test.describe('driver documents', () => {
       await page.locator('ion-action-sheet').getByRole('button', { name: 'Take photo' }).click();
     });
     await expect(app.toast()).toContainText('Driving licence uploaded');
-    await expect(licence.locator('img')).toHaveAttribute('src', /drivers\/9001\/driverLicensePhoto-[0-9a-f-]+\.jpg$/);
+    await expect(licence.locator('img')).toHaveAttribute(
+      'src',
+      /drivers\/9001\/driverLicensePhoto-[0-9a-f-]+\.jpg$/,
+    );
     await expect(insurance.locator('img')).toHaveAttribute('src', /insurance-ramesh\.svg$/);
     await expect.poll(() => storedPhotos(page)).toEqual([]);
     await page.screenshot({ path: '/tmp/shots/driver-documents-uploaded.png' });
   });
 
   test('a refused upload shows the message and keeps the picture', async ({ app, page }) => {
-    await app.service.fault({ path: 'site/driverapi/upload_driver_images.php', mode: 'refuse', message: 'Upload refused for test' });
+    await app.service.fault({
+      path: 'site/driverapi/upload_driver_images.php',
+      mode: 'refuse',
+      message: 'Upload refused for test',
+    });
     await openAsDriver(app, '/managedocument');
     const insurance = app.current().locator('ion-accordion', { hasText: 'Insurance' });
     await insurance.locator('ion-item[slot="header"]').click();
     await expect(insurance.locator('img')).toHaveAttribute('src', /insurance-ramesh\.svg$/);
     await pickPicture(page, '#2f9e44', async () => {
       await insurance.getByRole('button', { name: 'upload document' }).click();
-      await page.locator('ion-action-sheet').getByRole('button', { name: 'Choose photo from Gallery' }).click();
+      await page
+        .locator('ion-action-sheet')
+        .getByRole('button', { name: 'Choose photo from Gallery' })
+        .click();
     });
     await expect(app.toast()).toContainText('Upload refused for test');
     await expect(insurance.locator('img')).toHaveAttribute('src', /insurance-ramesh\.svg$/);
     await expect.poll(() => storedPhotos(page)).toEqual([]);
   });
 
-  test('an empty licence address shows the button and no picture; "500" signs out', async ({ app }) => {
-    await app.service.fault({ path: 'driver_profile.php', mode: 'fields', set: { 'response.userData.driver_license_photo': '' }, times: 1 });
+  test('an empty licence address shows the button and no picture; "500" signs out', async ({
+    app,
+  }) => {
+    await app.service.fault({
+      path: 'driver_profile.php',
+      mode: 'fields',
+      set: { 'response.userData.driver_license_photo': '' },
+      times: 1,
+    });
     await openAsDriver(app, '/managedocument');
     const licence = app.current().locator('ion-accordion', { hasText: 'Driving Licence' });
     await licence.locator('ion-item[slot="header"]').click();
     await expect(licence.getByRole('button', { name: 'upload document' })).toBeVisible();
-    await expect(app.current().locator('ion-accordion', { hasText: 'Insurance' }).locator('img')).toHaveCount(1);
+    await expect(
+      app.current().locator('ion-accordion', { hasText: 'Insurance' }).locator('img'),
+    ).toHaveCount(1);
     await expect(licence.locator('img')).toHaveCount(0);
 
-    await app.service.fault({ path: 'driver_profile.php', mode: 'fields', set: { 'response.success': 500 } });
+    await app.service.fault({
+      path: 'driver_profile.php',
+      mode: 'fields',
+      set: { 'response.success': 500 },
+    });
     await app.open('/managedocument');
     await acceptDeactivation(app);
   });

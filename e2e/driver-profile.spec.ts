@@ -1,5 +1,11 @@
 import { test, expect } from './support/fixtures';
-import { DEACTIVATED_DRIVER, acceptDeactivation, openAsDriver, pickPicture, storedPhotos } from './support/driver';
+import {
+  DEACTIVATED_DRIVER,
+  acceptDeactivation,
+  openAsDriver,
+  pickPicture,
+  storedPhotos,
+} from './support/driver';
 
 test.describe('driver profile', () => {
   test('loads, updates the profile and stores the reloaded record', async ({ app, page }) => {
@@ -8,9 +14,16 @@ test.describe('driver profile', () => {
     await expect(screen.locator('ion-title')).toHaveText('My Profile');
     const first = screen.locator('ion-input[formcontrolname="first_name"] input');
     await expect(first).toHaveValue('Ramesh');
-    await expect(screen.locator('ion-input[formcontrolname="email"] input')).toHaveValue('ramesh.kumar@example.com');
-    await expect(screen.locator('ion-input[formcontrolname="mobile"] input')).toHaveValue('9845012345');
-    await expect(screen.locator('.avatar img')).toHaveAttribute('src', /\/api\/uploads\/drivers\/ramesh-kumar\.svg$/);
+    await expect(screen.locator('ion-input[formcontrolname="email"] input')).toHaveValue(
+      'ramesh.kumar@example.com',
+    );
+    await expect(screen.locator('ion-input[formcontrolname="mobile"] input')).toHaveValue(
+      '9845012345',
+    );
+    await expect(screen.locator('.avatar img')).toHaveAttribute(
+      'src',
+      /\/api\/uploads\/drivers\/ramesh-kumar\.svg$/,
+    );
     await expect(screen.locator('ion-radio[value="google"]')).toHaveClass(/radio-checked/);
     await page.screenshot({ path: '/tmp/shots/driver-profile.png' });
 
@@ -26,7 +39,9 @@ test.describe('driver profile', () => {
       driver_email: 'ramesh.kumar@example.com',
       securitykeyValid: true,
     });
-    await expect.poll(async () => JSON.parse((await app.storage('driver_details')) ?? '{}').driver_last_name).toBe('Kumar Rao');
+    await expect
+      .poll(async () => JSON.parse((await app.storage('driver_details')) ?? '{}').driver_last_name)
+      .toBe('Kumar Rao');
   });
 
   test('an e-mail with a two-character domain keeps "Update" disabled', async ({ app }) => {
@@ -47,16 +62,28 @@ test.describe('driver profile', () => {
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet).toContainText('Choose Option');
     await page.screenshot({ path: '/tmp/shots/driver-photo-sheet.png' });
-    await pickPicture(page, '#d9480f', () => sheet.getByRole('button', { name: 'Choose photo from Gallery' }).click());
-    await expect(photo).toHaveAttribute('src', /\/api\/uploads\/drivers\/9001\/driverimage-[0-9a-f-]+\.jpg$/);
-    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(160);
+    await pickPicture(page, '#d9480f', () =>
+      sheet.getByRole('button', { name: 'Choose photo from Gallery' }).click(),
+    );
+    await expect(photo).toHaveAttribute(
+      'src',
+      /\/api\/uploads\/drivers\/9001\/driverimage-[0-9a-f-]+\.jpg$/,
+    );
+    await expect
+      .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(160);
     // The photo folder is empty again once the answer came.
     await expect.poll(() => storedPhotos(page)).toEqual([]);
   });
 
-  test('the change-password dialog checks its entries, then shows the service message', async ({ app, page }) => {
+  test('the change-password dialog checks its entries, then shows the service message', async ({
+    app,
+    page,
+  }) => {
     await openAsDriver(app, '/myprofile');
-    await expect(app.current().locator('ion-input[formcontrolname="first_name"] input')).toHaveValue('Ramesh');
+    await expect(
+      app.current().locator('ion-input[formcontrolname="first_name"] input'),
+    ).toHaveValue('Ramesh');
     const open = async () => {
       await app.current().getByRole('button', { name: 'More' }).click();
       await page.locator('ion-popover ion-item', { hasText: 'Change Password' }).click();
@@ -77,7 +104,8 @@ test.describe('driver profile', () => {
       [['driver123', 'secret99', 'secret99'], 'Your password has been changed'],
     ] as [string[], string][]) {
       await open();
-      if (values.length === 0) await page.screenshot({ path: '/tmp/shots/driver-change-password.png' });
+      if (values.length === 0)
+        await page.screenshot({ path: '/tmp/shots/driver-change-password.png' });
       await fill(values);
       await expect(app.toast().last()).toContainText(message);
     }
@@ -90,12 +118,16 @@ test.describe('driver profile', () => {
     await openAsDriver(app, '/myprofile');
     await app.current().locator('ion-radio[value="waze"]').click();
     await expect(app.toast()).toContainText('Navigation set to Waze');
-    await expect.poll(async () => JSON.parse((await app.storage('driver_details')) ?? '{}').navigation_map).toBe('waze');
+    await expect
+      .poll(async () => JSON.parse((await app.storage('driver_details')) ?? '{}').navigation_map)
+      .toBe('waze');
   });
 
   test('logout asks first, then removes the driver keys', async ({ app, page }) => {
     await openAsDriver(app, '/myprofile');
-    await expect(app.current().locator('ion-input[formcontrolname="first_name"] input')).toHaveValue('Ramesh');
+    await expect(
+      app.current().locator('ion-input[formcontrolname="first_name"] input'),
+    ).toHaveValue('Ramesh');
     await app.current().getByRole('button', { name: 'Log out' }).click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Are you sure?');
@@ -116,7 +148,11 @@ test.describe('driver profile', () => {
   });
 
   test('"500" on the profile answer signs the driver out', async ({ app }) => {
-    await app.service.fault({ path: 'driver_profile.php', mode: 'fields', set: { 'response.success': '500' } });
+    await app.service.fault({
+      path: 'driver_profile.php',
+      mode: 'fields',
+      set: { 'response.success': '500' },
+    });
     await openAsDriver(app, '/myprofile');
     await acceptDeactivation(app);
   });
@@ -124,16 +160,26 @@ test.describe('driver profile', () => {
   test('a profile answer that is not JSON or carries markup breaks nothing', async ({ app }) => {
     await app.service.fault({ path: 'driver_profile.php', mode: 'notjson', times: 1 });
     await openAsDriver(app, '/myprofile');
-    await expect.poll(async () => (await app.service.requests('driver_profile.php')).length).toBe(1);
+    await expect
+      .poll(async () => (await app.service.requests('driver_profile.php')).length)
+      .toBe(1);
     await expect(app.current().locator('ion-card')).toHaveCount(0);
 
     await app.service.fault({
       path: 'driver_profile.php',
       mode: 'fields',
-      set: { 'response.userData.driver_first_name': '<img src=x onerror=alert(1)>', 'response.userData.driverimage': 'javascript:alert(1)' },
+      set: {
+        'response.userData.driver_first_name': '<img src=x onerror=alert(1)>',
+        'response.userData.driverimage': 'javascript:alert(1)',
+      },
     });
     await app.open('/myprofile');
-    await expect(app.current().locator('ion-input[formcontrolname="first_name"] input')).toHaveValue('<img src=x onerror=alert(1)>');
-    await expect(app.current().locator('.avatar img')).toHaveAttribute('src', 'assets/img/default.jpg');
+    await expect(
+      app.current().locator('ion-input[formcontrolname="first_name"] input'),
+    ).toHaveValue('<img src=x onerror=alert(1)>');
+    await expect(app.current().locator('.avatar img')).toHaveAttribute(
+      'src',
+      'assets/img/default.jpg',
+    );
   });
 });

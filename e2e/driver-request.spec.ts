@@ -38,7 +38,9 @@ test.describe('delivery request', () => {
     const before = seconds(await timer.textContent());
     await page.clock.runFor(1000);
     const left = before - 1;
-    await expect(timer).toHaveText(`0${Math.floor(left / 60)}:${String(left % 60).padStart(2, '0')}`);
+    await expect(timer).toHaveText(
+      `0${Math.floor(left / 60)}:${String(left % 60).padStart(2, '0')}`,
+    );
     await page.screenshot({ path: '/tmp/shots/driver-request.png' });
     await page.clock.runFor(5 * 60_000);
     await expect(timer).toHaveText('00:00');
@@ -48,7 +50,11 @@ test.describe('delivery request', () => {
     await screen.getByRole('button', { name: 'Accept' }).click();
     await expect(page).toHaveURL(new RegExp(`/enroute/${OFFER}$`));
     const [accept] = await app.service.requests('driver_order_accept_decline.php');
-    expect(accept.body).toMatchObject({ driver_id: '9001', order_id: OFFER, securitykeyValid: true });
+    expect(accept.body).toMatchObject({
+      driver_id: '9001',
+      order_id: OFFER,
+      securitykeyValid: true,
+    });
     // Scoped to the en-route screen: after the clock's jumps the leaving page's transition may
     // still be running when the new one has rendered.
     await expect(page.locator('ion-router-outlet > app-enroute ion-title')).toHaveText('EN ROUTE');
@@ -82,16 +88,27 @@ test.describe('delivery request', () => {
     expect(await app.service.requests('decline_notification.php')).toHaveLength(1);
   });
 
-  test('an order taken by another driver: no customer details, Accept shows the refusal, a push notice leaves', async ({ app, page }) => {
+  test('an order taken by another driver: no customer details, Accept shows the refusal, a push notice leaves', async ({
+    app,
+    page,
+  }) => {
     const answer = page.waitForResponse((r) => r.url().includes('/api/get_order_details.php'));
     await openAsDriver(app, `/driverrequest/${TAKEN_OFFER}`);
-    const { response } = (await (await answer).json()) as { response: { userData: Record<string, unknown> } };
-    expect(response.userData).toEqual({ order_id: TAKEN_OFFER, isdriver_assign: 1, driverid: '9003' });
+    const { response } = (await (await answer).json()) as {
+      response: { userData: Record<string, unknown> };
+    };
+    expect(response.userData).toEqual({
+      order_id: TAKEN_OFFER,
+      isdriver_assign: 1,
+      driverid: '9003',
+    });
     await expect(app.current().getByRole('button', { name: 'Accept' })).toBeVisible();
     await expect(app.current().locator('.band.bottom .address')).toBeEmpty();
     await expect(app.current().getByRole('timer')).toHaveCount(0);
     await app.current().getByRole('button', { name: 'Accept' }).click();
-    await expect(app.toast()).toContainText('This order has already been assigned to another driver');
+    await expect(app.toast()).toContainText(
+      'This order has already been assigned to another driver',
+    );
     await expect(app.current().getByRole('button', { name: 'Accept' })).toBeEnabled();
     await raisePush(app);
     await expect(page).not.toHaveURL(/driverrequest/);
@@ -101,13 +118,19 @@ test.describe('delivery request', () => {
   test('a push notice for an open order changes nothing', async ({ app, page }) => {
     await openOffer(app, OFFER);
     await raisePush(app);
-    await expect.poll(async () => (await app.service.requests('get_order_details.php')).length).toBe(2);
+    await expect
+      .poll(async () => (await app.service.requests('get_order_details.php')).length)
+      .toBe(2);
     await expect(page).toHaveURL(new RegExp(`/driverrequest/${OFFER}$`));
     await expect(app.current().getByRole('timer')).toBeVisible();
   });
 
   test('an order that does not load shows the message and leaves', async ({ app, page }) => {
-    await app.service.fault({ path: 'get_order_details.php', mode: 'refuse', message: 'Order not found' });
+    await app.service.fault({
+      path: 'get_order_details.php',
+      mode: 'refuse',
+      message: 'Order not found',
+    });
     await openAsDriver(app, `/driverrequest/${OFFER}`);
     await expect(app.toast()).toContainText('Order not found');
     await expect(page).not.toHaveURL(/driverrequest/);
@@ -116,13 +139,19 @@ test.describe('delivery request', () => {
   test('"500" on accept signs the driver out; garbage on load changes nothing', async ({ app }) => {
     await app.service.fault({ path: 'get_order_details.php', mode: 'notjson', times: 1 });
     await openAsDriver(app, `/driverrequest/${OFFER}`);
-    await expect.poll(async () => (await app.service.requests('get_order_details.php')).length).toBe(1);
+    await expect
+      .poll(async () => (await app.service.requests('get_order_details.php')).length)
+      .toBe(1);
     await expect(app.current().getByRole('button', { name: 'Accept' })).toBeEnabled();
     await expect(app.current().locator('.band.bottom .address')).toBeEmpty();
 
     await app.open(`/driverrequest/${OFFER}`);
     await expect(app.current().locator('.band.bottom .address')).not.toBeEmpty();
-    await app.service.fault({ path: 'driver_order_accept_decline.php', mode: 'fields', set: { 'response.success': '500' } });
+    await app.service.fault({
+      path: 'driver_order_accept_decline.php',
+      mode: 'fields',
+      set: { 'response.success': '500' },
+    });
     await app.current().getByRole('button', { name: 'Accept' }).click();
     await acceptDeactivation(app);
   });

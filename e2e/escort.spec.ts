@@ -3,20 +3,28 @@ import { pickChild } from './support/school';
 import { navigateInApp, openInApp, screenOf, settledOn } from './support/school-extra';
 
 test.describe('escort card and coming soon placeholders', () => {
-  test('the escort-card screen has only its title, and the back button leaves it', async ({ app, page }) => {
+  test('the escort-card screen has only its title, and the back button leaves it', async ({
+    app,
+    page,
+  }) => {
     await pickChild(app, 'Aarav Sharma');
     await openInApp(app, '/escort-card');
     const screen = await settledOn(app, 'app-escort-card');
     await expect(screen.locator('ion-title')).toHaveText('escort-card');
     await expect(screen.locator('h1')).toHaveText('escort-card');
-    await expect(screen.locator('ion-menu-button, ion-back-button, .app-logo, app-social-footer')).toHaveCount(0);
+    await expect(
+      screen.locator('ion-menu-button, ion-back-button, .app-logo, app-social-footer'),
+    ).toHaveCount(0);
     await page.screenshot({ path: '/tmp/shots/escort-card.png' });
     await app.pressBack();
     await expect(page).not.toHaveURL(/\/escort-card$/);
     await expect(screenOf(app, 'app-escort-card')).toHaveCount(0);
   });
 
-  test('coming soon shows its notice between the standard header and the social footer', async ({ app, page }) => {
+  test('coming soon shows its notice between the standard header and the social footer', async ({
+    app,
+    page,
+  }) => {
     await pickChild(app, 'Aarav Sharma');
     await openInApp(app, '/comingsoon');
     const screen = await settledOn(app, 'app-comingsoon');

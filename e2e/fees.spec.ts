@@ -1,6 +1,12 @@
 import { test, expect, type AppDriver } from './support/fixtures';
 import { pickChild } from './support/school';
-import { expectNoBusyIndicator, openInApp, screenOf, settledOn, tapTile } from './support/school-extra';
+import {
+  expectNoBusyIndicator,
+  openInApp,
+  screenOf,
+  settledOn,
+  tapTile,
+} from './support/school-extra';
 
 async function openTransactions(app: AppDriver, child = 'Aarav Sharma'): Promise<void> {
   await pickChild(app, child);
@@ -14,7 +20,10 @@ const cards = (app: AppDriver) => transactions(app).locator('.transaction');
 const qrScreen = (app: AppDriver) => screenOf(app, 'app-payment-qr-code');
 
 test.describe('fee transactions', () => {
-  test("shows each payment with its receipt details and the fee parts paid", async ({ app, page }) => {
+  test('shows each payment with its receipt details and the fee parts paid', async ({
+    app,
+    page,
+  }) => {
     await openTransactions(app);
     await expect(cards(app)).toHaveCount(4);
     await expect(transactions(app).locator('ion-title')).toHaveText('Fee Transaction');
@@ -34,19 +43,30 @@ test.describe('fee transactions', () => {
     ]);
     // "0.00" parts and an extra item of amount "0" are left out.
     await expect(monthly.locator('li')).toHaveText(['Monthly Fee (Rs. 9450.00)']);
-    await expect(withItem.locator('li')).toHaveText(['Monthly Fee (Rs. 9450)', 'Misc Fee (Rs. 500)', 'Science Fair kit (Rs. 1000)']);
+    await expect(withItem.locator('li')).toHaveText([
+      'Monthly Fee (Rs. 9450)',
+      'Misc Fee (Rs. 500)',
+      'Science Fair kit (Rs. 1000)',
+    ]);
     // Nothing but zero, empty or absent parts, and an item without a name: no bullets at all.
     await expect(newest.locator('.top')).toContainText('Rs. 750');
     await expect(newest.locator('li')).toHaveCount(0);
     await page.screenshot({ path: '/tmp/shots/fee-transaction.png', fullPage: true });
 
     const [sent] = await app.service.requests('Fees/getFeeTransaction');
-    expect(sent.body).toMatchObject({ student_id: '5001', class_id: '101', session_id: '12', securitykeyValid: true });
+    expect(sent.body).toMatchObject({
+      student_id: '5001',
+      class_id: '101',
+      session_id: '12',
+      securitykeyValid: true,
+    });
   });
 
   test('a pupil without payments gets "No transactions are found!"', async ({ app, page }) => {
     await app.signIn('Greenfield Public School', '9988776655');
-    await screenOf(app, 'app-notification').locator('.child-card', { hasText: 'Rohan Gupta' }).click();
+    await screenOf(app, 'app-notification')
+      .locator('.child-card', { hasText: 'Rohan Gupta' })
+      .click();
     await expect(page).toHaveURL(/\/dashboard$/);
     await tapTile(app, 'Fee Transaction');
     await settledOn(app, 'app-fee-transaction');
@@ -56,8 +76,14 @@ test.describe('fee transactions', () => {
     await page.screenshot({ path: '/tmp/shots/fee-transaction-empty.png' });
   });
 
-  test("a refused answer shows its message in a toast and the screen stays blank", async ({ app }) => {
-    await app.service.fault({ path: 'Fees/getFeeTransaction', mode: 'refuse', message: 'Fee records are being updated, please try later' });
+  test('a refused answer shows its message in a toast and the screen stays blank', async ({
+    app,
+  }) => {
+    await app.service.fault({
+      path: 'Fees/getFeeTransaction',
+      mode: 'refuse',
+      message: 'Fee records are being updated, please try later',
+    });
     await openTransactions(app);
     await expect(app.toast()).toContainText('Fee records are being updated, please try later');
     await expectNoBusyIndicator(app);
@@ -65,10 +91,14 @@ test.describe('fee transactions', () => {
     await expect(transactions(app).locator('.empty')).toHaveCount(0);
   });
 
-  test('an answer that is no JSON leaves the screen blank and usable, without a toast', async ({ app }) => {
+  test('an answer that is no JSON leaves the screen blank and usable, without a toast', async ({
+    app,
+  }) => {
     await app.service.fault({ path: 'Fees/getFeeTransaction', mode: 'notjson' });
     await openTransactions(app);
-    await expect.poll(async () => (await app.service.requests('Fees/getFeeTransaction')).length).toBe(1);
+    await expect
+      .poll(async () => (await app.service.requests('Fees/getFeeTransaction')).length)
+      .toBe(1);
     await expectNoBusyIndicator(app);
     await expect(app.toast()).toHaveCount(0);
     await expect(cards(app)).toHaveCount(0);
@@ -76,7 +106,10 @@ test.describe('fee transactions', () => {
     await expect(app.page.locator('ion-menu')).toBeVisible();
   });
 
-  test('an answer that never comes: the busy indicator closes by its own 5 s limit', async ({ app, page }) => {
+  test('an answer that never comes: the busy indicator closes by its own 5 s limit', async ({
+    app,
+    page,
+  }) => {
     await page.clock.install();
     await app.service.fault({ path: 'Fees/getFeeTransaction', mode: 'hang' });
     await openTransactions(app);
@@ -102,12 +135,19 @@ test.describe('fee transactions', () => {
     await expect(cards(app)).toHaveCount(3);
     await expect(cards(app).nth(0)).toContainText('Payment Mode: <img src=x onerror=alert(1)>');
     await expect(cards(app).nth(0).locator('.top')).toHaveText(/Rs\.\s*$/);
-    await expect(cards(app).nth(1).locator('li')).toHaveText(['Misc Fee (Rs. 500)', 'Science Fair kit (Rs. 1000)']);
+    await expect(cards(app).nth(1).locator('li')).toHaveText([
+      'Misc Fee (Rs. 500)',
+      'Science Fair kit (Rs. 1000)',
+    ]);
     await expect(transactions(app).locator('.transaction img')).toHaveCount(0);
   });
 
   test('a list that is missing from a successful answer shows the notice', async ({ app }) => {
-    await app.service.fault({ path: 'Fees/getFeeTransaction', mode: 'fields', unset: ['transaction_history'] });
+    await app.service.fault({
+      path: 'Fees/getFeeTransaction',
+      mode: 'fields',
+      unset: ['transaction_history'],
+    });
     await openTransactions(app);
     await expect(transactions(app).locator('.empty')).toHaveText('No transactions are found!');
   });
@@ -134,7 +174,9 @@ test.describe('payment QR code', () => {
     await expect(qrScreen(app).locator('.title')).toHaveText('Payment QR Code');
     const qr = qrScreen(app).locator('img.qr');
     await expect(qr).toHaveAttribute('src', /\/api\/uploads\/fees\/greenfield-payment-qr\.svg$/);
-    await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
     await page.screenshot({ path: '/tmp/shots/payment-qr-code.png' });
     const [sent] = await app.service.requests('PaymentQrCode/qrCode');
     expect(sent.method).toBe('GET');
@@ -151,7 +193,11 @@ test.describe('payment QR code', () => {
       ['percent-encoded', `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`],
     ]) {
       test(form, async ({ app }) => {
-        await app.service.fault({ path: 'PaymentQrCode/qrCode', mode: 'fields', set: { qr_code_image: address } });
+        await app.service.fault({
+          path: 'PaymentQrCode/qrCode',
+          mode: 'fields',
+          set: { qr_code_image: address },
+        });
         await pickChild(app, 'Aarav Sharma');
         await openInApp(app, '/payment-qr-code');
         const qr = qrScreen(app).locator('img.qr');
@@ -173,7 +219,9 @@ test.describe('payment QR code', () => {
         await app.service.fault({ path: 'PaymentQrCode/qrCode', ...fault });
         await pickChild(app, 'Aarav Sharma');
         await openInApp(app, '/payment-qr-code');
-        await expect.poll(async () => (await app.service.requests('PaymentQrCode/qrCode')).length).toBe(1);
+        await expect
+          .poll(async () => (await app.service.requests('PaymentQrCode/qrCode')).length)
+          .toBe(1);
         await expect(qrScreen(app).locator('.title')).toHaveText('Payment QR Code');
         await expect(qrScreen(app).locator('img.qr')).toHaveCount(0);
         await expect(app.toast()).toHaveCount(0);

@@ -17,25 +17,40 @@ const emailField = (app: AppDriver) => screen(app).locator('ion-input input');
 const complete = (app: AppDriver) => screen(app).getByRole('button', { name: 'Complete' });
 
 test.describe('password reset', () => {
-  test('a registered address gets the service\'s message, and the app returns to sign-in 2 s later', async ({ app, page }) => {
+  test("a registered address gets the service's message, and the app returns to sign-in 2 s later", async ({
+    app,
+    page,
+  }) => {
     await openForgot(app);
-    await expect(screen(app)).toContainText('We just need your registered Email Id to sent you password reset instruction');
+    await expect(screen(app)).toContainText(
+      'We just need your registered Email Id to sent you password reset instruction',
+    );
     await expect(screen(app).locator('img.lock')).toHaveAttribute('src', 'assets/img/lock.png');
     await expect(complete(app)).toBeDisabled();
     await emailField(app).fill('ramesh.kumar@example.com');
     await expect(complete(app)).toBeEnabled();
     await page.screenshot({ path: '/tmp/shots/forgot.png' });
     await complete(app).click();
-    await expect(app.toast()).toContainText('Password reset instructions have been sent to your email address');
+    await expect(app.toast()).toContainText(
+      'Password reset instructions have been sent to your email address',
+    );
     await expect(page).toHaveURL(/\/forgot$/);
     const [request] = await app.service.requests('driver_forgotpassword.php');
-    expect(request.body).toMatchObject({ email: 'ramesh.kumar@example.com', securitykeyValid: true });
+    expect(request.body).toMatchObject({
+      email: 'ramesh.kumar@example.com',
+      securitykeyValid: true,
+    });
     await page.clock.fastForward(2000);
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.locator('ion-router-outlet > app-login').getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await expect(
+      page.locator('ion-router-outlet > app-login').getByRole('button', { name: 'Sign in' }),
+    ).toBeVisible();
   });
 
-  test('an unknown address shows the refusal and still returns to sign-in', async ({ app, page }) => {
+  test('an unknown address shows the refusal and still returns to sign-in', async ({
+    app,
+    page,
+  }) => {
     await openForgot(app);
     await emailField(app).fill('nobody@example.com');
     await complete(app).click();
@@ -46,7 +61,13 @@ test.describe('password reset', () => {
 
   test('an invalid address keeps "Complete" disabled and sends nothing', async ({ app }) => {
     await openForgot(app);
-    for (const value of ['a@bc', 'raj esh@example.com', 'raj,esh@example.com', '@example.com', '']) {
+    for (const value of [
+      'a@bc',
+      'raj esh@example.com',
+      'raj,esh@example.com',
+      '@example.com',
+      '',
+    ]) {
       await emailField(app).fill(value);
       await expect(complete(app), value).toBeDisabled();
     }
@@ -57,7 +78,10 @@ test.describe('password reset', () => {
     expect(await app.service.requests('driver_forgotpassword.php')).toEqual([]);
   });
 
-  test('no answer shows nothing, the indicator closes by itself and the screen stays', async ({ app, page }) => {
+  test('no answer shows nothing, the indicator closes by itself and the screen stays', async ({
+    app,
+    page,
+  }) => {
     await openForgot(app);
     await app.service.fault({ path: 'driver_forgotpassword.php', mode: 'hang' });
     await emailField(app).fill('ramesh.kumar@example.com');
@@ -70,12 +94,17 @@ test.describe('password reset', () => {
     await expect(complete(app)).toBeEnabled();
   });
 
-  test('an answer that is not JSON shows nothing and the screen stays usable', async ({ app, page }) => {
+  test('an answer that is not JSON shows nothing and the screen stays usable', async ({
+    app,
+    page,
+  }) => {
     await openForgot(app);
     await app.service.fault({ path: 'driver_forgotpassword.php', mode: 'notjson', times: 1 });
     await emailField(app).fill('ramesh.kumar@example.com');
     await complete(app).click();
-    await expect.poll(async () => (await app.service.requests('driver_forgotpassword.php')).length).toBe(1);
+    await expect
+      .poll(async () => (await app.service.requests('driver_forgotpassword.php')).length)
+      .toBe(1);
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     await expect(app.toast()).toHaveCount(0);
     await complete(app).click();

@@ -19,24 +19,37 @@ test.describe('answers from a careless or hostile service', () => {
     test(`${target.endpoint} on ${target.route}`, async ({ app, page, errors }) => {
       test.setTimeout(60_000 + CASES * 8_000);
       await openAs(app, target.who, target.route);
-      await expect.poll(async () => (await app.service.requests(target.endpoint)).length, { timeout: 10_000 }).toBeGreaterThan(0);
+      await expect
+        .poll(async () => (await app.service.requests(target.endpoint)).length, { timeout: 10_000 })
+        .toBeGreaterThan(0);
       const [sent] = await app.service.requests(target.endpoint);
       const query = new URLSearchParams(sent.query).toString();
       const body = { ...sent.body, securitykey: SECURITY_KEY };
       delete (body as Record<string, unknown>)['securitykeyValid'];
-      const res = await fetch(`${app.service.url}/api/${target.endpoint}?${query}`, target.method === 'GET'
-        ? {}
-        : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      const res = await fetch(
+        `${app.service.url}/api/${target.endpoint}?${query}`,
+        target.method === 'GET'
+          ? {}
+          : {
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+              body: JSON.stringify(body),
+            },
+      );
       const sample = await res.json();
 
       const cases = variants(sample, CASES, SEED + target.endpoint.length);
       test.info().annotations.push({ type: 'cases', description: String(cases.length) });
       for (const v of cases) {
         await app.service.fault({ path: target.endpoint, ...v.fault });
-        const answered = page.waitForResponse((r) => r.url().includes(`/api/${target.endpoint}`), { timeout: 10_000 });
+        const answered = page.waitForResponse((r) => r.url().includes(`/api/${target.endpoint}`), {
+          timeout: 10_000,
+        });
         await restart(app, target.who);
-        if (target.route !== '/notification' && target.route !== '/dashboard') await navigateInApp(app, target.route);
-        else if (target.route === '/dashboard' && target.who === 'parent') await navigateInApp(app, target.route);
+        if (target.route !== '/notification' && target.route !== '/dashboard')
+          await navigateInApp(app, target.route);
+        else if (target.route === '/dashboard' && target.who === 'parent')
+          await navigateInApp(app, target.route);
         await answered;
         await expect(page.locator('ion-loading'), v.label).toHaveCount(0, { timeout: 7_000 });
         // The screen is the one shown once its page transition has ended.
@@ -47,8 +60,17 @@ test.describe('answers from a careless or hostile service', () => {
         const menuButton = app.current().locator('ion-menu-button');
         if (await menuButton.count()) {
           await menuButton.click();
-          await expect(page.locator('ion-menu.show-menu'), `${v.label}: the screen answers taps`).toHaveCount(1);
-          await page.evaluate(() => (document.querySelector("ion-menu") as unknown as { close(animated: boolean): Promise<boolean> } | null)?.close(false));
+          await expect(
+            page.locator('ion-menu.show-menu'),
+            `${v.label}: the screen answers taps`,
+          ).toHaveCount(1);
+          await page.evaluate(() =>
+            (
+              document.querySelector('ion-menu') as unknown as {
+                close(animated: boolean): Promise<boolean>;
+              } | null
+            )?.close(false),
+          );
         }
       }
       await app.service.clearFaults();

@@ -17,16 +17,28 @@ const thumbs = (app: AppDriver) => gallery(app).locator('.thumbs swiper-slide');
 const tags = (app: AppDriver) => gallery(app).locator('app-gallery-tags .tag');
 
 test.describe('photo gallery', () => {
-  test('a teacher sees the whole school in a linked carousel, and filters by a tag and clears it', async ({ app, page }) => {
+  test('a teacher sees the whole school in a linked carousel, and filters by a tag and clears it', async ({
+    app,
+    page,
+  }) => {
     await openPhotos(app);
     await expect(slides(app)).toHaveCount(8);
     await expect(thumbs(app)).toHaveCount(8);
     await expect(tags(app)).toHaveText(TAGS);
-    await expect(slides(app).first().locator('img')).toHaveAttribute('src', /\/api\/uploads\/galleries\/photos\/annual-day-stage\.svg$/);
+    await expect(slides(app).first().locator('img')).toHaveAttribute(
+      'src',
+      /\/api\/uploads\/galleries\/photos\/annual-day-stage\.svg$/,
+    );
     await expect(slides(app).first().locator('img')).toHaveCSS('height', '350px');
     await expect(thumbs(app).first()).toHaveCSS('height', '80px');
     const [first] = await app.service.requests('Media/photoList');
-    expect(first.body).toMatchObject({ session_id: '12', class_id: '', selectedTag: '', user_type: 'TEACHER', securitykeyValid: true });
+    expect(first.body).toMatchObject({
+      session_id: '12',
+      class_id: '',
+      selectedTag: '',
+      user_type: 'TEACHER',
+      securitykeyValid: true,
+    });
 
     // The slide on show has its thumbnail fully opaque; a tapped thumbnail brings its slide.
     await expect(thumbs(app).nth(0)).toHaveCSS('opacity', '1');
@@ -51,7 +63,9 @@ test.describe('photo gallery', () => {
     await expect(gallery(app).locator('.tag.active')).toHaveText('Sports Day');
     await expect(gallery(app).locator('.tag.active .close')).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/gallery-tag.png', fullPage: true });
-    expect((await app.service.requests('Media/photoList')).at(-1)?.body).toMatchObject({ selectedTag: 'Sports Day' });
+    expect((await app.service.requests('Media/photoList')).at(-1)?.body).toMatchObject({
+      selectedTag: 'Sports Day',
+    });
 
     await gallery(app).locator('.tag.active .close').click();
     await expect(slides(app)).toHaveCount(8);
@@ -69,7 +83,9 @@ test.describe('photo gallery', () => {
     expect(sent.body).toMatchObject({ session_id: '12', class_id: '101', user_type: 'PARENT' });
   });
 
-  test('without an academic session nothing is asked and only header and footer show', async ({ app }) => {
+  test('without an academic session nothing is asked and only header and footer show', async ({
+    app,
+  }) => {
     await signInAsTeacher(app);
     await app.page.evaluate(() => localStorage.removeItem('CapacitorStorage.sessionAcademicID'));
     await tapTile(app, 'Photos');
@@ -90,7 +106,9 @@ test.describe('photo gallery', () => {
       await app.service.fault({ path: 'Media/photoList', times: 1, ...fault });
       const before = (await app.service.requests('Media/photoList')).length;
       await tags(app).filter({ hasText: 'Campus' }).click();
-      await expect.poll(async () => (await app.service.requests('Media/photoList')).length).toBe(before + 1);
+      await expect
+        .poll(async () => (await app.service.requests('Media/photoList')).length)
+        .toBe(before + 1);
       await expect(slides(app)).toHaveCount(8);
       await expect(tags(app)).toHaveCount(5);
     }
@@ -111,7 +129,9 @@ test.describe('photo gallery', () => {
     await expect(slides(app)).toHaveCount(8);
     await expect(slides(app).nth(0).locator('.missing')).toHaveCount(1);
     await expect(slides(app).nth(1).locator('.missing')).toHaveCount(1);
-    const sources = await gallery(app).locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''));
+    const sources = await gallery(app)
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''));
     expect(sources.filter((s) => /^javascript:/i.test(s))).toEqual([]);
     await expect(tags(app)).toHaveText(['<b onmouseover=alert(1)>Holi</b>', '7']);
     await tags(app).first().hover();
@@ -121,7 +141,12 @@ test.describe('photo gallery', () => {
   test('an empty gallery keeps the tag row so that the tag can be cleared', async ({ app }) => {
     await openPhotos(app);
     await expect(slides(app)).toHaveCount(8);
-    await app.service.fault({ path: 'Media/photoList', mode: 'fields', set: { data: [] }, times: 1 });
+    await app.service.fault({
+      path: 'Media/photoList',
+      mode: 'fields',
+      set: { data: [] },
+      times: 1,
+    });
     await tags(app).filter({ hasText: 'Campus' }).click();
     await expect(gallery(app).locator('.gallery')).toHaveCount(0);
     await gallery(app).locator('.tag.active .close').click();
@@ -134,7 +159,11 @@ async function swipeLeft(app: AppDriver, selector: string): Promise<void> {
   const carousel = gallery(app).locator(selector);
   // A swipe that starts while the carousel still glides to a slide is not taken.
   await expect
-    .poll(() => carousel.evaluate((el) => (el as HTMLElement & { swiper?: { animating: boolean } }).swiper?.animating))
+    .poll(() =>
+      carousel.evaluate(
+        (el) => (el as HTMLElement & { swiper?: { animating: boolean } }).swiper?.animating,
+      ),
+    )
     .toBe(false);
   const box = (await carousel.boundingBox())!;
   const y = box.y + box.height / 2;
@@ -151,22 +180,38 @@ test.describe('video gallery', () => {
   const posters = (app: AppDriver) => gallery(app).locator('.main .poster');
   const frames = (app: AppDriver) => gallery(app).locator('.main iframe');
 
-  test("plays the service's own player pages in frames, with thumbnails and tags", async ({ app, page }) => {
+  test("plays the service's own player pages in frames, with thumbnails and tags", async ({
+    app,
+    page,
+  }) => {
     await signInAsTeacher(app);
     await tapTile(app, 'Videos');
     await expect(page).toHaveURL(/\/video-gallery$/);
     await settledOn(app, 'app-video-gallery');
     // Each slide shows the video's picture with a play button; the tapped one becomes its frame.
     await expect(posters(app)).toHaveCount(4);
-    await expect(posters(app).first().locator('img')).toHaveAttribute('src', /\/galleries\/videos\/annual-day-highlights\.svg$/);
+    await expect(posters(app).first().locator('img')).toHaveAttribute(
+      'src',
+      /\/galleries\/videos\/annual-day-highlights\.svg$/,
+    );
     await expect(frames(app)).toHaveCount(0);
     await posters(app).first().click();
     await expect(frames(app)).toHaveCount(1);
     await expect(frames(app).first()).toHaveAttribute('src', /\/api\/media\/video-player\/8201$/);
     await expect(frames(app).first()).toHaveAttribute('allowfullscreen', '');
-    await expect(gallery(app).frameLocator('.main iframe >> nth=0').locator('.bar strong')).toHaveText('Annual Day highlights');
-    await expect(thumbs(app).first().locator('img')).toHaveAttribute('src', /\/galleries\/videos\/annual-day-highlights\.svg$/);
-    await expect(tags(app)).toHaveText(['Annual Day', 'Sports Day', 'Science Fair', 'Independence Day']);
+    await expect(
+      gallery(app).frameLocator('.main iframe >> nth=0').locator('.bar strong'),
+    ).toHaveText('Annual Day highlights');
+    await expect(thumbs(app).first().locator('img')).toHaveAttribute(
+      'src',
+      /\/galleries\/videos\/annual-day-highlights\.svg$/,
+    );
+    await expect(tags(app)).toHaveText([
+      'Annual Day',
+      'Sports Day',
+      'Science Fair',
+      'Independence Day',
+    ]);
     await page.screenshot({ path: '/tmp/shots/video-gallery.png', fullPage: true });
 
     await tags(app).filter({ hasText: 'Science Fair' }).click();
@@ -177,7 +222,10 @@ test.describe('video gallery', () => {
     expect(sent.map((r) => r.body['selectedTag'])).toEqual(['', 'Science Fair']);
   });
 
-  test("a finger's swipe moves the carousel and the mark; leaving a playing video takes its frame away", async ({ app, page }) => {
+  test("a finger's swipe moves the carousel and the mark; leaving a playing video takes its frame away", async ({
+    app,
+    page,
+  }) => {
     await signInAsTeacher(app);
     await tapTile(app, 'Videos');
     await settledOn(app, 'app-video-gallery');
@@ -198,7 +246,15 @@ test.describe('video gallery', () => {
     await swipeLeft(app, '.main');
     await expect(slides(app).nth(3)).toHaveClass(/swiper-slide-active/);
     await expect(thumbs(app).nth(3)).toHaveClass(/swiper-slide-thumb-active/);
-    await expect.poll(() => gallery(app).locator('.main').evaluate((el) => (el as HTMLElement & { swiper?: { animating: boolean } }).swiper?.animating)).toBe(false);
+    await expect
+      .poll(() =>
+        gallery(app)
+          .locator('.main')
+          .evaluate(
+            (el) => (el as HTMLElement & { swiper?: { animating: boolean } }).swiper?.animating,
+          ),
+      )
+      .toBe(false);
     await page.screenshot({ path: '/tmp/shots/video-gallery-swiped.png' });
   });
 
@@ -228,7 +284,10 @@ test.describe('video gallery', () => {
     await page.screenshot({ path: '/tmp/shots/video-gallery-bad.png' });
   });
 
-  test("frames no other page of the app's own origin, and a player frame cannot reach the app's storage", async ({ app, page }) => {
+  test("frames no other page of the app's own origin, and a player frame cannot reach the app's storage", async ({
+    app,
+    page,
+  }) => {
     const own = app.service.url;
     await app.service.fault({
       path: 'Media/videoList',
@@ -251,7 +310,9 @@ test.describe('video gallery', () => {
     const frames = gallery(app).locator('.main iframe');
     await expect(frames).toHaveCount(1);
     await expect(frames).toHaveAttribute('src', /\/api\/media\/video-player\/8204$/);
-    await expect(gallery(app).frameLocator('.main iframe').locator('.bar strong')).toHaveText('Independence Day parade');
+    await expect(gallery(app).frameLocator('.main iframe').locator('.bar strong')).toHaveText(
+      'Independence Day parade',
+    );
 
     // Whatever runs in the player's frame runs in an origin of its own.
     const player = page.frames().find((f) => f.url().endsWith('/api/media/video-player/8204'));

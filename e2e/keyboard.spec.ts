@@ -7,7 +7,9 @@ import { settled } from './support/a11y';
 
 /** The element that has the keyboard focus, as a locator-free description for messages. */
 async function focusedIs(app: AppDriver, target: Locator): Promise<boolean> {
-  return target.evaluate((el) => document.activeElement === el || el.contains(document.activeElement));
+  return target.evaluate(
+    (el) => document.activeElement === el || el.contains(document.activeElement),
+  );
 }
 
 interface OverlayCase {
@@ -58,7 +60,10 @@ const OVERLAYS: OverlayCase[] = [
 
 test.describe('keyboard', () => {
   for (const c of OVERLAYS) {
-    test(`the ${c.name} opened from the keyboard and closed with Escape gives the focus back to its opener`, async ({ app, page }) => {
+    test(`the ${c.name} opened from the keyboard and closed with Escape gives the focus back to its opener`, async ({
+      app,
+      page,
+    }) => {
       const opener = await c.opener(app);
       // Ionic's controls draw their native button inside their shadow root: that is what takes focus.
       const native = opener.locator('button').first();
@@ -89,41 +94,56 @@ test.describe('keyboard', () => {
       })
       .toBe(true);
     await expect(first).toHaveClass(/ion-focused/);
-    const ring = await first.evaluate((el) => getComputedStyle(el).outlineStyle + ' ' + getComputedStyle(el).outlineWidth);
+    const ring = await first.evaluate(
+      (el) => getComputedStyle(el).outlineStyle + ' ' + getComputedStyle(el).outlineWidth,
+    );
     expect(ring).toBe('solid 3px');
   });
 
-  test('only the picture on show in the dashboard carousel can be reached; the others are inert', async ({ app }) => {
+  test('only the picture on show in the dashboard carousel can be reached; the others are inert', async ({
+    app,
+  }) => {
     await openAs(app, 'parent', '/dashboard');
-    const slides = (await settledScreen(app, 'app-dashboard')).locator('.home-gallery .main swiper-slide');
+    const slides = (await settledScreen(app, 'app-dashboard')).locator(
+      '.home-gallery .main swiper-slide',
+    );
     await expect(slides.first()).toBeVisible();
     const count = await slides.count();
     expect(count).toBeGreaterThan(1);
-    await expect.poll(() => slides.evaluateAll((all) => all.map((s) => (s as HTMLElement).inert))).toEqual(
-      Array.from({ length: count }, (_, i) => i !== 0),
-    );
+    await expect
+      .poll(() => slides.evaluateAll((all) => all.map((s) => (s as HTMLElement).inert)))
+      .toEqual(Array.from({ length: count }, (_, i) => i !== 0));
     // A tapped thumbnail brings its slide on show: that one alone is reachable then.
     await app.current().locator('.home-gallery .thumbs swiper-slide').nth(2).click();
-    await expect.poll(() => slides.evaluateAll((all) => all.map((s) => (s as HTMLElement).inert))).toEqual(
-      Array.from({ length: count }, (_, i) => i !== 2),
-    );
+    await expect
+      .poll(() => slides.evaluateAll((all) => all.map((s) => (s as HTMLElement).inert)))
+      .toEqual(Array.from({ length: count }, (_, i) => i !== 2));
   });
 });
 
 test.describe('dark scheme', () => {
   test.use({ colorScheme: 'dark' });
 
-  test("the first frame is drawn in the dark scheme's colours, before the app's code runs", async ({ app, page }) => {
+  test("the first frame is drawn in the dark scheme's colours, before the app's code runs", async ({
+    app,
+    page,
+  }) => {
     // Without the app's main module the first frame stays: it is what the phone shows first.
     await page.route(/\/main-[A-Za-z0-9]+\.js$/, (route) => route.abort());
     await app.open('/login');
     const boot = page.locator('#boot');
     await expect(boot).toBeAttached();
-    expect(await boot.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(18, 18, 18)');
-    expect(await boot.locator('.boot-card').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(30, 30, 30)');
+    expect(await boot.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(18, 18, 18)',
+    );
+    expect(
+      await boot.locator('.boot-card').evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).toBe('rgb(30, 30, 30)');
   });
 
-  test('the app follows it: dark page, cards and text; pictures and the QR code on white', async ({ app }) => {
+  test('the app follows it: dark page, cards and text; pictures and the QR code on white', async ({
+    app,
+  }) => {
     await openAs(app, 'parent', '/payment-qr-code');
     const screen = await settledScreen(app, 'app-payment-qr-code');
     const qr = screen.locator('img.qr');
@@ -133,7 +153,11 @@ test.describe('dark scheme', () => {
       text: getComputedStyle(page.querySelector('h1')!).color,
       qr: getComputedStyle(page.querySelector('img.qr')!).backgroundColor,
     }));
-    const light = (rgb: string) => rgb.match(/\d+/g)!.slice(0, 3).every((c) => Number(c) > 200);
+    const light = (rgb: string) =>
+      rgb
+        .match(/\d+/g)!
+        .slice(0, 3)
+        .every((c) => Number(c) > 200);
     expect(colours.page).toBe('rgb(18, 18, 18)');
     expect(light(colours.text), colours.text).toBe(true);
     expect(colours.qr).toBe('rgb(255, 255, 255)');

@@ -54,11 +54,18 @@ test.describe('the standard header: the menu button at the start, the logo at th
 test.describe('texts as written', () => {
   /** Each button's text as written and as shown (innerText applies text-transform). */
   const buttonTexts = (app: AppDriver, tag: string) =>
-    app.page.locator(`ion-router-outlet > ${tag}:not(.ion-page-hidden) ion-button`).evaluateAll((all) =>
-      all.map((b) => ({ written: (b.textContent ?? '').trim(), shown: (b as HTMLElement).innerText.trim() })),
-    );
+    app.page
+      .locator(`ion-router-outlet > ${tag}:not(.ion-page-hidden) ion-button`)
+      .evaluateAll((all) =>
+        all.map((b) => ({
+          written: (b.textContent ?? '').trim(),
+          shown: (b as HTMLElement).innerText.trim(),
+        })),
+      );
 
-  test('buttons show their texts in the case they are written in, and the dashboard title is "dashboard"', async ({ app }) => {
+  test('buttons show their texts in the case they are written in, and the dashboard title is "dashboard"', async ({
+    app,
+  }) => {
     await openCatalogue(app);
     await expect(app.current().locator('.test-card ion-button').first()).toBeVisible();
     const catalogue = await buttonTexts(app, 'app-tests');
@@ -79,14 +86,17 @@ test.describe('texts as written', () => {
     await openAsDriver(app, `/driverrequest/${OFFER}`);
     const buttons = app.current().locator('ion-footer ion-button');
     await expect(buttons).toHaveText(['Decline', 'Accept']);
-    expect(await buttons.evaluateAll((all) => all.map((b) => (b as HTMLElement).innerText.trim()))).toEqual(['Decline', 'Accept']);
+    expect(
+      await buttons.evaluateAll((all) => all.map((b) => (b as HTMLElement).innerText.trim())),
+    ).toEqual(['Decline', 'Accept']);
   });
 });
 
 test.describe('on a tablet (1024 px) the split pane shows the menu only where the screen has one', () => {
   test.use({ viewport: { width: 1024, height: 768 } });
 
-  const menuEntry = (app: AppDriver) => app.page.locator('ion-menu ion-item', { hasText: 'Dashboard' });
+  const menuEntry = (app: AppDriver) =>
+    app.page.locator('ion-menu ion-item', { hasText: 'Dashboard' });
 
   test('beside the dashboard, but not beside the escort-card placeholder', async ({ app }) => {
     await openAs(app, 'parent', '/dashboard');
@@ -126,42 +136,61 @@ test.describe('the side menu is switched off on the escort card', () => {
     const cdp = await page.context().newCDPSession(page);
     const y = 400;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 2, y }] });
-    for (let x = 20; x <= 300; x += 40) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    for (let x = 20; x <= 300; x += 40)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   });
 });
 
 test.describe('pictures that fail to load', () => {
-  test('a child photo that answers 404 shows the default person on the card and in the menu', async ({ app, page }) => {
+  test('a child photo that answers 404 shows the default person on the card and in the menu', async ({
+    app,
+    page,
+  }) => {
     await app.service.fault({
       path: 'Parents/childs',
       mode: 'fields',
-      set: { 'data.0.student_photo': '/api/uploads/students/nobody-here.png', 'data.1.student_photo': 'javascript:alert(1)' },
+      set: {
+        'data.0.student_photo': '/api/uploads/students/nobody-here.png',
+        'data.1.student_photo': 'javascript:alert(1)',
+      },
     });
     await app.signInAsParent();
     const photos = app.current().locator('.child-card .child-photo');
     await expect(photos).toHaveCount(2);
     for (const i of [0, 1]) {
       await expect(photos.nth(i)).toHaveJSProperty('complete', true);
-      await expect.poll(() => photos.nth(i).evaluate((img) => (img as HTMLImageElement).src)).toMatch(/assets\/img\/user-default\.png$/);
-      expect(await photos.nth(i).evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+      await expect
+        .poll(() => photos.nth(i).evaluate((img) => (img as HTMLImageElement).src))
+        .toMatch(/assets\/img\/user-default\.png$/);
+      expect(
+        await photos.nth(i).evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      ).toBeGreaterThan(0);
     }
     // The unsafe address of the second child: the menu header shows the default, not a broken picture.
     await app.current().locator('.child-card').nth(1).click();
     await expect(page).toHaveURL(/\/dashboard$/);
     const avatar = page.locator('ion-menu .menu-avatar');
     await expect(avatar).toHaveAttribute('src', 'assets/img/user-default.png');
-    await expect.poll(() => avatar.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => avatar.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
   });
 
   test('a diary picture that cannot be loaded takes no room', async ({ app }) => {
-    await app.service.fault({ path: 'DigitalDiary/list', mode: 'fields', set: { 'data.0.drive_url': '/api/uploads/diary/missing.png' } });
+    await app.service.fault({
+      path: 'DigitalDiary/list',
+      mode: 'fields',
+      set: { 'data.0.drive_url': '/api/uploads/diary/missing.png' },
+    });
     await openAs(app, 'parent', '/dairy');
     const screen = await settledScreen(app, 'app-dairy');
     const first = screen.locator('.remark').first();
     await expect(first).toBeVisible();
     await expect(first.locator('.remark-picture')).toBeHidden();
-    expect(await first.locator('.remark-picture').evaluate((a) => a.getBoundingClientRect().height)).toBe(0);
+    expect(
+      await first.locator('.remark-picture').evaluate((a) => a.getBoundingClientRect().height),
+    ).toBe(0);
   });
 });

@@ -11,7 +11,10 @@ test.describe('lesson plan', () => {
     await expect(page).toHaveURL(/\/lessonplan$/);
   });
 
-  test('starts on the built-in day, marks two days and shows the plan of a picked day', async ({ app, page }) => {
+  test('starts on the built-in day, marks two days and shows the plan of a picked day', async ({
+    app,
+    page,
+  }) => {
     const screen = await settledOn(app, 'app-lessonplan');
     await expect(screen.locator('.screen-title')).toHaveText('Lesson Plan');
     const card = screen.locator('.plan-card');
@@ -21,7 +24,8 @@ test.describe('lesson plan', () => {
     await expect(screen.locator('app-social-footer img')).toHaveCount(4);
 
     const calendar = screen.locator('ion-datetime');
-    const day = (n: number) => calendar.locator(`.calendar-day[data-month="9"][data-year="2025"][data-day="${n}"]`);
+    const day = (n: number) =>
+      calendar.locator(`.calendar-day[data-month="9"][data-year="2025"][data-day="${n}"]`);
     await expect(day(1)).toHaveCSS('background-color', 'rgb(1, 123, 1)');
     await expect(day(3)).toHaveCSS('background-color', 'rgb(1, 123, 1)');
     await expect(day(2)).not.toHaveCSS('background-color', 'rgb(1, 123, 1)');

@@ -71,7 +71,10 @@ async function settled(app: AppDriver): Promise<void> {
  * What a reader would find broken on the screen shown: a word split over two lines, text cut
  * off by its box or spilling out of its button or card, or reaching past the screen's edges.
  */
-async function readingFaults(app: AppDriver, root = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)'): Promise<string[]> {
+async function readingFaults(
+  app: AppDriver,
+  root = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)',
+): Promise<string[]> {
   return app.page.evaluate((rootSelector) => {
     const faults: string[] = [];
     const width = document.documentElement.clientWidth;
@@ -85,13 +88,19 @@ async function readingFaults(app: AppDriver, root = 'ion-router-outlet > .ion-pa
       for (const m of text.matchAll(/\S+/g)) {
         range.setStart(node, m.index);
         range.setEnd(node, m.index + m[0].length);
-        const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+        const lines = new Set(
+          [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+        );
         if (lines.size > 1) faults.push(`"${m[0]}" is split over ${lines.size} lines`);
         const box = range.getBoundingClientRect();
         if (box.width === 0) continue;
-        if (box.left < -1 || box.right > width + 1) faults.push(`"${m[0]}" reaches past the screen`);
-        const frame = parent.closest('button, ion-button, ion-card, ion-item, ion-toolbar')?.getBoundingClientRect();
-        if (frame && (box.left < frame.left - 1 || box.right > frame.right + 1)) faults.push(`"${m[0]}" spills out of its box`);
+        if (box.left < -1 || box.right > width + 1)
+          faults.push(`"${m[0]}" reaches past the screen`);
+        const frame = parent
+          .closest('button, ion-button, ion-card, ion-item, ion-toolbar')
+          ?.getBoundingClientRect();
+        if (frame && (box.left < frame.left - 1 || box.right > frame.right + 1))
+          faults.push(`"${m[0]}" spills out of its box`);
       }
       const style = getComputedStyle(parent);
       if (/hidden|clip/.test(style.overflowX) && parent.scrollWidth > parent.clientWidth + 1)

@@ -17,7 +17,15 @@ async function tapEntry(app: AppDriver, title: string): Promise<void> {
 }
 
 // Greenfield's tests are paid from the wallet: its parents get "Wallet" too.
-const PARENT_MENU = ['Dashboard', 'Annoucement', 'Fees', 'Attendence', 'Lesson Plan', 'Wallet', 'Logout'];
+const PARENT_MENU = [
+  'Dashboard',
+  'Annoucement',
+  'Fees',
+  'Attendence',
+  'Lesson Plan',
+  'Wallet',
+  'Logout',
+];
 const SESSION_KEYS = [
   'sessionSchoolName',
   'sessionAcademicID',
@@ -34,13 +42,18 @@ const SESSION_KEYS = [
 ];
 
 test.describe('side menu', () => {
-  test('a parent\'s menu shows the child\'s name and picture, "Lesson Plan" and no "Diary"', async ({ app, page }) => {
+  test('a parent\'s menu shows the child\'s name and picture, "Lesson Plan" and no "Diary"', async ({
+    app,
+    page,
+  }) => {
     await pickChild(app, 'Aarav Sharma');
     await openMenu(app);
     await expect(menu(app).locator('.menu-name')).toHaveText('Aarav Sharma');
     const avatar = menu(app).locator('.menu-avatar');
     await expect(avatar).toHaveAttribute('src', /\/api\/uploads\/students\/aarav-sharma\.svg$/);
-    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
     await expect(entries(app)).toHaveText(PARENT_MENU);
     await expect(entries(app).filter({ hasText: 'Dashboard' })).toHaveClass(/selected/);
     await expect(entries(app).filter({ hasText: 'Fees' })).not.toHaveClass(/selected/);
@@ -51,23 +64,38 @@ test.describe('side menu', () => {
     await pickChild(app, 'Diya Sharma');
     await openMenu(app);
     await expect(menu(app).locator('.menu-name')).toHaveText('Diya Sharma');
-    await expect(menu(app).locator('.menu-avatar')).toHaveAttribute('src', 'assets/img/user-default.png');
+    await expect(menu(app).locator('.menu-avatar')).toHaveAttribute(
+      'src',
+      'assets/img/user-default.png',
+    );
   });
 
   test('a teacher\'s menu holds only "Dashboard" and "Logout"', async ({ app }) => {
     await signInAsTeacher(app);
     await openMenu(app);
     await expect(menu(app).locator('.menu-name')).toHaveText('Priya Nair');
-    await expect(menu(app).locator('.menu-avatar')).toHaveAttribute('src', 'assets/img/user-default.png');
+    await expect(menu(app).locator('.menu-avatar')).toHaveAttribute(
+      'src',
+      'assets/img/user-default.png',
+    );
     await expect(entries(app)).toHaveText(['Dashboard', 'Logout']);
   });
 
-  test('a refused site-settings answer keeps the starting entries, with "Diary"', async ({ app }) => {
+  test('a refused site-settings answer keeps the starting entries, with "Diary"', async ({
+    app,
+  }) => {
     await app.open('/login');
     await app.service.fault({ path: 'Wallet/getSiteSetting', mode: 'refuse', message: 'Not now' });
     await pickChild(app, 'Aarav Sharma');
     await openMenu(app);
-    await expect(entries(app)).toHaveText(['Dashboard', 'Annoucement', 'Fees', 'Diary', 'Attendence', 'Logout']);
+    await expect(entries(app)).toHaveText([
+      'Dashboard',
+      'Annoucement',
+      'Fees',
+      'Diary',
+      'Attendence',
+      'Logout',
+    ]);
   });
 
   test('an entry closes the menu and opens its screen as the new root', async ({ app, page }) => {
@@ -82,12 +110,18 @@ test.describe('side menu', () => {
     await expect(dashboardShown(app)).toBeVisible();
   });
 
-  test('"Fees" opens the allowed child\'s fee details in the in-app browser, and refuses the other child', async ({ app, page }) => {
+  test('"Fees" opens the allowed child\'s fee details in the in-app browser, and refuses the other child', async ({
+    app,
+    page,
+  }) => {
     await pickChild(app, 'Aarav Sharma');
     await openMenu(app);
     await tapEntry(app, 'Fees');
     const modal = page.locator('ion-modal.in-app-browser-modal');
-    await expect(modal.locator('iframe')).toHaveAttribute('src', `${app.service.url}/site/feedetails.php?id=5001&cid=101&sid=12`);
+    await expect(modal.locator('iframe')).toHaveAttribute(
+      'src',
+      `${app.service.url}/site/feedetails.php?id=5001&cid=101&sid=12`,
+    );
     await expect(page).not.toHaveURL(/\/fee$/);
     await modal.getByRole('button', { name: 'Close' }).click();
     await expect(modal).toHaveCount(0);
@@ -103,7 +137,10 @@ test.describe('side menu', () => {
     expect(requests.map((r) => r.body['student_id'])).toEqual(['5001', '5002']);
   });
 
-  test('logout asks first, removes the session keys but the school, and the guarded screens are refused', async ({ app, page }) => {
+  test('logout asks first, removes the session keys but the school, and the guarded screens are refused', async ({
+    app,
+    page,
+  }) => {
     await pickChild(app, 'Aarav Sharma');
     await openMenu(app);
     await tapEntry(app, 'Logout');
@@ -118,7 +155,8 @@ test.describe('side menu', () => {
 
     await expect(page).toHaveURL(/\/login$/);
     await expect(app.current().getByRole('button', { name: 'Sign in' })).toBeVisible();
-    for (const key of SESSION_KEYS) await expect.poll(() => app.storage(key), { message: key }).toBeNull();
+    for (const key of SESSION_KEYS)
+      await expect.poll(() => app.storage(key), { message: key }).toBeNull();
     expect(await app.storage('sessionSchoolID')).toBe('1');
     await expect(menu(app).locator('.menu-header')).toHaveCount(0);
 
@@ -137,7 +175,12 @@ test.describe('side menu', () => {
 });
 
 test.describe('side menu on a wide screen', () => {
-  test.use({ viewport: { width: 1180, height: 820 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+  test.use({
+    viewport: { width: 1180, height: 820 },
+    isMobile: false,
+    hasTouch: false,
+    deviceScaleFactor: 1,
+  });
 
   test('the menu stays open beside the content', async ({ app, page }) => {
     await pickChild(app, 'Aarav Sharma');

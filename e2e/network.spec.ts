@@ -5,13 +5,19 @@ import { navigateInApp, openAs, restart } from './support/session';
 /** Opens a screen afresh (a restart, then in-app navigation) and resolves when its request is answered. */
 async function enter(app: AppDriver, target: ScreenTarget) {
   await restart(app, target.who);
-  const onStart = (target.route === '/notification' && target.who === 'parent') || (target.route === '/dashboard' && target.who === 'teacher');
+  const onStart =
+    (target.route === '/notification' && target.who === 'parent') ||
+    (target.route === '/dashboard' && target.who === 'teacher');
   if (!onStart) await navigateInApp(app, target.route);
 }
 
 test.describe('a failing network on every screen', () => {
   for (const target of SCREENS) {
-    test(`${target.route} as ${target.who}: offline and back, late and lost answers`, async ({ app, page, context }) => {
+    test(`${target.route} as ${target.who}: offline and back, late and lost answers`, async ({
+      app,
+      page,
+      context,
+    }) => {
       test.setTimeout(60_000);
       await openAs(app, target.who, target.route);
       await expect(page).toHaveURL(new RegExp(`${target.route}$`));
@@ -21,10 +27,14 @@ test.describe('a failing network on every screen', () => {
       // Offline: the alert opens; back online: it closes and the screen loads again.
       await context.setOffline(true);
       const offline = page.locator('ion-alert.offline-alert');
-      await expect(offline).toContainText('You are currently offline. Please connect with a network');
+      await expect(offline).toContainText(
+        'You are currently offline. Please connect with a network',
+      );
       await context.setOffline(false);
       await expect(offline).toHaveCount(0);
-      const again = page.waitForResponse((r) => r.url().includes(`/api/${target.endpoint}`) && r.ok());
+      const again = page.waitForResponse(
+        (r) => r.url().includes(`/api/${target.endpoint}`) && r.ok(),
+      );
       await enter(app, target);
       await again;
       await expect(app.current()).toHaveCount(1);
@@ -34,12 +44,16 @@ test.describe('a failing network on every screen', () => {
       const late = page.waitForResponse((r) => r.url().includes(`/api/${target.endpoint}`));
       await enter(app, target);
       await late;
-      await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0, { timeout: 7_000 });
+      await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0, {
+        timeout: 7_000,
+      });
 
       // An answer that never comes: the busy indicator still closes by its limit and the screen stays usable.
       await app.service.fault({ path: target.endpoint, mode: 'hang' });
       await enter(app, target);
-      await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0, { timeout: 8_000 });
+      await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0, {
+        timeout: 8_000,
+      });
       await expect(app.current()).toHaveCount(1);
       const menuButton = app.current().locator('ion-menu-button');
       if (await menuButton.count()) {

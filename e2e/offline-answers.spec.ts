@@ -86,7 +86,11 @@ function keptCount(page: Page): Promise<number> {
 
 test.describe('what was seen stays readable', () => {
   for (const { route, endpoint } of KEPT_SCREENS) {
-    test(`${route}: seen online, shown offline from the device with the bar, refreshed when back online`, async ({ app, page, context }) => {
+    test(`${route}: seen online, shown offline from the device with the bar, refreshed when back online`, async ({
+      app,
+      page,
+      context,
+    }) => {
       const online = await seenOnline(app, route, endpoint);
       await leave(app, route);
 
@@ -95,17 +99,23 @@ test.describe('what was seen stays readable', () => {
       await goTo(app, route);
       await expect(bar(page)).toHaveText(/^Offline: shown as of \d\d:\d\d$/);
       await expect.poll(() => settledText(app)).toBe(online);
-      if (route === '/annoucement') await stillShot(page, '/tmp/shots/offline-kept-announcements.png');
+      if (route === '/annoucement')
+        await stillShot(page, '/tmp/shots/offline-kept-announcements.png');
 
       const before = (await app.service.requests(endpoint)).length;
       await context.setOffline(false);
-      await expect.poll(async () => (await app.service.requests(endpoint)).length).toBeGreaterThan(before);
+      await expect
+        .poll(async () => (await app.service.requests(endpoint)).length)
+        .toBeGreaterThan(before);
       await expect(bar(page)).toHaveCount(0);
       expect(await settledText(app)).toBe(online);
     });
   }
 
-  test('an HTTP 500 shows the kept answer; a refusal is shown as it is, not replaced', async ({ app, page }) => {
+  test('an HTTP 500 shows the kept answer; a refusal is shown as it is, not replaced', async ({
+    app,
+    page,
+  }) => {
     const online = await seenOnline(app, '/annoucement', 'Announcements/list');
     await leave(app, '/annoucement');
     await app.service.fault({ path: 'Announcements/list', mode: 'status', status: 500 });
@@ -117,7 +127,11 @@ test.describe('what was seen stays readable', () => {
     await goTo(app, '/tests');
     await expect(app.current().locator('.test-card').first()).toBeVisible();
     await restart(app, 'parent');
-    await app.service.fault({ path: 'Tests/getTests', mode: 'refuse', message: 'Tests are closed today' });
+    await app.service.fault({
+      path: 'Tests/getTests',
+      mode: 'refuse',
+      message: 'Tests are closed today',
+    });
     await goTo(app, '/tests');
     await expect(app.toast()).toContainText('Tests are closed today');
     await expect(app.current().locator('.test-card')).toHaveCount(0);

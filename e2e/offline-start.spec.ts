@@ -6,10 +6,14 @@ test.use({ serviceWorkers: 'allow' });
 
 /** Waits until the service worker controls the page and has kept every file it prefetches. */
 async function workerReady(page: import('@playwright/test').Page): Promise<void> {
-  await page.waitForFunction(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    return !!registration?.active && !!navigator.serviceWorker.controller;
-  }, undefined, { timeout: 20_000 });
+  await page.waitForFunction(
+    async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return !!registration?.active && !!navigator.serviceWorker.controller;
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
   // Angular's worker reports its state; "NORMAL" once the version is fully cached.
   await expect
     .poll(() => page.evaluate(async () => (await fetch('/ngsw/state')).text()), { timeout: 20_000 })
@@ -17,11 +21,17 @@ async function workerReady(page: import('@playwright/test').Page): Promise<void>
 }
 
 test.describe('the installable web build', () => {
-  test('after one online visit it starts offline, with its screens\' code and translations kept', async ({ app, page, context }) => {
+  test("after one online visit it starts offline, with its screens' code and translations kept", async ({
+    app,
+    page,
+    context,
+  }) => {
     await pickChild(app, 'Aarav Sharma');
     await workerReady(page);
     // The worker's manifest lists the lazily loaded screens, the translations and the pictures.
-    const manifest = (await (await page.request.get(`${app.service.url}/ngsw.json`)).json()) as { hashTable: Record<string, string> };
+    const manifest = (await (await page.request.get(`${app.service.url}/ngsw.json`)).json()) as {
+      hashTable: Record<string, string>;
+    };
     const kept = Object.keys(manifest.hashTable);
     expect(kept).toContain('/index.html');
     expect(kept).toContain('/assets/i18n/en.json');
@@ -31,11 +41,19 @@ test.describe('the installable web build', () => {
     await context.setOffline(true);
     await page.reload();
     // Offline, the app still starts (no browser error page), on the child list.
-    await expect(page.locator('ion-alert.offline-alert')).toContainText('You are currently offline');
+    await expect(page.locator('ion-alert.offline-alert')).toContainText(
+      'You are currently offline',
+    );
     await page.locator('ion-alert.offline-alert').getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/notification$/);
     await expect(page.locator('ion-router-outlet > app-notification')).toHaveCount(1);
-    await expect(page.locator('ion-router-outlet > app-notification .app-logo, ion-router-outlet > app-notification img').first()).toBeVisible();
+    await expect(
+      page
+        .locator(
+          'ion-router-outlet > app-notification .app-logo, ion-router-outlet > app-notification img',
+        )
+        .first(),
+    ).toBeVisible();
     await stillShot(page, '/tmp/shots/offline-start.png');
     // A screen never opened before opens offline: its code comes from the worker's cache.
     await page.evaluate(() => {
@@ -46,7 +64,10 @@ test.describe('the installable web build', () => {
     await context.setOffline(false);
   });
 
-  test('the service\'s own pages and addresses are not taken over by the app', async ({ app, page }) => {
+  test("the service's own pages and addresses are not taken over by the app", async ({
+    app,
+    page,
+  }) => {
     await pickChild(app, 'Aarav Sharma');
     await workerReady(page);
     const res = await page.evaluate(async () => {
@@ -57,7 +78,11 @@ test.describe('the installable web build', () => {
     expect(res.type).toContain('application/json');
   });
 
-  test('Chromium finds the web build installable (the check Lighthouse\'s installability audit ran)', async ({ app, page, context }) => {
+  test("Chromium finds the web build installable (the check Lighthouse's installability audit ran)", async ({
+    app,
+    page,
+    context,
+  }) => {
     await pickChild(app, 'Aarav Sharma');
     await workerReady(page);
     const cdp = await context.newCDPSession(page);
@@ -67,7 +92,11 @@ test.describe('the installable web build', () => {
     // A test's browser context is an incognito one, which Chromium names as the one reason it would
     // not offer to install; Lighthouse's audit left that reason out the same way.
     expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
-    const { url, errors: manifestErrors, data } = (await cdp.send('Page.getAppManifest')) as {
+    const {
+      url,
+      errors: manifestErrors,
+      data,
+    } = (await cdp.send('Page.getAppManifest')) as {
       url: string;
       errors: unknown[];
       data: string;
@@ -75,7 +104,15 @@ test.describe('the installable web build', () => {
     expect(url).toMatch(/\/manifest\.webmanifest$/);
     expect(manifestErrors).toEqual([]);
     const manifest = JSON.parse(data) as { icons: { sizes: string; purpose: string }[] };
-    expect(manifest).toMatchObject({ name: 'SchoolConnect', display: 'standalone', theme_color: '#1e3a8a' });
-    expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    expect(manifest).toMatchObject({
+      name: 'SchoolConnect',
+      display: 'standalone',
+      theme_color: '#1e3a8a',
+    });
+    expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
   });
 });

@@ -28,19 +28,31 @@ test.describe('no blank screens', () => {
     await stillShot(page, '/tmp/shots/state-empty.png');
   });
 
-  test('an HTTP 500 at the first load shows what went wrong, and "Try again" loads the list', async ({ app, page }) => {
+  test('an HTTP 500 at the first load shows what went wrong, and "Try again" loads the list', async ({
+    app,
+    page,
+  }) => {
     await app.service.fault({ path: 'Announcements/list', mode: 'status', status: 500, times: 1 });
     await openAnnouncements(app);
     const failed = announcements(app).locator('.failed-state');
-    await expect(failed).toContainText('This could not be loaded. Check the connection and try again.');
+    await expect(failed).toContainText(
+      'This could not be loaded. Check the connection and try again.',
+    );
     await stillShot(page, '/tmp/shots/state-failed.png');
     await failed.getByRole('button', { name: 'Try again' }).click();
     await expect(announcements(app).locator('.notice').first()).toBeVisible();
     await expect(failed).toHaveCount(0);
   });
 
-  test('a refused first load shows the service\'s message, and "Try again" asks again', async ({ app }) => {
-    await app.service.fault({ path: 'Announcements/list', mode: 'refuse', message: 'Announcements are being updated', times: 1 });
+  test('a refused first load shows the service\'s message, and "Try again" asks again', async ({
+    app,
+  }) => {
+    await app.service.fault({
+      path: 'Announcements/list',
+      mode: 'refuse',
+      message: 'Announcements are being updated',
+      times: 1,
+    });
     await openAnnouncements(app);
     const failed = announcements(app).locator('.failed-state');
     await expect(failed).toContainText('Announcements are being updated');
@@ -53,7 +65,9 @@ test.describe('no blank screens', () => {
     await app.service.fault({ path: 'DigitalDiary/list', mode: 'fields', set: { data: [] } });
     await openAs(app, 'parent', '/dashboard');
     await navigateInApp(app, '/dairy');
-    await expect(app.page.locator('ion-router-outlet > app-dairy .empty-state')).toHaveText('No diary entries for this day');
+    await expect(app.page.locator('ion-router-outlet > app-dairy .empty-state')).toHaveText(
+      'No diary entries for this day',
+    );
   });
 
   // The pull gesture itself is Ionic's; what is tried here is that its refresh reloads the list and
@@ -63,14 +77,20 @@ test.describe('no blank screens', () => {
     const screen = announcements(app);
     await expect(screen.locator('.notice').first()).toBeVisible();
     await expect(app.page.locator('ion-loading')).toHaveCount(0);
-    await expect.poll(async () => (await app.service.requests('Announcements/list')).length).toBe(1);
+    await expect
+      .poll(async () => (await app.service.requests('Announcements/list')).length)
+      .toBe(1);
     const refresher = screen.locator('ion-refresher');
     await expect(refresher).toHaveCount(1);
     await refresher.evaluate((el: HTMLIonRefresherElement) => {
       el.complete = async () => void el.setAttribute('data-completed', 'yes');
-      el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true, detail: { complete: () => el.complete() } }));
+      el.dispatchEvent(
+        new CustomEvent('ionRefresh', { bubbles: true, detail: { complete: () => el.complete() } }),
+      );
     });
-    await expect.poll(async () => (await app.service.requests('Announcements/list')).length).toBe(2);
+    await expect
+      .poll(async () => (await app.service.requests('Announcements/list')).length)
+      .toBe(2);
     await expect(refresher).toHaveAttribute('data-completed', 'yes');
   });
 });

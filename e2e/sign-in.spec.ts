@@ -8,7 +8,10 @@ test.describe('sign-in and child list', () => {
     await expect(app.current().locator('input[name=login_mobile]')).toHaveValue('9876543210');
   });
 
-  test('the first frame lets taps through and is gone once the first screen has entered', async ({ app, page }) => {
+  test('the first frame lets taps through and is gone once the first screen has entered', async ({
+    app,
+    page,
+  }) => {
     // The outline of the first frame lies over the app until then; it must never hold a tap.
     let whileLoading: unknown;
     await page.route('**/main-*.js', async (route) => {
@@ -26,7 +29,9 @@ test.describe('sign-in and child list', () => {
     expect(whileLoading).toEqual({ shown: true, pointerEvents: 'none' });
   });
 
-  test('"Sign in" without a school shows "Please select school" and sends nothing', async ({ app }) => {
+  test('"Sign in" without a school shows "Please select school" and sends nothing', async ({
+    app,
+  }) => {
     await app.open('/login');
     await app.current().getByRole('button', { name: 'Sign in' }).click();
     await expect(app.toast()).toContainText('Please select school');
@@ -45,7 +50,13 @@ test.describe('sign-in and child list', () => {
     await expect(cards.nth(1).locator('img')).toHaveAttribute('src', 'assets/img/user-default.png');
     await expect(cards.nth(0).locator('img')).toHaveAttribute('src', /^http.*\/api\/uploads\//);
     const [login] = await app.service.requests('Users/login');
-    expect(login.body).toMatchObject({ logintype: 'PARENT', mobile: '9876543210', school_id: 1, device_type: 'Other', securitykeyValid: true });
+    expect(login.body).toMatchObject({
+      logintype: 'PARENT',
+      mobile: '9876543210',
+      school_id: 1,
+      device_type: 'Other',
+      securitykeyValid: true,
+    });
 
     await cards.nth(1).click();
     await expect(page).toHaveURL(/\/dashboard$/);
@@ -64,14 +75,19 @@ test.describe('sign-in and child list', () => {
     expect(childs.body).toMatchObject({ parentMobile: '9876543210' });
   });
 
-  test('a refused sign-in shows the service\'s message and stays', async ({ app, page }) => {
+  test("a refused sign-in shows the service's message and stays", async ({ app, page }) => {
     await app.signIn('Greenfield Public School', '9000000001');
-    await expect(app.toast()).toContainText('No account is registered with this mobile number at this school');
+    await expect(app.toast()).toContainText(
+      'No account is registered with this mobile number at this school',
+    );
     await expect(page).toHaveURL(/\/login$/);
     expect(await app.storage('sessionUserID')).toBeNull();
   });
 
-  test('after five refused sign-ins in a minute the sixth, even with a registered number, is refused with its message', async ({ app, page }) => {
+  test('after five refused sign-ins in a minute the sixth, even with a registered number, is refused with its message', async ({
+    app,
+    page,
+  }) => {
     await app.open('/login');
     await app.chooseSchool('Greenfield Public School');
     const mobile = app.current().locator('input[name=login_mobile]');
@@ -82,10 +98,18 @@ test.describe('sign-in and child list', () => {
       return (await (await answer).json()) as unknown;
     };
     for (let i = 1; i <= 5; i += 1) {
-      expect(await signIn(`900000000${i}`)).toMatchObject({ success: 0, message: 'No account is registered with this mobile number at this school' });
+      expect(await signIn(`900000000${i}`)).toMatchObject({
+        success: 0,
+        message: 'No account is registered with this mobile number at this school',
+      });
     }
-    expect(await signIn('9876543210')).toEqual({ success: 0, message: 'Too many attempts. Please try again in a minute.' });
-    await expect(app.toast().filter({ hasText: 'Too many attempts. Please try again in a minute.' })).toBeVisible();
+    expect(await signIn('9876543210')).toEqual({
+      success: 0,
+      message: 'Too many attempts. Please try again in a minute.',
+    });
+    await expect(
+      app.toast().filter({ hasText: 'Too many attempts. Please try again in a minute.' }),
+    ).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/sign-in-too-many.png' });
     await expect(page).toHaveURL(/\/login$/);
     expect(await app.storage('sessionUserID')).toBeNull();
@@ -100,7 +124,10 @@ test.describe('sign-in and child list', () => {
     await expect(button).toBeEnabled();
   });
 
-  test('a restart keeps the session and routes a parent to the child list', async ({ app, page }) => {
+  test('a restart keeps the session and routes a parent to the child list', async ({
+    app,
+    page,
+  }) => {
     await app.signInAsParent();
     await expect(app.current().locator('.child-card')).toHaveCount(2);
     await page.reload();
@@ -110,7 +137,12 @@ test.describe('sign-in and child list', () => {
 
   test('a stored teacher is sent to the dashboard at start-up', async ({ app, page }) => {
     await app.open('/login');
-    await app.setStorage({ sessionUserType: 'TEACHER', sessionUserID: '1002', sessionUserName: 'Priya Nair', sessionSchoolID: '1' });
+    await app.setStorage({
+      sessionUserType: 'TEACHER',
+      sessionUserID: '1002',
+      sessionUserName: 'Priya Nair',
+      sessionSchoolID: '1',
+    });
     await page.reload();
     await expect(page).toHaveURL(/\/dashboard$/);
   });
@@ -120,7 +152,9 @@ test.describe('sign-in and child list', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('a refused or failed child list shows no cards and leaves the app usable', async ({ app }) => {
+  test('a refused or failed child list shows no cards and leaves the app usable', async ({
+    app,
+  }) => {
     await app.service.fault({ path: 'Parents/childs', mode: 'notjson' });
     await app.signInAsParent();
     await expect(app.page.locator('ion-loading')).toHaveCount(0, { timeout: 7000 });
@@ -132,7 +166,11 @@ test.describe('sign-in and child list', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('going offline shows the offline alert, coming back closes it', async ({ app, page, context }) => {
+  test('going offline shows the offline alert, coming back closes it', async ({
+    app,
+    page,
+    context,
+  }) => {
     await app.open('/login');
     await expect(app.current().getByRole('button', { name: 'Sign in' })).toBeVisible();
     await page.waitForLoadState('networkidle');

@@ -1,14 +1,28 @@
 import { test, expect } from './support/fixtures';
 import { stillShot } from './support/shots';
-import { alertBox, card, choose, openCatalogue, runnerButton, runnerCard, startFromInstructions } from './support/tests-support';
+import {
+  alertBox,
+  card,
+  choose,
+  openCatalogue,
+  runnerButton,
+  runnerCard,
+  startFromInstructions,
+} from './support/tests-support';
 
-const resumeAlert = (app: { page: import('@playwright/test').Page }) => app.page.locator('ion-alert.resume-test-alert');
+const resumeAlert = (app: { page: import('@playwright/test').Page }) =>
+  app.page.locator('ion-alert.resume-test-alert');
 
 test.describe('a test survives a restart', () => {
-  test('reloaded mid-way, it is offered again and resumes on the same question with the time really left', async ({ app, page }) => {
+  test('reloaded mid-way, it is offered again and resumes on the same question with the time really left', async ({
+    app,
+    page,
+  }) => {
     await page.clock.install();
     await openCatalogue(app);
-    await card(app, 'General Knowledge - Our India').getByRole('button', { name: 'Start Exam' }).click();
+    await card(app, 'General Knowledge - Our India')
+      .getByRole('button', { name: 'Start Exam' })
+      .click();
     await startFromInstructions(app);
     await choose(app, 0, 1);
     await runnerButton(app, 'next').click();
@@ -35,9 +49,13 @@ test.describe('a test survives a restart', () => {
     }
     await runnerButton(app, 'submit').click();
     await expect(alertBox(app)).toContainText('Your score is');
-    await expect.poll(async () => (await app.service.requests('Tests/updateresultajax')).length).toBe(1);
+    await expect
+      .poll(async () => (await app.service.requests('Tests/updateresultajax')).length)
+      .toBe(1);
     const [score] = await app.service.requests('Tests/updateresultajax');
-    expect(score!.body).toMatchObject({ correct_answer_ids: '910101_1,910102_2,910103_0,910104_1,910105_0,' });
+    expect(score!.body).toMatchObject({
+      correct_answer_ids: '910101_1,910102_2,910103_0,910104_1,910105_0,',
+    });
     // Started once on the service.
     expect(await app.service.requests('Tests/questions')).toHaveLength(1);
     expect(await app.storage('testAttempt')).toBeNull();
@@ -46,25 +64,37 @@ test.describe('a test survives a restart', () => {
   test('"Submit now" scores the answers given and sends them once', async ({ app, page }) => {
     await page.clock.install();
     await openCatalogue(app);
-    await card(app, 'General Knowledge - Our India').getByRole('button', { name: 'Start Exam' }).click();
+    await card(app, 'General Knowledge - Our India')
+      .getByRole('button', { name: 'Start Exam' })
+      .click();
     await startFromInstructions(app);
     await choose(app, 0, 1);
     await page.reload();
     await resumeAlert(app).getByRole('button', { name: 'Submit now' }).click();
     await expect(alertBox(app)).toContainText('Result');
     await expect(alertBox(app)).toContainText('Your score is 1 out of 6');
-    await expect.poll(async () => (await app.service.requests('Tests/updateresultajax')).length).toBe(1);
+    await expect
+      .poll(async () => (await app.service.requests('Tests/updateresultajax')).length)
+      .toBe(1);
     const [score] = await app.service.requests('Tests/updateresultajax');
-    expect(score!.body).toMatchObject({ marks: 1, correct_answer_ids: '910101_1,undefined,undefined,undefined,undefined,' });
+    expect(score!.body).toMatchObject({
+      marks: 1,
+      correct_answer_ids: '910101_1,undefined,undefined,undefined,undefined,',
+    });
     await alertBox(app).getByRole('button', { name: 'CONTINUE' }).click();
     await expect(page).toHaveURL(/\/tests$/);
     await expect(card(app, 'General Knowledge - Our India')).toContainText('Result: 1 out of 6');
   });
 
-  test('closed until its time ran out, it is scored and sent once at the next start, and never offered again', async ({ app, page }) => {
+  test('closed until its time ran out, it is scored and sent once at the next start, and never offered again', async ({
+    app,
+    page,
+  }) => {
     await page.clock.install();
     await openCatalogue(app);
-    await card(app, 'Mental Maths - One Minute Quiz').getByRole('button', { name: 'Start Exam' }).click();
+    await card(app, 'Mental Maths - One Minute Quiz')
+      .getByRole('button', { name: 'Start Exam' })
+      .click();
     await startFromInstructions(app);
     await choose(app, 0, 1);
     await page.goto('about:blank');
@@ -74,7 +104,9 @@ test.describe('a test survives a restart', () => {
     await expect(alertBox(app)).toContainText('Your times up');
     await expect(alertBox(app)).toContainText('Your score is 1 out of 3');
     await stillShot(page, '/tmp/shots/resume-times-up.png');
-    await expect.poll(async () => (await app.service.requests('Tests/updateresultajax')).length).toBe(1);
+    await expect
+      .poll(async () => (await app.service.requests('Tests/updateresultajax')).length)
+      .toBe(1);
     await expect.poll(() => app.storage('testAttempt')).toBeNull();
     expect(await app.service.requests('Tests/questions')).toHaveLength(1);
 

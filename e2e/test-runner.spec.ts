@@ -13,10 +13,15 @@ import {
 } from './support/tests-support';
 
 test.describe('test runner', () => {
-  test('a free test taken to "Submit": one question at a time, the score stored and shown on the card', async ({ app, page }) => {
+  test('a free test taken to "Submit": one question at a time, the score stored and shown on the card', async ({
+    app,
+    page,
+  }) => {
     await page.clock.install();
     await openCatalogue(app);
-    await card(app, 'General Knowledge - Our India').getByRole('button', { name: 'Start Exam' }).click();
+    await card(app, 'General Knowledge - Our India')
+      .getByRole('button', { name: 'Start Exam' })
+      .click();
     await startFromInstructions(app);
     const runner = app.current();
     await expect(runner.locator('.attempts')).toHaveText('Question attempts: 0/5');
@@ -24,7 +29,10 @@ test.describe('test runner', () => {
     await expect(runner.locator('.time')).toHaveText(/^09:5[89]$/);
     await expect(runner.locator('.question-card:visible')).toHaveCount(1);
     await expect(runnerCard(app, 1)).toBeHidden();
-    await expect(runnerCard(app, 1).locator('img.question-image')).toHaveAttribute('src', /peacock\.svg$/);
+    await expect(runnerCard(app, 1).locator('img.question-image')).toHaveAttribute(
+      'src',
+      /peacock\.svg$/,
+    );
 
     // "Next" before an answer changes nothing.
     await runnerButton(app, 'next').click();
@@ -40,7 +48,8 @@ test.describe('test runner', () => {
       if (i + 1 === 3) {
         // Picture-only options: the pictures are shown, not collapsed into an empty label.
         await expect(runnerCard(app, 3).locator('img.option-image')).toHaveCount(3);
-        for (const img of await runnerCard(app, 3).locator('img.option-image').all()) await expect(img).toBeVisible();
+        for (const img of await runnerCard(app, 3).locator('img.option-image').all())
+          await expect(img).toBeVisible();
         await page.screenshot({ path: '/tmp/shots/runner-image-options.png' });
       }
       await choose(app, i + 1, option);
@@ -52,18 +61,29 @@ test.describe('test runner', () => {
     await page.screenshot({ path: '/tmp/shots/result-dialog.png' });
     await expect(runnerButton(app, 'submit')).toHaveCount(0);
 
-    await expect.poll(async () => (await app.service.requests('Tests/updateresultajax')).length).toBe(1);
+    await expect
+      .poll(async () => (await app.service.requests('Tests/updateresultajax')).length)
+      .toBe(1);
     const [score] = await app.service.requests('Tests/updateresultajax');
-    expect(score!.body).toMatchObject({ marks: 6, questionsids: 'hghgjhj', correct_answer_ids: '910101_1,910102_2,910103_1,910104_0,910105_1,' });
+    expect(score!.body).toMatchObject({
+      marks: 6,
+      questionsids: 'hghgjhj',
+      correct_answer_ids: '910101_1,910102_2,910103_1,910104_0,910105_1,',
+    });
     await alertBox(app).getByRole('button', { name: 'CONTINUE' }).click();
     await expect(page).toHaveURL(/\/tests$/);
     await expect(card(app, 'General Knowledge - Our India')).toContainText('Result: 6 out of 6');
   });
 
-  test('a paid test bought, taken and expired with some answers given ("Your times up")', async ({ app, page }) => {
+  test('a paid test bought, taken and expired with some answers given ("Your times up")', async ({
+    app,
+    page,
+  }) => {
     await page.clock.install();
     await openCatalogue(app);
-    await card(app, 'Maths Olympiad Practice Paper').getByRole('button', { name: 'Start Exam' }).click();
+    await card(app, 'Maths Olympiad Practice Paper')
+      .getByRole('button', { name: 'Start Exam' })
+      .click();
     await alertBox(app).getByRole('button', { name: 'Continue' }).click();
     await startFromInstructions(app);
     expect(await walletBalance(app)).toBe('402.00');
@@ -77,7 +97,10 @@ test.describe('test runner', () => {
     await expect(alertBox(app)).toContainText('Your score is 3 out of 4');
     await page.screenshot({ path: '/tmp/shots/times-up-dialog.png' });
     const [score] = await app.service.requests('Tests/updateresultajax');
-    expect(score!.body).toMatchObject({ marks: 3, correct_answer_ids: '910501_1,910502_1,undefined,' });
+    expect(score!.body).toMatchObject({
+      marks: 3,
+      correct_answer_ids: '910501_1,910502_1,undefined,',
+    });
     await alertBox(app).getByRole('button', { name: 'VIEW ANSWER' }).click();
     await expect(page).toHaveURL(/\/test-questionlist\/\d+\/ptest$/);
     await expect(app.current().locator('.review-card')).toHaveCount(3);
@@ -87,13 +110,20 @@ test.describe('test runner', () => {
     const newest = app.current().locator('ion-card.transaction').first();
     await expect(newest).toHaveClass(/debit/);
     await expect(newest).toContainText('Test purchased: Maths Olympiad Practice Paper');
-    await expect(app.current().locator('ion-card.transaction', { hasText: 'Maths Olympiad' })).toHaveCount(1);
+    await expect(
+      app.current().locator('ion-card.transaction', { hasText: 'Maths Olympiad' }),
+    ).toHaveCount(1);
   });
 
-  test('the one-minute test runs out while the page is hidden and timers are throttled', async ({ app, page }) => {
+  test('the one-minute test runs out while the page is hidden and timers are throttled', async ({
+    app,
+    page,
+  }) => {
     await page.clock.install();
     await openCatalogue(app);
-    await card(app, 'Mental Maths - One Minute Quiz').getByRole('button', { name: 'Start Exam' }).click();
+    await card(app, 'Mental Maths - One Minute Quiz')
+      .getByRole('button', { name: 'Start Exam' })
+      .click();
     await startFromInstructions(app);
     await page.clock.runFor(1500);
     await expect(app.current().locator('.time')).toHaveText(/^00:5[89]$/);
@@ -107,10 +137,18 @@ test.describe('test runner', () => {
     await expect(alertBox(app)).toContainText('Your score is 1 out of 3');
   });
 
-  test('with question_random_no 0 "Submit" is offered at once and asks for an answer first', async ({ app }) => {
+  test('with question_random_no 0 "Submit" is offered at once and asks for an answer first', async ({
+    app,
+  }) => {
     await openCatalogue(app);
-    await app.service.fault({ path: 'Tests/questions', mode: 'fields', set: { question_random_no: '0' } });
-    await card(app, 'Tables Revision (2 to 10)').getByRole('button', { name: 'Start Exam' }).click();
+    await app.service.fault({
+      path: 'Tests/questions',
+      mode: 'fields',
+      set: { question_random_no: '0' },
+    });
+    await card(app, 'Tables Revision (2 to 10)')
+      .getByRole('button', { name: 'Start Exam' })
+      .click();
     await startFromInstructions(app);
     await runnerButton(app, 'submit').click();
     await expect(app.toast()).toContainText('Please choose any option');
@@ -120,10 +158,15 @@ test.describe('test runner', () => {
     await expect(runnerButton(app, 'submit')).toHaveCount(0);
   });
 
-  test('leaving mid-test asks first, sends no score, and the set is not offered again', async ({ app, page }) => {
+  test('leaving mid-test asks first, sends no score, and the set is not offered again', async ({
+    app,
+    page,
+  }) => {
     await page.clock.install();
     await openCatalogue(app);
-    await card(app, 'Tables Revision (2 to 10)').getByRole('button', { name: 'Start Exam' }).click();
+    await card(app, 'Tables Revision (2 to 10)')
+      .getByRole('button', { name: 'Start Exam' })
+      .click();
     await startFromInstructions(app);
     await choose(app, 0, 0);
     await runnerButton(app, 'next').click();
@@ -146,10 +189,19 @@ test.describe('test runner', () => {
     await expect(page).toHaveURL(/\/tests$/);
   });
 
-  test('a refused question set opens no countdown, sends no score, and shows the way back', async ({ app, page }) => {
+  test('a refused question set opens no countdown, sends no score, and shows the way back', async ({
+    app,
+    page,
+  }) => {
     await openCatalogue(app);
-    await app.service.fault({ path: 'Tests/questions', mode: 'refuse', message: 'This test is closed for today' });
-    await card(app, 'General Knowledge - Our India').getByRole('button', { name: 'Start Exam' }).click();
+    await app.service.fault({
+      path: 'Tests/questions',
+      mode: 'refuse',
+      message: 'This test is closed for today',
+    });
+    await card(app, 'General Knowledge - Our India')
+      .getByRole('button', { name: 'Start Exam' })
+      .click();
     await instructions(app).getByRole('button', { name: 'Start' }).click();
     await expect(page).toHaveURL(/\/questions$/);
     await expect(app.current().locator('.notice')).toHaveText('This test is closed for today');
@@ -159,10 +211,15 @@ test.describe('test runner', () => {
     expect(await app.service.requests('Tests/updateresultajax')).toEqual([]);
   });
 
-  test('a question set that is not JSON keeps the modal open; "Start" can be pressed again', async ({ app, page }) => {
+  test('a question set that is not JSON keeps the modal open; "Start" can be pressed again', async ({
+    app,
+    page,
+  }) => {
     await openCatalogue(app);
     await app.service.fault({ path: 'Tests/questions', mode: 'notjson', times: 1 });
-    await card(app, 'General Knowledge - Our India').getByRole('button', { name: 'Start Exam' }).click();
+    await card(app, 'General Knowledge - Our India')
+      .getByRole('button', { name: 'Start Exam' })
+      .click();
     const start = instructions(app).getByRole('button', { name: 'Start' });
     await start.click();
     await expect.poll(async () => (await app.service.requests('Tests/questions')).length).toBe(1);
@@ -183,28 +240,44 @@ test.describe('test runner', () => {
         'mcq.0.options.1.img': 'javascript:alert(1)',
       },
     });
-    await card(app, 'General Knowledge - Our India').getByRole('button', { name: 'Start Exam' }).click();
+    await card(app, 'General Knowledge - Our India')
+      .getByRole('button', { name: 'Start Exam' })
+      .click();
     await startFromInstructions(app);
     await expect(runnerCard(app, 0).locator('.question-title b')).toHaveText('city');
     await expect(runnerCard(app, 0).locator('.option').nth(0)).toContainText('Mumbai');
     await expect(runnerCard(app, 0).locator('.option').nth(1).locator('img')).toHaveCount(0);
   });
-  test('a score whose request fails is kept and sent again when the catalogue is entered', async ({ app, page }) => {
+  test('a score whose request fails is kept and sent again when the catalogue is entered', async ({
+    app,
+    page,
+  }) => {
     await page.clock.install();
     await openCatalogue(app);
-    await app.service.fault({ path: 'Tests/updateresultajax', mode: 'status', status: 503, times: 1 });
-    await card(app, 'Tables Revision (2 to 10)').getByRole('button', { name: 'Start Exam' }).click();
+    await app.service.fault({
+      path: 'Tests/updateresultajax',
+      mode: 'status',
+      status: 503,
+      times: 1,
+    });
+    await card(app, 'Tables Revision (2 to 10)')
+      .getByRole('button', { name: 'Start Exam' })
+      .click();
     await startFromInstructions(app);
     await choose(app, 0, 0);
     await runnerButton(app, 'next').click();
     await choose(app, 1, 1);
     await runnerButton(app, 'submit').click();
     await expect(alertBox(app)).toContainText('Your score is 2 out of 2');
-    await expect.poll(async () => (await app.service.requests('Tests/updateresultajax')).length).toBe(1);
+    await expect
+      .poll(async () => (await app.service.requests('Tests/updateresultajax')).length)
+      .toBe(1);
     await expect.poll(() => app.storage('pendingScores')).toContain('911001_0,911002_1,');
     await alertBox(app).getByRole('button', { name: 'CONTINUE' }).click();
     await expect(page).toHaveURL(/\/tests$/);
-    await expect.poll(async () => (await app.service.requests('Tests/updateresultajax')).length).toBe(2);
+    await expect
+      .poll(async () => (await app.service.requests('Tests/updateresultajax')).length)
+      .toBe(2);
     await expect.poll(() => app.storage('pendingScores')).toBeNull();
     const [, resent] = await app.service.requests('Tests/updateresultajax');
     expect(resent!.body).toMatchObject({ marks: 2, correct_answer_ids: '911001_0,911002_1,' });

@@ -1,8 +1,18 @@
 import { test, expect } from './support/fixtures';
-import { alertBox, card, instructions, openCatalogue, openTeacherCatalogue, walletBalance } from './support/tests-support';
+import {
+  alertBox,
+  card,
+  instructions,
+  openCatalogue,
+  openTeacherCatalogue,
+  walletBalance,
+} from './support/tests-support';
 
 test.describe('test catalogue', () => {
-  test("lists the class's tests with their rows and the purchase rule's buttons", async ({ app, page }) => {
+  test("lists the class's tests with their rows and the purchase rule's buttons", async ({
+    app,
+    page,
+  }) => {
     await openCatalogue(app);
     const gk = card(app, 'General Knowledge - Our India');
     await expect(gk).toContainText('Teacher: Priya Nair');
@@ -10,7 +20,9 @@ test.describe('test catalogue', () => {
     await expect(gk).toContainText('Result: 4 out of 6');
     await expect(gk.locator('.price')).toHaveCount(0);
     await expect(gk.getByRole('button', { name: 'View Answers' })).toBeVisible();
-    await expect(card(app, 'Maths Olympiad Practice Paper').locator('.price')).toHaveText('Price: ₹150.00');
+    await expect(card(app, 'Maths Olympiad Practice Paper').locator('.price')).toHaveText(
+      'Price: ₹150.00',
+    );
     // A paid test priced 0 shows no price row but still asks to pay.
     const zero = card(app, 'Know Your Computer');
     await expect(zero.locator('.price')).toHaveCount(0);
@@ -18,11 +30,20 @@ test.describe('test catalogue', () => {
     await page.screenshot({ path: '/tmp/shots/catalogue.png' });
 
     const [list] = await app.service.requests('Tests/getTests');
-    expect(list!.body).toMatchObject({ class_id: '101', student_id: '5001', securitykeyValid: true });
-    expect((await app.service.requests('Wallet/getWalletBalance'))[0]!.body).toMatchObject({ parent_id: '1001' });
+    expect(list!.body).toMatchObject({
+      class_id: '101',
+      student_id: '5001',
+      securitykeyValid: true,
+    });
+    expect((await app.service.requests('Wallet/getWalletBalance'))[0]!.body).toMatchObject({
+      parent_id: '1001',
+    });
   });
 
-  test('buys a paid test once: confirmation, debit, instructions; cancelling and starting again charges nothing', async ({ app, page }) => {
+  test('buys a paid test once: confirmation, debit, instructions; cancelling and starting again charges nothing', async ({
+    app,
+    page,
+  }) => {
     await openCatalogue(app);
     const olympiad = card(app, 'Maths Olympiad Practice Paper');
     await olympiad.getByRole('button', { name: 'Start Exam' }).click();
@@ -31,7 +52,9 @@ test.describe('test catalogue', () => {
       'By taking this test, the price (₹ 150.00) of the test will be deducted from your wallet. Do you want to continue?',
     );
     await alertBox(app).getByRole('button', { name: 'Continue' }).click();
-    await expect(instructions(app)).toContainText('The Veltrano MCQ Online Test comprises of 3 Questions.');
+    await expect(instructions(app)).toContainText(
+      'The Veltrano MCQ Online Test comprises of 3 Questions.',
+    );
     await expect(instructions(app)).toContainText('Time duration 30 minutes');
     await page.screenshot({ path: '/tmp/shots/instructions.png' });
     expect(await walletBalance(app)).toBe('402.00');
@@ -45,12 +68,20 @@ test.describe('test catalogue', () => {
     expect(await app.service.requests('Tests/purchaseTest')).toHaveLength(1);
     expect(await walletBalance(app)).toBe('402.00');
     const [purchase] = await app.service.requests('Tests/purchaseTest');
-    expect(purchase!.body).toMatchObject({ parent_id: '1001', test_id: '9105', test_price: '150.00', student_id: '5001', test_name: 'Maths Olympiad Practice Paper' });
+    expect(purchase!.body).toMatchObject({
+      parent_id: '1001',
+      test_id: '9105',
+      test_price: '150.00',
+      student_id: '5001',
+      test_name: 'Maths Olympiad Practice Paper',
+    });
   });
 
   test('an insufficient balance shows its toast and sends no purchase', async ({ app }) => {
     await openCatalogue(app);
-    await card(app, 'Science Olympiad Full Mock Test').getByRole('button', { name: 'Start Exam' }).click();
+    await card(app, 'Science Olympiad Full Mock Test')
+      .getByRole('button', { name: 'Start Exam' })
+      .click();
     await alertBox(app).getByRole('button', { name: 'Continue' }).click();
     await expect(app.toast()).toContainText(
       "You don't have sufficient balance in your wallet for taking this test. Please top up the wallet",
@@ -61,8 +92,14 @@ test.describe('test catalogue', () => {
 
   test("a refused purchase shows the service's message and opens nothing", async ({ app }) => {
     await openCatalogue(app);
-    await app.service.fault({ path: 'Tests/purchaseTest', mode: 'refuse', message: 'Payments are paused for maintenance' });
-    await card(app, 'Maths Olympiad Practice Paper').getByRole('button', { name: 'Start Exam' }).click();
+    await app.service.fault({
+      path: 'Tests/purchaseTest',
+      mode: 'refuse',
+      message: 'Payments are paused for maintenance',
+    });
+    await card(app, 'Maths Olympiad Practice Paper')
+      .getByRole('button', { name: 'Start Exam' })
+      .click();
     await alertBox(app).getByRole('button', { name: 'Continue' }).click();
     await expect(app.toast()).toContainText('Payments are paused for maintenance');
     await expect(instructions(app)).toHaveCount(0);
@@ -72,7 +109,9 @@ test.describe('test catalogue', () => {
   test('the card takes no second tap while its purchase is under way', async ({ app }) => {
     await openCatalogue(app);
     await app.service.fault({ path: 'Tests/purchaseTest', mode: 'delay', ms: 1500 });
-    const button = card(app, 'Maths Olympiad Practice Paper').getByRole('button', { name: 'Start Exam' });
+    const button = card(app, 'Maths Olympiad Practice Paper').getByRole('button', {
+      name: 'Start Exam',
+    });
     await button.click();
     await alertBox(app).getByRole('button', { name: 'Continue' }).click();
     await expect(button).toBeDisabled();
@@ -83,16 +122,22 @@ test.describe('test catalogue', () => {
     expect(await walletBalance(app)).toBe('402.00');
   });
 
-  test('a balance answer that is not JSON leaves 0.00, so the check refuses a positive price', async ({ app }) => {
+  test('a balance answer that is not JSON leaves 0.00, so the check refuses a positive price', async ({
+    app,
+  }) => {
     await app.service.fault({ path: 'Wallet/getWalletBalance', mode: 'notjson' });
     await openCatalogue(app);
-    await card(app, 'Maths Olympiad Practice Paper').getByRole('button', { name: 'Start Exam' }).click();
+    await card(app, 'Maths Olympiad Practice Paper')
+      .getByRole('button', { name: 'Start Exam' })
+      .click();
     await alertBox(app).getByRole('button', { name: 'Continue' }).click();
     await expect(app.toast()).toContainText("You don't have sufficient balance");
     expect(await app.service.requests('Tests/purchaseTest')).toEqual([]);
   });
 
-  test('a list with missing and wrongly typed fields, and markup, stays usable and runs no script', async ({ app }) => {
+  test('a list with missing and wrongly typed fields, and markup, stays usable and runs no script', async ({
+    app,
+  }) => {
     await app.service.fault({
       path: 'Tests/getTests',
       mode: 'fields',
@@ -106,14 +151,27 @@ test.describe('test catalogue', () => {
     });
     await openCatalogue(app);
     await expect(app.current().locator('.test-card')).toHaveCount(9);
-    await expect(app.current().locator('.test-card').first()).toContainText('<img src=x onerror=alert(1)>GK');
+    await expect(app.current().locator('.test-card').first()).toContainText(
+      '<img src=x onerror=alert(1)>GK',
+    );
     // A paid test whose purchase count is not a number offers no start button.
-    await expect(app.current().locator('.test-card').nth(1).getByRole('button', { name: 'Start Exam' })).toHaveCount(0);
-    await expect(app.current().locator('.test-card').nth(3).getByRole('button', { name: 'Start Exam' })).toHaveCount(0);
+    await expect(
+      app.current().locator('.test-card').nth(1).getByRole('button', { name: 'Start Exam' }),
+    ).toHaveCount(0);
+    await expect(
+      app.current().locator('.test-card').nth(3).getByRole('button', { name: 'Start Exam' }),
+    ).toHaveCount(0);
   });
 
-  test('a refused list shows its message and a blank body; an empty list shows the notice', async ({ app }) => {
-    await app.service.fault({ path: 'Tests/getTests', mode: 'refuse', message: 'Tests are being updated', times: 1 });
+  test('a refused list shows its message and a blank body; an empty list shows the notice', async ({
+    app,
+  }) => {
+    await app.service.fault({
+      path: 'Tests/getTests',
+      mode: 'refuse',
+      message: 'Tests are being updated',
+      times: 1,
+    });
     await pickChildAndOpen(app);
     await expect(app.toast()).toContainText('Tests are being updated');
     await expect(app.current().locator('ion-card')).toHaveCount(0);
@@ -124,7 +182,10 @@ test.describe('test catalogue', () => {
     await expect(app.current().locator('.empty-card')).toHaveText('Sorry no tests found');
   });
 
-  test('a teacher sees only "View Test", and it shows the questions with the option counted from 0 marked', async ({ app, page }) => {
+  test('a teacher sees only "View Test", and it shows the questions with the option counted from 0 marked', async ({
+    app,
+    page,
+  }) => {
     await openTeacherCatalogue(app);
     const gk = card(app, 'General Knowledge - Our India');
     await expect(app.current().getByRole('button', { name: 'Start Exam' })).toHaveCount(0);
@@ -137,11 +198,16 @@ test.describe('test catalogue', () => {
     await expect(cards.nth(0).locator('.option.correct')).toHaveText('2) New Delhi Correct answer');
     await expect(cards.nth(1).locator('.option.correct')).toHaveText('3) Peacock Correct answer');
     await expect(cards.nth(1).locator('.option.correct b')).toHaveText('Peacock');
-    await expect(cards.nth(3).locator('.option.correct img')).toHaveAttribute('src', /flag-tricolour\.svg$/);
+    await expect(cards.nth(3).locator('.option.correct img')).toHaveAttribute(
+      'src',
+      /flag-tricolour\.svg$/,
+    );
     await expect(app.current().locator('.your-answer')).toHaveCount(0);
     await expect(page.locator('app-tests')).toHaveClass(/ion-page-hidden/);
     await page.screenshot({ path: '/tmp/shots/view-test.png' });
-    expect((await app.service.requests('Tests/questionlistByTeacher'))[0]!.body).toMatchObject({ test_id: '9101' });
+    expect((await app.service.requests('Tests/questionlistByTeacher'))[0]!.body).toMatchObject({
+      test_id: '9101',
+    });
   });
 });
 

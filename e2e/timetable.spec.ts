@@ -14,7 +14,7 @@ async function openTimetable(app: AppDriver, child = 'Aarav Sharma') {
 }
 
 test.describe('timetable', () => {
-  test('shows the class\'s week and the arrows step the box sideways', async ({ app, page }) => {
+  test("shows the class's week and the arrows step the box sideways", async ({ app, page }) => {
     const screen = await openTimetable(app);
     await expect(screen.locator('.heading')).toHaveText('Time Table - Class (5-A)');
     await expect(screen.locator('thead th')).toHaveText(['Time', ...DAYS]);
@@ -29,14 +29,21 @@ test.describe('timetable', () => {
     // The break is a row of empty cells; Saturday's Assembly has no teacher; Wednesday holds two groups.
     await expect(rows.nth(4).locator('.lesson')).toHaveCount(0);
     await expect(rows.first().locator('td').nth(6).locator('.teacher')).toHaveCount(0);
-    await expect(rows.nth(5).locator('td').nth(3).locator('.subject')).toHaveText(['Computer', 'Art']);
+    await expect(rows.nth(5).locator('td').nth(3).locator('.subject')).toHaveText([
+      'Computer',
+      'Art',
+    ]);
     await page.screenshot({ path: '/tmp/shots/timetable.png', fullPage: true });
 
     const [settings] = await app.service.requests('TimeTable/settings');
     expect(settings.method).toBe('GET');
     expect(settings.query).toEqual({ schoolID: '1' });
     const [period] = await app.service.requests('TimeTable/periodView');
-    expect(period.body).toMatchObject({ session_id: '12', class_id: '101', securitykeyValid: true });
+    expect(period.body).toMatchObject({
+      session_id: '12',
+      class_id: '101',
+      securitykeyValid: true,
+    });
 
     const box = screen.locator('#boxinner');
     const offset = () => box.evaluate((el) => Math.round(el.scrollLeft));
@@ -84,9 +91,19 @@ test.describe('timetable', () => {
   });
 
   for (const [what, fault] of [
-    ['refused', { path: 'TimeTable/periodView', mode: 'refuse', message: 'The class was not found at this school' }],
+    [
+      'refused',
+      {
+        path: 'TimeTable/periodView',
+        mode: 'refuse',
+        message: 'The class was not found at this school',
+      },
+    ],
     ['not JSON', { path: 'TimeTable/periodView', mode: 'notjson' }],
-    ['missing its fields', { path: 'TimeTable/periodView', mode: 'fields', unset: ['class_name', 'timeTableData'] }],
+    [
+      'missing its fields',
+      { path: 'TimeTable/periodView', mode: 'fields', unset: ['class_name', 'timeTableData'] },
+    ],
   ] as const) {
     test(`a week answer that is ${what} leaves no rows and no class name`, async ({ app }) => {
       await pickChild(app, 'Aarav Sharma');
@@ -94,7 +111,9 @@ test.describe('timetable', () => {
       await tapTile(app, 'Time Table');
       const screen = await settledScreen(app, 'app-timetable');
       await expect(screen.locator('thead th')).toHaveText(['Time', ...DAYS]);
-      await expect.poll(async () => (await app.service.requests('TimeTable/periodView')).length).toBe(1);
+      await expect
+        .poll(async () => (await app.service.requests('TimeTable/periodView')).length)
+        .toBe(1);
       await expect(screen.locator('.heading')).toHaveText('Time Table - Class ()');
       await expect(screen.locator('tbody tr')).toHaveCount(0);
       await screen.getByRole('button', { name: 'Later days' }).first().click();
@@ -107,15 +126,22 @@ test.describe('timetable', () => {
     await app.service.fault({
       path: 'TimeTable/periodView',
       mode: 'fields',
-      set: { 'timeTableData.0.periods.0.0.subject': '<img src=x onerror=alert(1)>', 'class_name': '<b>5-A</b>' },
+      set: {
+        'timeTableData.0.periods.0.0.subject': '<img src=x onerror=alert(1)>',
+        class_name: '<b>5-A</b>',
+      },
     });
     await tapTile(app, 'Time Table');
     const screen = await settledScreen(app, 'app-timetable');
-    await expect(screen.locator('tbody tr').first().locator('.subject').first()).toHaveText('<img src=x onerror=alert(1)>');
+    await expect(screen.locator('tbody tr').first().locator('.subject').first()).toHaveText(
+      '<img src=x onerror=alert(1)>',
+    );
     await expect(screen.locator('.heading')).toHaveText('Time Table - Class (<b>5-A</b>)');
     expect(await screen.locator('tbody img, .heading b').count()).toBe(0);
   });
-  test('a teacher, who has no class stored, gets an empty table and no request', async ({ app }) => {
+  test('a teacher, who has no class stored, gets an empty table and no request', async ({
+    app,
+  }) => {
     await signInAsTeacher(app);
     await openInApp(app, '/timetable');
     const screen = await settledScreen(app, 'app-timetable');

@@ -34,10 +34,30 @@ const SCREENS: Screen[] = [
   { route: '/purchase-tests', tag: 'app-purchase-tests', ready: 'ion-card ion-button' },
   { route: '/wallet', tag: 'app-wallet', ready: '.add-button' },
   { route: '/add-wallet', tag: 'app-add-wallet', ready: 'ion-input' },
-  { route: '/myprofile', tag: 'app-myprofile', ready: 'form ion-button', open: (app) => openAsDriver(app, '/myprofile') },
-  { route: '/driverrequest', tag: 'app-driverrequest', ready: 'ion-footer ion-button', open: (app) => openAsDriver(app, `/driverrequest/${OFFER}`) },
-  { route: '/enroute', tag: 'app-enroute', ready: '.status-bar', open: (app) => openAsDriver(app, `/enroute/${FOOD_ORDER}`) },
-  { route: '/yourtips', tag: 'app-yourtips', ready: '[role=tab]', open: (app) => openAsDriver(app, '/yourtips') },
+  {
+    route: '/myprofile',
+    tag: 'app-myprofile',
+    ready: 'form ion-button',
+    open: (app) => openAsDriver(app, '/myprofile'),
+  },
+  {
+    route: '/driverrequest',
+    tag: 'app-driverrequest',
+    ready: 'ion-footer ion-button',
+    open: (app) => openAsDriver(app, `/driverrequest/${OFFER}`),
+  },
+  {
+    route: '/enroute',
+    tag: 'app-enroute',
+    ready: '.status-bar',
+    open: (app) => openAsDriver(app, `/enroute/${FOOD_ORDER}`),
+  },
+  {
+    route: '/yourtips',
+    tag: 'app-yourtips',
+    ready: '[role=tab]',
+    open: (app) => openAsDriver(app, '/yourtips'),
+  },
 ];
 
 /** What a finger hits on the screen shown: every visible control, with its size. */
@@ -60,15 +80,24 @@ async function controls(app: AppDriver, tag: string) {
       // A tappable icon (the close icon of a chosen tag); the icon itself sets its role to "img".
       'ion-icon[aria-label]',
     ].join(',');
-    return [...page.querySelectorAll<HTMLElement>(selector)]
-      .filter((el) => el.checkVisibility() && !el.closest('.remark-text, .notice-details'))
-      // A control inside another one is hit through the outer one, unless it is a button of its own.
-      .filter((el) => el.localName === 'ion-icon' || !el.parentElement?.closest(selector))
-      .map((el) => {
-        const r = el.getBoundingClientRect();
-        const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30);
-        return { what: `${el.localName}.${[...el.classList].slice(0, 2).join('.')} "${name}"`, width: Math.round(r.width), height: Math.round(r.height) };
-      });
+    return (
+      [...page.querySelectorAll<HTMLElement>(selector)]
+        .filter((el) => el.checkVisibility() && !el.closest('.remark-text, .notice-details'))
+        // A control inside another one is hit through the outer one, unless it is a button of its own.
+        .filter((el) => el.localName === 'ion-icon' || !el.parentElement?.closest(selector))
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          const name = (el.getAttribute('aria-label') ?? el.textContent ?? '')
+            .trim()
+            .replace(/\s+/g, ' ')
+            .slice(0, 30);
+          return {
+            what: `${el.localName}.${[...el.classList].slice(0, 2).join('.')} "${name}"`,
+            width: Math.round(r.width),
+            height: Math.round(r.height),
+          };
+        })
+    );
   }, tag);
 }
 

@@ -17,11 +17,16 @@ async function openMenu(app: AppDriver): Promise<void> {
 }
 
 test.describe('the catalogue and the wallet find each other', () => {
-  test('the catalogue shows the balance and the "Bought" marks; "Top up" opens the top-up screen', async ({ app, page }) => {
+  test('the catalogue shows the balance and the "Bought" marks; "Top up" opens the top-up screen', async ({
+    app,
+    page,
+  }) => {
     await openCatalogue(app);
     const line = app.current().locator('.wallet-line');
     await expect(line.locator('.wallet-balance')).toHaveText('Wallet balance: ₹552.00');
-    await expect(card(app, 'Fractions and Decimals - Practice Set 1').locator('.bought-mark')).toHaveText('Bought');
+    await expect(
+      card(app, 'Fractions and Decimals - Practice Set 1').locator('.bought-mark'),
+    ).toHaveText('Bought');
     await expect(card(app, 'Maths Olympiad Practice Paper').locator('.bought-mark')).toHaveCount(0);
     await expect(card(app, 'General Knowledge - Our India').locator('.bought-mark')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -30,9 +35,14 @@ test.describe('the catalogue and the wallet find each other', () => {
     await expect(page).toHaveURL(/\/add-wallet$/);
   });
 
-  test('the insufficient-balance toast has "Top up", which opens the top-up screen', async ({ app, page }) => {
+  test('the insufficient-balance toast has "Top up", which opens the top-up screen', async ({
+    app,
+    page,
+  }) => {
     await openCatalogue(app);
-    await card(app, 'Science Olympiad Full Mock Test').getByRole('button', { name: 'Start Exam' }).click();
+    await card(app, 'Science Olympiad Full Mock Test')
+      .getByRole('button', { name: 'Start Exam' })
+      .click();
     await alertBox(app).getByRole('button', { name: 'Continue' }).click();
     await expect(app.toast()).toContainText("You don't have sufficient balance");
     await stillShot(page, '/tmp/shots/toast-top-up.png');
@@ -43,7 +53,9 @@ test.describe('the catalogue and the wallet find each other', () => {
 
   test('a purchase lowers the balance shown', async ({ app }) => {
     await openCatalogue(app);
-    await card(app, 'Maths Olympiad Practice Paper').getByRole('button', { name: 'Start Exam' }).click();
+    await card(app, 'Maths Olympiad Practice Paper')
+      .getByRole('button', { name: 'Start Exam' })
+      .click();
     await alertBox(app).getByRole('button', { name: 'Continue' }).click();
     await expect(app.page.locator('ion-modal app-exam-instructions')).toBeVisible();
     await expect(app.current().locator('.wallet-balance')).toHaveText('Wallet balance: ₹402.00');
@@ -57,10 +69,18 @@ test.describe('the catalogue and the wallet find each other', () => {
     await expect(app.current().locator('.total-amount')).toHaveText('₹552.00');
   });
 
-  test('where tests are not paid for, neither the balance nor "Wallet" is offered', async ({ app }) => {
-    await app.service.fault({ path: 'Wallet/getSiteSetting', mode: 'fields', set: { 'data.tests_chargeable': '0' } });
+  test('where tests are not paid for, neither the balance nor "Wallet" is offered', async ({
+    app,
+  }) => {
+    await app.service.fault({
+      path: 'Wallet/getSiteSetting',
+      mode: 'fields',
+      set: { 'data.tests_chargeable': '0' },
+    });
     await openCatalogue(app);
-    await expect(card(app, 'Fractions and Decimals - Practice Set 1').locator('.bought-mark')).toHaveText('Bought');
+    await expect(
+      card(app, 'Fractions and Decimals - Practice Set 1').locator('.bought-mark'),
+    ).toHaveText('Bought');
     await expect(app.current().locator('.wallet-line')).toHaveCount(0);
     await openMenu(app);
     await expect(menu(app).locator('ion-item', { hasText: 'Lesson Plan' })).toBeVisible();
@@ -69,7 +89,10 @@ test.describe('the catalogue and the wallet find each other', () => {
 });
 
 test.describe('switching child', () => {
-  test('"Switch child" in the menu header opens the child list from a screen deep in the app, also after the menu was used', async ({ app, page }) => {
+  test('"Switch child" in the menu header opens the child list from a screen deep in the app, also after the menu was used', async ({
+    app,
+    page,
+  }) => {
     await openCatalogue(app, 'Aarav Sharma');
     await openMenu(app);
     await menu(app).locator('ion-item', { hasText: 'Annoucement' }).click();

@@ -27,7 +27,9 @@ const toast = (app: AppDriver, text: string) => app.toast().filter({ hasText: te
 
 /** No busy indicator on the screen (also once one has closed by its own time limit). */
 async function expectNoBusyIndicator(app: AppDriver): Promise<void> {
-  await expect(app.page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0, { timeout: 8000 });
+  await expect(app.page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0, {
+    timeout: 8000,
+  });
 }
 
 /** Waits until the screen's transitions (pages, overlays, fades) have run out, for a screenshot. */
@@ -47,7 +49,10 @@ async function openWallet(app: AppDriver): Promise<{ balance: string; history: E
   await pickChild(app, 'Aarav Sharma');
   const answer = app.page.waitForResponse(answerOf('Wallet/getWalletTransaction'));
   await openInApp(app, '/wallet');
-  const body = (await (await answer).json()) as { total_wallet_balance: string; wallet_history: Entry[] };
+  const body = (await (await answer).json()) as {
+    total_wallet_balance: string;
+    wallet_history: Entry[];
+  };
   return { balance: body.total_wallet_balance, history: body.wallet_history };
 }
 
@@ -78,7 +83,10 @@ async function openPaymentPage(app: AppDriver, amount: string): Promise<void> {
 }
 
 test.describe('wallet', () => {
-  test('shows the balance and every transaction in its colours, newest first', async ({ app, page }) => {
+  test('shows the balance and every transaction in its colours, newest first', async ({
+    app,
+    page,
+  }) => {
     const { balance, history } = await openWallet(app);
     expect(history.length).toBeGreaterThan(2);
     expect(new Set(history.map((t) => t.transaction_type))).toEqual(new Set(['Credit', 'Debit']));
@@ -105,7 +113,9 @@ test.describe('wallet', () => {
     expect(sent.body).toEqual({ parent_id: '1001', securitykeyValid: true });
   });
 
-  test('a school whose tests are free has no wallet: a toast, no balance, no plus button', async ({ app }) => {
+  test('a school whose tests are free has no wallet: a toast, no balance, no plus button', async ({
+    app,
+  }) => {
     await app.signIn("St. Joseph's Convent School", '9898012345');
     await expect(app.page).toHaveURL(/\/notification$/);
     await openInApp(app, '/wallet');
@@ -116,10 +126,16 @@ test.describe('wallet', () => {
     await expect(walletScreen(app).getByText('No transactions are found!')).toBeVisible();
   });
 
-  test('top-up checks: empty, not positive and below the minimum send nothing', async ({ app, page }) => {
+  test('top-up checks: empty, not positive and below the minimum send nothing', async ({
+    app,
+    page,
+  }) => {
     await openWallet(app);
     await openTopup(app);
-    await expect(topupScreen(app).locator('ion-input input')).toHaveAttribute('placeholder', 'Enter an amount');
+    await expect(topupScreen(app).locator('ion-input input')).toHaveAttribute(
+      'placeholder',
+      'Enter an amount',
+    );
     await expect(walletScreen(app)).toHaveClass(/ion-page-hidden/);
     await settled(app);
     await page.screenshot({ path: '/tmp/shots/add-wallet.png' });
@@ -132,13 +148,18 @@ test.describe('wallet', () => {
       await pay(app, amount);
       await expect(toast(app, message)).toHaveCount(1);
       // Put away before the next tap, so that each case shows its own.
-      await app.page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => void t.dismiss()));
+      await app.page.evaluate(() =>
+        document.querySelectorAll('ion-toast').forEach((t) => void t.dismiss()),
+      );
       await expect(app.toast()).toHaveCount(0);
     }
     expect(await app.service.requests('Wallet/addAmountToWallet')).toEqual([]);
   });
 
-  test('a top-up paid on the payment page credits the wallet and returns to it', async ({ app, page }) => {
+  test('a top-up paid on the payment page credits the wallet and returns to it', async ({
+    app,
+    page,
+  }) => {
     const { balance } = await openWallet(app);
     await openPaymentPage(app, '250');
     await expect(payFrame(app).locator('.amount strong')).toHaveText('₹250.00');
@@ -158,17 +179,28 @@ test.describe('wallet', () => {
     const after = (Number(balance) + 250).toFixed(2);
     await expect(total(app)).toHaveText(`Total Balance: ₹${after}`);
     await expect(cards(app).first()).toHaveCSS('background-color', CREDIT_BG);
-    await expect(cards(app).first().locator('.row').nth(2)).toHaveText('Amount: ₹ 250.00 (Credited)');
-    await expect(cards(app).first().locator('.row').nth(3)).toHaveText(`Available Balance: ₹ ${after}`);
+    await expect(cards(app).first().locator('.row').nth(2)).toHaveText(
+      'Amount: ₹ 250.00 (Credited)',
+    );
+    await expect(cards(app).first().locator('.row').nth(3)).toHaveText(
+      `Available Balance: ₹ ${after}`,
+    );
     await expectNoBusyIndicator(app);
     await settled(app);
     await page.screenshot({ path: '/tmp/shots/wallet-after-topup.png' });
   });
 
-  test("a page of the app's own origin given as the payment page cannot reach the app's storage", async ({ app, page }) => {
+  test("a page of the app's own origin given as the payment page cannot reach the app's storage", async ({
+    app,
+    page,
+  }) => {
     await openWallet(app);
     // The driver demo page writes the driver's identifier into the storage of its origin.
-    await app.service.fault({ path: 'Wallet/addAmountToWallet', mode: 'fields', set: { longurl: `${app.service.url}/site/driver-demo` } });
+    await app.service.fault({
+      path: 'Wallet/addAmountToWallet',
+      mode: 'fields',
+      set: { longurl: `${app.service.url}/site/driver-demo` },
+    });
     await openTopup(app);
     await pay(app, '500');
     await expect(browser(app)).toBeVisible();
@@ -191,7 +223,9 @@ test.describe('wallet', () => {
     expect(await app.storage('driver_id')).toBeNull();
   });
 
-  test('a declined payment says so and keeps the amount; the wallet is not credited', async ({ app }) => {
+  test('a declined payment says so and keeps the amount; the wallet is not credited', async ({
+    app,
+  }) => {
     const { balance } = await openWallet(app);
     await openPaymentPage(app, '300');
     // Pressed where it is, not at a spot measured while the browser may still be settling.
@@ -205,7 +239,9 @@ test.describe('wallet', () => {
     await expect(total(app)).toHaveText(`Total Balance: ₹${balance}`);
   });
 
-  test('closing the payment page does nothing: no toast, the top-up screen stays', async ({ app }) => {
+  test('closing the payment page does nothing: no toast, the top-up screen stays', async ({
+    app,
+  }) => {
     await openWallet(app);
     await openPaymentPage(app, '150');
     const loads = (await app.service.requests('Wallet/getWalletTransaction')).length;
@@ -221,7 +257,12 @@ test.describe('wallet', () => {
 
   test('"Pay Amount" takes no second tap while its request is under way', async ({ app }) => {
     await openWallet(app);
-    await app.service.fault({ path: 'Wallet/addAmountToWallet', mode: 'delay', ms: 1500, times: 1 });
+    await app.service.fault({
+      path: 'Wallet/addAmountToWallet',
+      mode: 'delay',
+      ms: 1500,
+      times: 1,
+    });
     await openTopup(app);
     // While the busy indicator is up, Ionic hides the screen from the accessibility tree.
     const button = topupScreen(app).locator('ion-button.pay-button');
@@ -232,8 +273,14 @@ test.describe('wallet', () => {
   });
 
   test.describe('failure roads', () => {
-    test('a refused history shows its message; the balance stays "0.00", no empty notice', async ({ app }) => {
-      await app.service.fault({ path: 'Wallet/getWalletTransaction', mode: 'refuse', message: 'Wallet is being updated, try later' });
+    test('a refused history shows its message; the balance stays "0.00", no empty notice', async ({
+      app,
+    }) => {
+      await app.service.fault({
+        path: 'Wallet/getWalletTransaction',
+        mode: 'refuse',
+        message: 'Wallet is being updated, try later',
+      });
       await openWallet(app);
       await expect(toast(app, 'Wallet is being updated, try later')).toHaveCount(1);
       await expect(total(app)).toHaveText('Total Balance: ₹0.00');
@@ -241,7 +288,9 @@ test.describe('wallet', () => {
       await expect(walletScreen(app).getByText('No transactions are found!')).toHaveCount(0);
     });
 
-    test('a history that is no JSON leaves the screen usable and the indicator closes by itself', async ({ app }) => {
+    test('a history that is no JSON leaves the screen usable and the indicator closes by itself', async ({
+      app,
+    }) => {
       await app.service.fault({ path: 'Wallet/getWalletTransaction', mode: 'notjson' });
       await pickChild(app, 'Aarav Sharma');
       await openInApp(app, '/wallet');
@@ -251,17 +300,24 @@ test.describe('wallet', () => {
       await openTopup(app);
     });
 
-    test('missing fields and markup in the history never break the screen or run script', async ({ app }) => {
+    test('missing fields and markup in the history never break the screen or run script', async ({
+      app,
+    }) => {
       await app.service.fault({
         path: 'Wallet/getWalletTransaction',
         mode: 'fields',
-        set: { 'wallet_history.0.description': '<img src=x onerror=alert(1)>', 'wallet_history.1.transaction_type': 'Refund' },
+        set: {
+          'wallet_history.0.description': '<img src=x onerror=alert(1)>',
+          'wallet_history.1.transaction_type': 'Refund',
+        },
         unset: ['total_wallet_balance', 'wallet_history.0.transaction_amount'],
         times: 1,
       });
       const { history } = await openWallet(app);
       await expect(cards(app)).toHaveCount(history.length);
-      await expect(cards(app).first().locator('.row').nth(1)).toHaveText('Transaction Details: <img src=x onerror=alert(1)>');
+      await expect(cards(app).first().locator('.row').nth(1)).toHaveText(
+        'Transaction Details: <img src=x onerror=alert(1)>',
+      );
       await expect(cards(app).first().locator('img')).toHaveCount(0);
       await expect(cards(app).first().locator('.row').nth(2)).toHaveText('Amount: ₹  (Debited)');
       // A kind that is neither: coloured like a debit, no suffix.
@@ -269,7 +325,12 @@ test.describe('wallet', () => {
       await expect(cards(app).nth(1).locator('.row').nth(2)).toHaveText(/^Amount: ₹ [\d.]+$/);
       await expect(total(app)).toHaveText('Total Balance: ₹0.00');
 
-      await app.service.fault({ path: 'Wallet/getWalletTransaction', mode: 'fields', unset: ['wallet_history'], times: 1 });
+      await app.service.fault({
+        path: 'Wallet/getWalletTransaction',
+        mode: 'fields',
+        unset: ['wallet_history'],
+        times: 1,
+      });
       await openTopup(app);
       await topupScreen(app).locator('ion-back-button').click();
       await expect(walletScreen(app).getByText('No transactions are found!')).toBeVisible();
@@ -277,14 +338,20 @@ test.describe('wallet', () => {
 
     test('a refused top-up shows its message and opens no payment page', async ({ app }) => {
       await openWallet(app);
-      await app.service.fault({ path: 'Wallet/addAmountToWallet', mode: 'refuse', message: 'Top-ups are paused for maintenance' });
+      await app.service.fault({
+        path: 'Wallet/addAmountToWallet',
+        mode: 'refuse',
+        message: 'Top-ups are paused for maintenance',
+      });
       await openTopup(app);
       await pay(app, '500');
       await expect(toast(app, 'Top-ups are paused for maintenance')).toHaveCount(1);
       await expect(browser(app)).toHaveCount(0);
     });
 
-    test('the minimum comes from the service: a top-up below it is refused there too', async ({ app }) => {
+    test('the minimum comes from the service: a top-up below it is refused there too', async ({
+      app,
+    }) => {
       await openWallet(app);
       // The settings answer fails, so the screen keeps its minimum of "0"; the service still refuses.
       await app.service.fault({ path: 'Wallet/getSiteSetting', mode: 'notjson' });

@@ -13,7 +13,12 @@ for (const file of readdirSync(dir).sort()) {
   const [mode, scheme, ...rest] = file.replace(/\.json$/, '').split('-');
   const findings = JSON.parse(readFileSync(`${dir}/${file}`, 'utf8'));
   const key = `${mode} ${scheme}`;
-  if (!rows.has(key)) rows.set(key, { audits: 0, failing: 0, ...Object.fromEntries(IMPACTS.map((i) => [i, [0, 0]])) });
+  if (!rows.has(key))
+    rows.set(key, {
+      audits: 0,
+      failing: 0,
+      ...Object.fromEntries(IMPACTS.map((i) => [i, [0, 0]])),
+    });
   const row = rows.get(key);
   row.audits += 1;
   if (findings.some((f) => f.impact === 'critical' || f.impact === 'serious')) row.failing += 1;
@@ -24,10 +29,13 @@ for (const file of readdirSync(dir).sort()) {
     rules.set(rule, [...(rules.get(rule) ?? []), `${key}: ${rest.join('-')} (${f.nodes})`]);
   }
 }
-console.log('| mode, scheme | screens and overlays | with critical or serious | critical | serious | moderate | minor |');
+console.log(
+  '| mode, scheme | screens and overlays | with critical or serious | critical | serious | moderate | minor |',
+);
 console.log('|---|---|---|---|---|---|---|');
 for (const [key, r] of rows) {
   const cells = IMPACTS.map((i) => `${r[i][0]} (${r[i][1]} nodes)`);
   console.log(`| ${key} | ${r.audits} | ${r.failing} | ${cells.join(' | ')} |`);
 }
-if (args.includes('--rules')) for (const [rule, where] of rules) console.log(`\n${rule}\n  ${where.join('\n  ')}`);
+if (args.includes('--rules'))
+  for (const [rule, where] of rules) console.log(`\n${rule}\n  ${where.join('\n  ')}`);

@@ -26,8 +26,16 @@ const drop = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" vie
 const png = await shot(drop, 64);
 // An ICO file holding one 64x64 PNG image.
 const header = Buffer.alloc(22);
-header.writeUInt16LE(0, 0); header.writeUInt16LE(1, 2); header.writeUInt16LE(1, 4);
-header.writeUInt8(64, 6); header.writeUInt8(64, 7); header.writeUInt8(0, 8); header.writeUInt8(0, 9);
-header.writeUInt16LE(1, 10); header.writeUInt16LE(32, 12); header.writeUInt32LE(png.length, 14); header.writeUInt32LE(22, 18);
+header.writeUInt16LE(0, 0);
+header.writeUInt16LE(1, 2);
+header.writeUInt16LE(1, 4);
+header.writeUInt8(64, 6);
+header.writeUInt8(64, 7);
+header.writeUInt8(0, 8);
+header.writeUInt8(0, 9);
+header.writeUInt16LE(1, 10);
+header.writeUInt16LE(32, 12);
+header.writeUInt32LE(png.length, 14);
+header.writeUInt32LE(22, 18);
 writeFileSync('public/assets/img/dop-pickup-marker.ico', Buffer.concat([header, png]));
 await browser.close();

@@ -112,7 +112,12 @@ const images = [
     file: 'icon/maskable-512.png',
     width: 512,
     height: 512,
-    html: svg(512, 512, `<rect x="-30" y="-30" width="160" height="160" fill="${BLUE}"/>${mark}`, '-30 -30 160 160'),
+    html: svg(
+      512,
+      512,
+      `<rect x="-30" y="-30" width="160" height="160" fill="${BLUE}"/>${mark}`,
+      '-30 -30 160 160',
+    ),
   },
   {
     file: 'img/default.jpg',

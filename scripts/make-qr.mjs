@@ -8,7 +8,12 @@ const codes = [
 ];
 for (const [file, upi, name] of codes) {
   const text = `upi://pay?pa=${upi}&pn=${encodeURIComponent(name)}&cu=INR`;
-  const svg = await QRCode.toString(text, { type: 'svg', errorCorrectionLevel: 'M', margin: 2, color: { dark: '#111111', light: '#ffffff' } });
+  const svg = await QRCode.toString(text, {
+    type: 'svg',
+    errorCorrectionLevel: 'M',
+    margin: 2,
+    color: { dark: '#111111', light: '#ffffff' },
+  });
   writeFileSync(`server/assets/uploads/fees/${file}`, svg);
   console.log(file, text);
 }

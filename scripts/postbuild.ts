@@ -18,12 +18,18 @@ const settings: AppSettings =
 let html = readFileSync(file, 'utf8');
 if (!html.includes('http-equiv="Content-Security-Policy"')) {
   const csp = contentSecurityPolicy(settings, config === 'demo');
-  html = html.replace(/<meta charset="utf-8"\s*\/?>/, (m) => `${m}<meta http-equiv="Content-Security-Policy" content="${csp}">`);
+  html = html.replace(
+    /<meta charset="utf-8"\s*\/?>/,
+    (m) => `${m}<meta http-equiv="Content-Security-Policy" content="${csp}">`,
+  );
 }
 const tag = /<script src="(main-[A-Za-z0-9]+\.js)" type="module"\s*><\/script>/.exec(html);
 if (tag) {
   html = html.replace(tag[0], '');
-  html = html.replace('</head>', `<link rel="modulepreload" href="${tag[1]}" data-app-main><script src="boot.js" defer></script></head>`);
+  html = html.replace(
+    '</head>',
+    `<link rel="modulepreload" href="${tag[1]}" data-app-main><script src="boot.js" defer></script></head>`,
+  );
 } else if (!html.includes('data-app-main')) {
   console.error(`postbuild: no main module script in ${file}`);
   process.exit(1);
@@ -52,7 +58,10 @@ if (config === 'demo') {
       if (statSync(path).isDirectory()) walk(path);
       else if (COMPRESSIBLE.test(name) && statSync(path).size >= 1024) {
         const body = readFileSync(path);
-        writeFileSync(`${path}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+        writeFileSync(
+          `${path}.br`,
+          brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        );
         writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
         count += 1;
       }

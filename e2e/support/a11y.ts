@@ -20,17 +20,21 @@ export async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
   // Two frames first: a change of colour scheme starts its colour transitions at the next style
   // recalculation, not at once.
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
   await expect.poll(() => page.evaluate(runningAnimations)).toBe(0);
 }
 
 /** Animations and transitions under way, in the page and in every shadow root (Ionic draws in its own). */
 function runningAnimations(): number {
   const roots: DocumentOrShadowRoot[] = [document];
-  for (const el of Array.from(document.querySelectorAll('*'))) if (el.shadowRoot) roots.push(el.shadowRoot);
+  for (const el of Array.from(document.querySelectorAll('*')))
+    if (el.shadowRoot) roots.push(el.shadowRoot);
   return roots
     .flatMap((r) => r.getAnimations())
-    .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length;
+    .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+    .length;
 }
 
 /** The topmost open overlay, or the screen shown: what a person is looking at. */

@@ -11,7 +11,11 @@ export const FOOD_ORDER = '310046';
 export const PARCEL_ORDER = '2025081501';
 
 /** Stores a driver identifier as the driver's sign-in would, then opens a driver screen. */
-export async function openAsDriver(app: AppDriver, path: string, driverId = DEMO_DRIVER): Promise<void> {
+export async function openAsDriver(
+  app: AppDriver,
+  path: string,
+  driverId = DEMO_DRIVER,
+): Promise<void> {
   await app.open('/login');
   await app.setStorage({ driver_id: driverId });
   await app.open(path);
@@ -34,7 +38,11 @@ export async function jpegOf(page: Page, colour: string): Promise<Buffer> {
 }
 
 /** Answers the next file picker with a picture of `colour`. */
-export async function pickPicture(page: Page, colour: string, open: () => Promise<void>): Promise<void> {
+export async function pickPicture(
+  page: Page,
+  colour: string,
+  open: () => Promise<void>,
+): Promise<void> {
   const picture = await jpegOf(page, colour);
   const chooser = page.waitForEvent('filechooser');
   await open();

@@ -117,7 +117,11 @@ export const test = base.extend<Fixtures>({
       url,
       fault: async (f) => void (await call('POST', '/__test/faults', f)),
       clearFaults: async () => void (await call('DELETE', '/__test/faults')),
-      requests: async (path) => (await call('GET', `/__test/requests?path=${encodeURIComponent(path)}`)) as RecordedRequest[],
+      requests: async (path) =>
+        (await call(
+          'GET',
+          `/__test/requests?path=${encodeURIComponent(path)}`,
+        )) as RecordedRequest[],
     });
     await server.close();
     rmSync(dir, { recursive: true, force: true });
@@ -129,7 +133,12 @@ export const test = base.extend<Fixtures>({
       if (m.type() !== 'error' || /Failed to load resource/.test(m.text())) return;
       // Reports of what the Content-Security-Policy blocked: the sanitiser's inert parse of a
       // handler attribute, and an address Angular had already marked "unsafe:". Nothing ran.
-      if (/^Executing inline event handler violates the following Content Security Policy/.test(m.text())) return;
+      if (
+        /^Executing inline event handler violates the following Content Security Policy/.test(
+          m.text(),
+        )
+      )
+        return;
       if (/^Loading the image 'unsafe:/.test(m.text())) return;
       errors.push(`console: ${m.text()}`);
     });

@@ -7,7 +7,9 @@ type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 /** Dotted paths of an answer's fields: every member, array items up to the third, to a depth of 5. */
 export function fieldPaths(value: Json, prefix = '', depth = 0): string[] {
   if (depth > 5 || value === null || typeof value !== 'object') return [];
-  const entries = Array.isArray(value) ? value.slice(0, 3).map((v, i) => [String(i), v] as const) : Object.entries(value);
+  const entries = Array.isArray(value)
+    ? value.slice(0, 3).map((v, i) => [String(i), v] as const)
+    : Object.entries(value);
   return entries.flatMap(([k, v]) => {
     const path = prefix ? `${prefix}.${k}` : k;
     return [path, ...fieldPaths(v, path, depth + 1)];
@@ -26,8 +28,14 @@ const hostileValue: fc.Arbitrary<unknown> = fc.oneof(
   fc.constant('x'.repeat(5000)),
   fc.constant([]),
   fc.constant({}),
-  fc.array(fc.oneof(fc.constant(null), fc.string({ maxLength: 8 }), fc.integer()), { maxLength: 3 }),
-  fc.dictionary(fc.string({ maxLength: 6 }), fc.oneof(fc.constant(null), fc.string({ maxLength: 8 })), { maxKeys: 3 }),
+  fc.array(fc.oneof(fc.constant(null), fc.string({ maxLength: 8 }), fc.integer()), {
+    maxLength: 3,
+  }),
+  fc.dictionary(
+    fc.string({ maxLength: 6 }),
+    fc.oneof(fc.constant(null), fc.string({ maxLength: 8 })),
+    { maxKeys: 3 },
+  ),
 );
 
 export interface Variant {
@@ -42,19 +50,29 @@ export interface Variant {
 export function variants(sample: Json, count: number, seed: number): Variant[] {
   const paths = fieldPaths(sample);
   const out: Variant[] = [
-    { label: 'refused', fault: { mode: 'refuse', message: '<b>Refused</b> <img src=x onerror=alert(1)>' } },
+    {
+      label: 'refused',
+      fault: { mode: 'refuse', message: '<b>Refused</b> <img src=x onerror=alert(1)>' },
+    },
     { label: 'not JSON', fault: { mode: 'notjson' } },
     { label: 'HTTP 500', fault: { mode: 'status', status: 500 } },
   ];
   if (paths.length === 0) return out;
   const mutation = fc.record({
-    set: fc.uniqueArray(fc.tuple(fc.constantFrom(...paths), hostileValue), { minLength: 1, maxLength: 4, selector: (t) => t[0] }),
+    set: fc.uniqueArray(fc.tuple(fc.constantFrom(...paths), hostileValue), {
+      minLength: 1,
+      maxLength: 4,
+      selector: (t) => t[0],
+    }),
     unset: fc.uniqueArray(fc.constantFrom(...paths), { maxLength: 2 }),
   });
   for (const m of fc.sample(mutation, { seed, numRuns: count })) {
     const set = Object.fromEntries(m.set);
     const unset = m.unset.filter((p) => !(p in set));
-    out.push({ label: `fields ${JSON.stringify({ set, unset }).slice(0, 300)}`, fault: { mode: 'fields', set, unset } });
+    out.push({
+      label: `fields ${JSON.stringify({ set, unset }).slice(0, 300)}`,
+      fault: { mode: 'fields', set, unset },
+    });
   }
   return out;
 }

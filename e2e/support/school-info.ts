@@ -9,7 +9,9 @@ export async function settledScreen(app: AppDriver, tag: string): Promise<Locato
   await expect
     .poll(() =>
       app.page.evaluate(() =>
-        [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].map((p) => p.tagName.toLowerCase()),
+        [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].map(
+          (p) => p.tagName.toLowerCase(),
+        ),
       ),
     )
     .toEqual([tag]);

@@ -54,7 +54,11 @@ export async function navigateInApp(app: AppDriver, path: string): Promise<void>
 }
 
 /** Starts the app with a stored session and opens `path` in it. */
-export async function openAs(app: AppDriver, who: keyof typeof SESSIONS, path: string): Promise<void> {
+export async function openAs(
+  app: AppDriver,
+  who: keyof typeof SESSIONS,
+  path: string,
+): Promise<void> {
   await startAs(app, who);
   if (path !== '/' && !app.page.url().endsWith(path)) await navigateInApp(app, path);
 }

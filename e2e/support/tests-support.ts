@@ -4,7 +4,9 @@ import { pickChild, signInAsTeacher } from './school';
 
 /** The catalogue's card of the named test, on the screen shown. */
 export function card(app: AppDriver, name: string): Locator {
-  return app.current().locator('.test-card', { has: app.page.locator('.test-title', { hasText: name }) });
+  return app
+    .current()
+    .locator('.test-card', { has: app.page.locator('.test-title', { hasText: name }) });
 }
 
 /** Moves the app's router to `path` the way the browser's own history would (no reload); the app may move on from there. */
@@ -58,9 +60,12 @@ export function alertBox(app: AppDriver): Locator {
 
 /** Balance of the demo parent's wallet, as the service has it. */
 export async function walletBalance(app: AppDriver): Promise<string> {
-  const res = await app.page.request.post(`${app.service.url}/api/Wallet/getWalletBalance?schoolID=1`, {
-    data: { parent_id: 1001, securitykey: await securityKey() },
-  });
+  const res = await app.page.request.post(
+    `${app.service.url}/api/Wallet/getWalletBalance?schoolID=1`,
+    {
+      data: { parent_id: 1001, securitykey: await securityKey() },
+    },
+  );
   return String((await res.json()).total_wallet_balance);
 }
 

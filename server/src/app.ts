@@ -53,7 +53,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     // An address Fastify cannot decode ("/api/%zz") is refused before routing: in the envelope too.
     frameworkErrors: (error, request, reply) => {
       const refusal = frameworkRefusal(error.statusCode ?? 400, error.message, request.url);
-      void (reply as FastifyReply).code(refusal.status).header('x-content-type-options', 'nosniff').send(refusal.body);
+      void (reply as FastifyReply)
+        .code(refusal.status)
+        .header('x-content-type-options', 'nosniff')
+        .send(refusal.body);
     },
     // A request that is not even HTTP gets a plain 400 with an envelope, then the connection ends.
     clientErrorHandler: (_error, socket) => {
@@ -87,9 +90,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       done(new Refusal('The request body is not valid JSON'), undefined);
     }
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => {
     const buffer = body as Buffer;
     try {
@@ -101,14 +108,18 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
-    if (error instanceof LimitRefusal && !(request.method === 'POST' && request.url.startsWith('/api/'))) {
+    if (
+      error instanceof LimitRefusal &&
+      !(request.method === 'POST' && request.url.startsWith('/api/'))
+    ) {
       // Pages and pictures are no envelopes the app reads: they get the HTTP status.
       return reply.code(error.statusCode).send(refusalFor(request.url, error.message));
     }
     if (error instanceof Refusal) {
       return reply.code(200).send(refusalFor(request.url, error.message, error.code));
     }
-    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     const message = status >= 500 ? 'Something went wrong on the server' : error.message;
     return reply.code(status).send(refusalFor(request.url, message));

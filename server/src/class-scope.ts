@@ -23,9 +23,15 @@ export interface SessionRow {
 }
 
 /** The academic session, which must belong to the school. */
-export function sessionOfSchool(app: FastifyInstance, schoolId: number, sessionId: number): SessionRow {
+export function sessionOfSchool(
+  app: FastifyInstance,
+  schoolId: number,
+  sessionId: number,
+): SessionRow {
   const row = app.db
-    .prepare('SELECT id, name, start_date, end_date FROM academic_sessions WHERE id = ? AND school_id = ?')
+    .prepare(
+      'SELECT id, name, start_date, end_date FROM academic_sessions WHERE id = ? AND school_id = ?',
+    )
     .get(sessionId, schoolId) as SessionRow | undefined;
   if (!row) throw new Refusal('The academic session was not found at this school');
   return row;
@@ -34,14 +40,20 @@ export function sessionOfSchool(app: FastifyInstance, schoolId: number, sessionI
 /** The class, which must belong to the school. */
 export function classOfSchool(app: FastifyInstance, schoolId: number, classId: number): ClassRow {
   const row = app.db
-    .prepare('SELECT id, name, school_id, academic_session_id FROM classes WHERE id = ? AND school_id = ?')
+    .prepare(
+      'SELECT id, name, school_id, academic_session_id FROM classes WHERE id = ? AND school_id = ?',
+    )
     .get(classId, schoolId) as ClassRow | undefined;
   if (!row) throw new Refusal('The class was not found at this school');
   return row;
 }
 
 /** The pupil, who must be enrolled at the school. */
-export function studentOfSchool(app: FastifyInstance, schoolId: number, studentId: number): StudentRow {
+export function studentOfSchool(
+  app: FastifyInstance,
+  schoolId: number,
+  studentId: number,
+): StudentRow {
   const row = app.db
     .prepare('SELECT id, name, class_id, school_id FROM students WHERE id = ? AND school_id = ?')
     .get(studentId, schoolId) as StudentRow | undefined;
@@ -62,5 +74,9 @@ export function isCalendarDate(text: string): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!m) return false;
   const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-  return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]);
+  return (
+    d.getUTCFullYear() === Number(m[1]) &&
+    d.getUTCMonth() === Number(m[2]) - 1 &&
+    d.getUTCDate() === Number(m[3])
+  );
 }

@@ -30,7 +30,14 @@ export function schoolIdOf(request: FastifyRequest): number | null {
   const query = request.query as Record<string, unknown> | undefined;
   const raw = query?.['schoolID'];
   const value = Array.isArray(raw) ? raw[0] : raw;
-  if (value === undefined || value === '' || value === '0' || value === 'null' || value === 'undefined') return null;
+  if (
+    value === undefined ||
+    value === '' ||
+    value === '0' ||
+    value === 'null' ||
+    value === 'undefined'
+  )
+    return null;
   const id = parseId(value);
   if (id === null) throw new Refusal('Invalid schoolID');
   return id;
@@ -44,7 +51,8 @@ export function requireSchool(app: FastifyInstance, request: FastifyRequest): Sc
 }
 
 export function findSchool(app: FastifyInstance, id: number): SchoolRow {
-  const school = app.db.prepare('SELECT id, company_name FROM schools WHERE id = ?').get(id) as SchoolRow | undefined;
+  const school = app.db.prepare('SELECT id, company_name FROM schools WHERE id = ?').get(id) as
+    SchoolRow | undefined;
   if (!school) throw new Refusal('The selected school was not found');
   return school;
 }

@@ -30,7 +30,9 @@ export interface DriverAnswer {
 }
 
 /** Success of a school endpoint. `fields` may hold `message`, `data` and further top-level fields. */
-export function ok(fields: { message?: string; data?: unknown; [field: string]: unknown } = {}): SchoolOk {
+export function ok(
+  fields: { message?: string; data?: unknown; [field: string]: unknown } = {},
+): SchoolOk {
   const { message, ...rest } = fields;
   return { success: 1, message: message ?? 'Success', ...rest };
 }
@@ -77,7 +79,9 @@ export class Refusal extends Error {
 export type Body = Record<string, unknown>;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !Buffer.isBuffer(value);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !Buffer.isBuffer(value)
+  );
 }
 
 /** The request body as a record; anything else (no body, text, a list) counts as an empty body. */
@@ -86,14 +90,17 @@ export function bodyOf(body: unknown): Body {
 }
 
 function present(value: unknown): boolean {
-  return value !== undefined && value !== null && !(typeof value === 'string' && value.trim() === '');
+  return (
+    value !== undefined && value !== null && !(typeof value === 'string' && value.trim() === '')
+  );
 }
 
 /** A required text field, trimmed. Numbers are accepted and turned into text. */
 export function requireText(body: Body, field: string, opts: { max?: number } = {}): string {
   const value = body[field];
   if (!present(value)) throw new Refusal(`Please provide ${field}`);
-  if (typeof value !== 'string' && typeof value !== 'number') throw new Refusal(`${field} must be text`);
+  if (typeof value !== 'string' && typeof value !== 'number')
+    throw new Refusal(`${field} must be text`);
   const text = String(value).trim();
   const max = opts.max ?? 500;
   if (text.length > max) throw new Refusal(`${field} is too long (at most ${max} characters)`);
@@ -101,10 +108,15 @@ export function requireText(body: Body, field: string, opts: { max?: number } = 
 }
 
 /** An optional text field: missing or null gives `null`; any other type than text is refused. */
-export function optionalText(body: Body, field: string, opts: { max?: number } = {}): string | null {
+export function optionalText(
+  body: Body,
+  field: string,
+  opts: { max?: number } = {},
+): string | null {
   const value = body[field];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string' && typeof value !== 'number') throw new Refusal(`${field} must be text`);
+  if (typeof value !== 'string' && typeof value !== 'number')
+    throw new Refusal(`${field} must be text`);
   const text = String(value).trim();
   const max = opts.max ?? 500;
   if (text.length > max) throw new Refusal(`${field} is too long (at most ${max} characters)`);
@@ -135,7 +147,8 @@ export function requireMobile(body: Body, field: string): string {
   const value = body[field];
   if (!present(value)) throw new Refusal(`Please provide ${field}, a 10-digit mobile number`);
   const text = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
-  if (!/^\d{10}$/.test(text)) throw new Refusal(`Please enter a valid 10-digit mobile number (${field})`);
+  if (!/^\d{10}$/.test(text))
+    throw new Refusal(`Please enter a valid 10-digit mobile number (${field})`);
   return text;
 }
 
@@ -151,7 +164,11 @@ export function requireAmount(body: Body, field: string): number {
 }
 
 /** A required field whose value must be one of `allowed` (compared as text). */
-export function requireOneOf<T extends string>(body: Body, field: string, allowed: readonly T[]): T {
+export function requireOneOf<T extends string>(
+  body: Body,
+  field: string,
+  allowed: readonly T[],
+): T {
   const text = requireText(body, field);
   const match = allowed.find((a) => a === text);
   if (match === undefined) throw new Refusal(`${field} must be one of: ${allowed.join(', ')}`);

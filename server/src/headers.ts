@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 /** The Content-Security-Policy source that lets exactly this inline script run. */
-export const scriptHash = (script: string): string => `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+export const scriptHash = (script: string): string =>
+  `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
 
 /**
  * The one script of the pages the app opens in its in-app browser. The web build shows them in a
@@ -36,8 +37,10 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
     const type = String(reply.getHeader('content-type') ?? '');
     if (/^text\/html/i.test(type)) {
       const csp = reply.getHeader('content-security-policy');
-      if (typeof csp !== 'string' || csp.trim() === '') reply.header('content-security-policy', FRAME_ANCESTORS);
-      else if (!/(^|;)\s*frame-ancestors\s/i.test(csp)) reply.header('content-security-policy', `${csp}; ${FRAME_ANCESTORS}`);
+      if (typeof csp !== 'string' || csp.trim() === '')
+        reply.header('content-security-policy', FRAME_ANCESTORS);
+      else if (!/(^|;)\s*frame-ancestors\s/i.test(csp))
+        reply.header('content-security-policy', `${csp}; ${FRAME_ANCESTORS}`);
     }
     return payload;
   });

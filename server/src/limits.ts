@@ -40,7 +40,8 @@ export const TOO_MANY_REQUESTS = 'Too many requests. Please try again in a minut
 export function limitsOf(given: Partial<ServiceLimits> | undefined): ServiceLimits {
   const limits = { ...DEFAULT_LIMITS, ...given };
   for (const [name, value] of Object.entries(limits)) {
-    if (!Number.isSafeInteger(value) || value < 1) throw new Error(`limits.${name} must be a whole number above 0`);
+    if (!Number.isSafeInteger(value) || value < 1)
+      throw new Error(`limits.${name} must be a whole number above 0`);
   }
   return limits;
 }
@@ -63,7 +64,10 @@ declare module 'fastify' {
 }
 
 /** Registers the per-client limit on every endpoint; must come before the routes. */
-export async function registerRateLimits(app: FastifyInstance, limits: ServiceLimits): Promise<void> {
+export async function registerRateLimits(
+  app: FastifyInstance,
+  limits: ServiceLimits,
+): Promise<void> {
   app.decorate('limits', limits);
   await app.register(rateLimit, {
     global: true,
@@ -88,8 +92,14 @@ export function failureLimit(
   failedAnswer: (answer: unknown) => boolean = () => false,
 ): <T>(request: FastifyRequest, attempt: () => T | Promise<T>) => Promise<T> {
   const options = { max: app.limits.failedAttemptsPerWindow, timeWindow: app.limits.windowMs };
-  const byClient = app.createRateLimit({ ...options, keyGenerator: (request) => `${name}:client:${request.ip}` });
-  const bySubject = app.createRateLimit({ ...options, keyGenerator: (request) => `${name}:subject:${keyOf(request) ?? ''}` });
+  const byClient = app.createRateLimit({
+    ...options,
+    keyGenerator: (request) => `${name}:client:${request.ip}`,
+  });
+  const bySubject = app.createRateLimit({
+    ...options,
+    keyGenerator: (request) => `${name}:subject:${keyOf(request) ?? ''}`,
+  });
 
   return async (request, attempt) => {
     const counters = keyOf(request) === null ? [byClient] : [byClient, bySubject];

@@ -19,7 +19,13 @@ fs.mkdirSync(dataDir, { recursive: true });
 // The origin of the addresses the service hands out (payment pages, pictures): by default the
 // address it listens on. Set PUBLIC_ORIGIN when the app is opened under another name.
 const publicOrigin = process.env['PUBLIC_ORIGIN'] || undefined;
-const app = await buildServer({ dbFile: path.join(dataDir, 'demo.sqlite'), reset, staticDir, logger: false, publicOrigin });
+const app = await buildServer({
+  dbFile: path.join(dataDir, 'demo.sqlite'),
+  reset,
+  staticDir,
+  logger: false,
+  publicOrigin,
+});
 
 const stop = (): void => {
   void app.close().then(() => process.exit(0));
@@ -31,7 +37,9 @@ await app.listen({ port, host });
 const address = app.server.address();
 const listening = typeof address === 'object' && address !== null ? address.port : port;
 const shownHost = host.includes(':') ? `[${host}]` : host;
-console.log(`Demo school service${reset ? ' (fresh database)' : ''}: open ${publicOrigin ?? `http://${shownHost}:${listening}`}/`);
+console.log(
+  `Demo school service${reset ? ' (fresh database)' : ''}: open ${publicOrigin ?? `http://${shownHost}:${listening}`}/`,
+);
 if (!fs.existsSync(path.join(staticDir, 'index.html'))) {
   console.log('The app is not built yet: run "npm run build" to serve it here.');
 }

@@ -10,7 +10,8 @@ declare module 'fastify' {
 /** The origin of an http(s) address, without path or trailing "/"; throws for anything else. */
 export function originOf(address: string): string {
   const url = new URL(address);
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`publicOrigin must be an http(s) address, not "${address}"`);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`publicOrigin must be an http(s) address, not "${address}"`);
   return url.origin;
 }
 
@@ -26,7 +27,13 @@ export function registerPublicOrigin(app: FastifyInstance, given: string | undef
     const address = app.server.address();
     if (address === null || typeof address === 'string') return 'http://localhost';
     const host =
-      address.address === '0.0.0.0' ? '127.0.0.1' : address.address === '::' ? '[::1]' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+      address.address === '0.0.0.0'
+        ? '127.0.0.1'
+        : address.address === '::'
+          ? '[::1]'
+          : address.family === 'IPv6'
+            ? `[${address.address}]`
+            : address.address;
     return `http://${host}:${address.port}`;
   });
 }

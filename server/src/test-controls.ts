@@ -19,7 +19,15 @@ import { bodyOf, isDriverPath, refusalFor } from './envelope';
 import { reseedDatabase } from './db/index';
 import { keyMatches } from './security';
 
-export const FAULT_MODES = ['refuse', 'delay', 'hang', 'status', 'notjson', 'fields', 'empty'] as const;
+export const FAULT_MODES = [
+  'refuse',
+  'delay',
+  'hang',
+  'status',
+  'notjson',
+  'fields',
+  'empty',
+] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {
@@ -89,20 +97,24 @@ function parseFault(raw: unknown): Fault | string {
   }
   if (fault.mode === 'delay' && fault.ms === undefined) return 'delay needs ms';
   if (status !== undefined) {
-    if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599) return 'status must be an HTTP status';
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)
+      return 'status must be an HTTP status';
     fault.status = status;
   }
   if (fault.mode === 'status' && fault.status === undefined) return 'status mode needs status';
   if (set !== undefined) {
-    if (typeof set !== 'object' || set === null || Array.isArray(set)) return 'set must be an object of dotted paths';
+    if (typeof set !== 'object' || set === null || Array.isArray(set))
+      return 'set must be an object of dotted paths';
     fault.set = set as Record<string, unknown>;
   }
   if (unset !== undefined) {
-    if (!Array.isArray(unset) || !unset.every((u) => typeof u === 'string')) return 'unset must be a list of dotted paths';
+    if (!Array.isArray(unset) || !unset.every((u) => typeof u === 'string'))
+      return 'unset must be a list of dotted paths';
     fault.unset = unset as string[];
   }
   if (times !== undefined) {
-    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) return 'times must be a whole number above 0';
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1)
+      return 'times must be a whole number above 0';
     fault.times = times;
   }
   return fault;
@@ -216,7 +228,13 @@ export async function registerTestControls(app: FastifyInstance): Promise<void> 
       case 'status': {
         const status = fault.status ?? 500;
         const message = fault.message ?? `HTTP ${status} for test`;
-        return reply.code(status).send(isDriverPath(request.url) ? { response: { success: '0', message } } : { success: 0, message });
+        return reply
+          .code(status)
+          .send(
+            isDriverPath(request.url)
+              ? { response: { success: '0', message } }
+              : { success: 0, message },
+          );
       }
       case 'notjson':
         return reply.code(200).type('text/html; charset=utf-8').send('<html>oops</html>');
@@ -282,7 +300,8 @@ export async function registerTestControls(app: FastifyInstance): Promise<void> 
   app.post('/__test/reset', async (request, reply) => {
     const raw = bodyOf(request.body)['now'];
     const now = typeof raw === 'string' ? new Date(raw) : undefined;
-    if (now && Number.isNaN(now.getTime())) return reply.code(400).send({ error: 'now must be an ISO date' });
+    if (now && Number.isNaN(now.getTime()))
+      return reply.code(400).send({ error: 'now must be an ISO date' });
     reseedDatabase(app.db, now ?? app.now());
     faults.clear();
     log.length = 0;

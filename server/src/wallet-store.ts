@@ -23,7 +23,10 @@ export interface WalletEntry {
 
 /** Thrown by `debit` when the wallet holds less than the amount. */
 export class InsufficientBalance extends Refusal {
-  constructor(readonly balance: number, readonly amount: number) {
+  constructor(
+    readonly balance: number,
+    readonly amount: number,
+  ) {
     super(
       `Your wallet balance (₹${formatRupees(balance)}) is less than ₹${formatRupees(amount)}. Please top up the wallet and try again.`,
     );
@@ -32,7 +35,8 @@ export class InsufficientBalance extends Refusal {
 }
 
 export function toPaise(rupees: number): number {
-  if (!Number.isFinite(rupees) || rupees < 0) throw new Refusal('The amount must be a number of rupees, not below zero');
+  if (!Number.isFinite(rupees) || rupees < 0)
+    throw new Refusal('The amount must be a number of rupees, not below zero');
   return Math.round(rupees * 100);
 }
 
@@ -47,8 +51,7 @@ export function formatRupees(rupees: number): string {
 
 function balancePaise(db: Database.Database, userId: number): number {
   const row = db.prepare('SELECT balance_paise FROM wallets WHERE user_id = ?').get(userId) as
-    | { balance_paise: number }
-    | undefined;
+    { balance_paise: number } | undefined;
   return row?.balance_paise ?? 0;
 }
 
@@ -111,11 +114,19 @@ function record(
  * can never go below zero, whichever requests run at the same time; a wallet that holds less is
  * refused with `InsufficientBalance` and nothing is written.
  */
-export function debit(db: Database.Database, userId: number, amount: number, note: string, at = new Date()): WalletChange {
+export function debit(
+  db: Database.Database,
+  userId: number,
+  amount: number,
+  note: string,
+  at = new Date(),
+): WalletChange {
   const paise = toPaise(amount);
   return db.transaction(() => {
     const changed = db
-      .prepare('UPDATE wallets SET balance_paise = balance_paise - ?, updated_at = ? WHERE user_id = ? AND balance_paise >= ?')
+      .prepare(
+        'UPDATE wallets SET balance_paise = balance_paise - ?, updated_at = ? WHERE user_id = ? AND balance_paise >= ?',
+      )
       .run(paise, isoDateTime(at), userId, paise).changes;
     if (changed !== 1) {
       // Nothing to take from: no wallet (balance 0) or too little in it. A zero amount always passes.
@@ -130,19 +141,25 @@ export function debit(db: Database.Database, userId: number, amount: number, not
 }
 
 /** Adds `amount` rupees to the wallet, creating the wallet when the user has none yet. */
-export function credit(db: Database.Database, userId: number, amount: number, note: string, at = new Date()): WalletChange {
+export function credit(
+  db: Database.Database,
+  userId: number,
+  amount: number,
+  note: string,
+  at = new Date(),
+): WalletChange {
   const paise = toPaise(amount);
   return db.transaction(() => {
     ensureWallet(db, userId, at);
-    db.prepare('UPDATE wallets SET balance_paise = balance_paise + ?, updated_at = ? WHERE user_id = ?').run(
-      paise,
-      isoDateTime(at),
-      userId,
-    );
+    db.prepare(
+      'UPDATE wallets SET balance_paise = balance_paise + ?, updated_at = ? WHERE user_id = ?',
+    ).run(paise, isoDateTime(at), userId);
     return record(db, userId, 'Credit', paise, note, at);
   })();
 }
 
 function ensureWallet(db: Database.Database, userId: number, at: Date): void {
-  db.prepare('INSERT OR IGNORE INTO wallets (user_id, balance_paise, updated_at) VALUES (?, 0, ?)').run(userId, isoDateTime(at));
+  db.prepare(
+    'INSERT OR IGNORE INTO wallets (user_id, balance_paise, updated_at) VALUES (?, 0, ?)',
+  ).run(userId, isoDateTime(at));
 }

@@ -22,7 +22,12 @@ describe('content security policy', () => {
 
   it('connects and frames only to the web service, the site and the video hosts', () => {
     const d = directives(contentSecurityPolicy(PRODUCTION, false));
-    expect(d.get('connect-src')).toEqual(["'self'", 'blob:', 'data:', 'https://erp.greenfieldschools.in']);
+    expect(d.get('connect-src')).toEqual([
+      "'self'",
+      'blob:',
+      'data:',
+      'https://erp.greenfieldschools.in',
+    ]);
     expect(d.get('frame-src')).toEqual([
       "'self'",
       'https://www.youtube.com',
@@ -33,15 +38,30 @@ describe('content security policy', () => {
   });
 
   it('adds the map and realtime hosts only when they are configured', () => {
-    const configured: AppSettings = { ...PRODUCTION, GOOGLE_MAPS_KEY: 'k', REALTIME_DB_URL: 'https://rt.example.in/db' };
+    const configured: AppSettings = {
+      ...PRODUCTION,
+      GOOGLE_MAPS_KEY: 'k',
+      REALTIME_DB_URL: 'https://rt.example.in/db',
+    };
     const d = directives(contentSecurityPolicy(configured, false));
-    expect(d.get('connect-src')).toEqual(expect.arrayContaining(['https://maps.googleapis.com', 'https://rt.example.in', 'wss://rt.example.in']));
+    expect(d.get('connect-src')).toEqual(
+      expect.arrayContaining([
+        'https://maps.googleapis.com',
+        'https://rt.example.in',
+        'wss://rt.example.in',
+      ]),
+    );
     expect(d.get('script-src')).toEqual(["'self'", 'https://maps.googleapis.com']);
-    expect(directives(contentSecurityPolicy(PRODUCTION, false)).get('connect-src')).not.toContain('https://maps.googleapis.com');
+    expect(directives(contentSecurityPolicy(PRODUCTION, false)).get('connect-src')).not.toContain(
+      'https://maps.googleapis.com',
+    );
   });
 
   it('keeps a host list entry with odd characters out of the policy', () => {
-    const odd: AppSettings = { ...PRODUCTION, VIDEO_HOSTS: ["evil.test; script-src 'unsafe-inline'"] };
+    const odd: AppSettings = {
+      ...PRODUCTION,
+      VIDEO_HOSTS: ["evil.test; script-src 'unsafe-inline'"],
+    };
     const d = directives(contentSecurityPolicy(odd, false));
     expect(d.get('frame-src')).toEqual(["'self'", 'https://erp.greenfieldschools.in']);
     expect(d.get('script-src')).toEqual(["'self'"]);

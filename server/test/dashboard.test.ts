@@ -31,20 +31,28 @@ describe('Users/getAppMobileAccess', () => {
     [{ student_id: 'abc' }, 'student_id must be a numeric identifier'],
     [{ student_id: SEED.saraswati.kabirId }, 'No pupil with this student_id at this school'],
   ])('refuses %j', async (body, message) => {
-    expect((await post(app, 'Users/getAppMobileAccess', body, GF)).json()).toEqual({ success: 0, message });
+    expect((await post(app, 'Users/getAppMobileAccess', body, GF)).json()).toEqual({
+      success: 0,
+      message,
+    });
   });
 
   it('refuses without a school', async () => {
-    const body = (await post(app, 'Users/getAppMobileAccess', { student_id: g.aaravId }, 'schoolID=null')).json();
+    const body = (
+      await post(app, 'Users/getAppMobileAccess', { student_id: g.aaravId }, 'schoolID=null')
+    ).json();
     expect(body.success).toBe(0);
   });
 });
 
 describe('Media/getHomeGallery', () => {
   const gallery = (fields: Record<string, unknown>) =>
-    post(app, 'Media/getHomeGallery', { session_id: g.academicSessionId, selectedTag: '', user_type: 'PARENT', ...fields }, GF).then((r) =>
-      r.json(),
-    );
+    post(
+      app,
+      'Media/getHomeGallery',
+      { session_id: g.academicSessionId, selectedTag: '', user_type: 'PARENT', ...fields },
+      GF,
+    ).then((r) => r.json());
 
   it('gives a 5-A parent the school-wide slides and the class slide, with absolute addresses and every tag', async () => {
     const body = await gallery({ class_id: g.classIds.grade5A });
@@ -59,12 +67,14 @@ describe('Media/getHomeGallery', () => {
     expect(video.gallery_thumb).toMatch(/\/api\/uploads\/home\//);
   });
 
-  it('keeps other classes\' slides away, and gives a teacher without a class the school-wide ones', async () => {
+  it("keeps other classes' slides away, and gives a teacher without a class the school-wide ones", async () => {
     const lotus = await gallery({ class_id: g.classIds.grade3BLotus });
     expect(lotus.tagList).not.toContain('Class 5-A');
     const teacher = await gallery({ class_id: '', user_type: 'TEACHER' });
     expect(teacher.data).toHaveLength(lotus.data.length);
-    expect((await gallery({ class_id: 0, user_type: 'TEACHER' })).data).toHaveLength(lotus.data.length);
+    expect((await gallery({ class_id: 0, user_type: 'TEACHER' })).data).toHaveLength(
+      lotus.data.length,
+    );
   });
 
   it('filters by the chosen tag but still offers every tag', async () => {
@@ -76,7 +86,10 @@ describe('Media/getHomeGallery', () => {
 
   it.each([
     [{ session_id: undefined }, 'Please provide session_id'],
-    [{ session_id: SEED.saraswati.academicSessionId }, 'This academic session does not belong to the school'],
+    [
+      { session_id: SEED.saraswati.academicSessionId },
+      'This academic session does not belong to the school',
+    ],
     [{ class_id: 'x' }, 'class_id must be a numeric identifier'],
     [{ class_id: SEED.saraswati.classIds.grade6B }, 'This class does not belong to the school'],
     [{ selectedTag: { $ne: '' } }, 'selectedTag must be text'],
@@ -84,7 +97,7 @@ describe('Media/getHomeGallery', () => {
     expect(await gallery(fields)).toEqual({ success: 0, message });
   });
 
-  it('serves each video\'s player page on its own origin with a strict policy, and nothing for a picture', async () => {
+  it("serves each video's player page on its own origin with a strict policy, and nothing for a picture", async () => {
     const { data } = await gallery({ class_id: g.classIds.grade5A });
     const video = data.find((d: { gallery_type: string }) => d.gallery_type === 'video');
     const res = await page(new URL(video.gallery_url).pathname);
@@ -101,8 +114,16 @@ describe('Media/getHomeGallery', () => {
 
 describe('driver_forgotpassword.php', () => {
   it.each([
-    [{ email: 'ramesh.kumar@example.com' }, '1', 'Password reset instructions have been sent to your email address'],
-    [{ email: 'Rajesh.Sharma@example.com' }, '1', 'Password reset instructions have been sent to your email address'],
+    [
+      { email: 'ramesh.kumar@example.com' },
+      '1',
+      'Password reset instructions have been sent to your email address',
+    ],
+    [
+      { email: 'Rajesh.Sharma@example.com' },
+      '1',
+      'Password reset instructions have been sent to your email address',
+    ],
     [{ email: 'nobody@example.com' }, '0', 'This email address is not registered with us'],
     [{ email: 'not an address' }, '0', 'Please enter a valid email address'],
     [{}, '0', 'Please provide email'],
@@ -115,7 +136,7 @@ describe('driver_forgotpassword.php', () => {
 describe('fee-details page', () => {
   const fees = (q: string) => page(`/site/feedetails.php?${q}`);
 
-  it('lists the heads of the pupil\'s class with total, paid and balance', async () => {
+  it("lists the heads of the pupil's class with total, paid and balance", async () => {
     const res = await fees(`id=${g.aaravId}&cid=${g.classIds.grade5A}&sid=${g.academicSessionId}`);
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-security-policy']).toContain("default-src 'none'");
@@ -129,10 +150,16 @@ describe('fee-details page', () => {
   });
 
   it('escapes what it prints', async () => {
-    const res = await fees(`id=${g.diyaId}&cid=${g.classIds.grade3BLotus}&sid=${g.academicSessionId}`);
+    const res = await fees(
+      `id=${g.diyaId}&cid=${g.classIds.grade3BLotus}&sid=${g.academicSessionId}`,
+    );
     expect(res.body).toContain('3-B &quot;Lotus&quot;');
-    app.db.prepare('UPDATE students SET name = ? WHERE id = ?').run('<img src=x onerror=alert(1)>', g.rohanId);
-    const rohan = await fees(`id=${g.rohanId}&cid=${g.classIds.grade5A}&sid=${g.academicSessionId}`);
+    app.db
+      .prepare('UPDATE students SET name = ? WHERE id = ?')
+      .run('<img src=x onerror=alert(1)>', g.rohanId);
+    const rohan = await fees(
+      `id=${g.rohanId}&cid=${g.classIds.grade5A}&sid=${g.academicSessionId}`,
+    );
     expect(rohan.body).toContain('&lt;img src=x onerror=alert(1)&gt;');
     expect(rohan.body).not.toContain('<img src=x');
   });
@@ -158,12 +185,14 @@ describe('fee-details page', () => {
 });
 
 describe('escort card page', () => {
-  it('shows the pupil\'s name, class, photo and the escort\'s mobile number', async () => {
+  it("shows the pupil's name, class, photo and the escort's mobile number", async () => {
     const res = await page(`/api/IdentityCard/escortCard?id=${g.aaravId}&mobile=${g.parentMobile}`);
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain('Aarav Sharma');
     expect(res.body).toMatch(/class="pupil-class">5-A</);
-    expect(res.body).toMatch(/<img class="photo" src="http:\/\/localhost(:\d+)?\/api\/uploads\/students\/aarav-sharma\.svg"/);
+    expect(res.body).toMatch(
+      /<img class="photo" src="http:\/\/localhost(:\d+)?\/api\/uploads\/students\/aarav-sharma\.svg"/,
+    );
     expect(res.body).toContain('+91 98765 43210');
     expect(res.body).toContain('Rajesh Sharma');
   });
@@ -176,9 +205,9 @@ describe('escort card page', () => {
   });
 
   it.each([
-    ['another parent\'s mobile', `id=${g.aaravId}&mobile=${g.otherParentMobile}`],
+    ["another parent's mobile", `id=${g.aaravId}&mobile=${g.otherParentMobile}`],
     ['a mobile nobody has', `id=${g.aaravId}&mobile=9000000001`],
-    ['the app\'s placeholder mobile', `id=${g.diyaId}&mobile=0000000000`],
+    ["the app's placeholder mobile", `id=${g.diyaId}&mobile=0000000000`],
     ['no mobile', `id=${g.aaravId}`],
     ['the mobile with a blank inside', `id=${g.aaravId}&mobile=98765%2043210`],
     ['an unknown pupil', `id=999999&mobile=${g.parentMobile}`],

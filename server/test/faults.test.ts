@@ -9,11 +9,17 @@ const dir = tempDir();
 let app: FastifyInstance;
 const g = SEED.greenfield;
 
-const setFault = (fault: Record<string, unknown>) => app.inject({ method: 'POST', url: '/__test/faults', payload: fault });
-const requests = async (path: string): Promise<{ method: string; query: Record<string, string>; body: Record<string, unknown> }[]> =>
-  (await app.inject({ method: 'GET', url: `/__test/requests?path=${encodeURIComponent(path)}` })).json();
+const setFault = (fault: Record<string, unknown>) =>
+  app.inject({ method: 'POST', url: '/__test/faults', payload: fault });
+const requests = async (
+  path: string,
+): Promise<{ method: string; query: Record<string, string>; body: Record<string, unknown> }[]> =>
+  (
+    await app.inject({ method: 'GET', url: `/__test/requests?path=${encodeURIComponent(path)}` })
+  ).json();
 const schools = () => post(app, 'Schools/list');
-const childs = () => post(app, 'Parents/childs', { parentMobile: g.parentMobile }, `schoolID=${g.schoolId}`);
+const childs = () =>
+  post(app, 'Parents/childs', { parentMobile: g.parentMobile }, `schoolID=${g.schoolId}`);
 
 beforeAll(async () => {
   app = await freshServer(dir);
@@ -31,8 +37,13 @@ describe('fault modes', () => {
   it('refuse answers the refusal envelope of the address, with the given or the default message', async () => {
     await setFault({ path: 'Users/login', mode: 'refuse', message: 'Server is busy' });
     await setFault({ path: 'driver_probe.php', mode: 'refuse' });
-    expect((await post(app, 'Users/login', {})).json()).toEqual({ success: 0, message: 'Server is busy' });
-    expect((await post(app, 'driver_probe.php', {})).json()).toEqual({ response: { success: '0', message: 'Refused for test' } });
+    expect((await post(app, 'Users/login', {})).json()).toEqual({
+      success: 0,
+      message: 'Server is busy',
+    });
+    expect((await post(app, 'driver_probe.php', {})).json()).toEqual({
+      response: { success: '0', message: 'Refused for test' },
+    });
   });
 
   it('status answers that HTTP status with a JSON body', async () => {
@@ -52,12 +63,22 @@ describe('fault modes', () => {
   });
 
   it('fields changes and removes dotted paths of the normal answer', async () => {
-    await setFault({ path: 'Parents/childs', mode: 'fields', set: { 'data.0.name': null, 'data.1.class_name': 7, extra: 'x' }, unset: ['message', 'data.1.student_photo'] });
+    await setFault({
+      path: 'Parents/childs',
+      mode: 'fields',
+      set: { 'data.0.name': null, 'data.1.class_name': 7, extra: 'x' },
+      unset: ['message', 'data.1.student_photo'],
+    });
     const body = (await childs()).json();
     expect(body.message).toBeUndefined();
     expect(body.extra).toBe('x');
     expect(body.data[0]).toMatchObject({ id: g.aaravId, name: null });
-    expect(body.data[1]).toEqual({ id: g.diyaId, name: 'Diya Sharma', class_id: g.classIds.grade3BLotus, class_name: 7 });
+    expect(body.data[1]).toEqual({
+      id: g.diyaId,
+      name: 'Diya Sharma',
+      class_id: g.classIds.grade3BLotus,
+      class_name: 7,
+    });
   });
 
   it('fields can take an element out of a list', async () => {
@@ -93,7 +114,9 @@ describe('fault modes', () => {
     await setFault({ path: 'Parents/childs', mode: 'notjson' });
     expect((await schools()).json().message).toBe('second');
     expect((await childs()).body).toBe('<html>oops</html>');
-    expect((await post(app, 'Wallet/getSiteSetting', {}, `schoolID=${g.schoolId}`)).json().success).toBe(1);
+    expect(
+      (await post(app, 'Wallet/getSiteSetting', {}, `schoolID=${g.schoolId}`)).json().success,
+    ).toBe(1);
   });
 
   it('DELETE clears every fault', async () => {
@@ -120,13 +143,30 @@ describe('fault modes', () => {
 
 describe('request log', () => {
   it('lists what was received for an address, in order, with only whether the key was right', async () => {
-    await post(app, 'Users/login', { mobile: '9876543210', school_id: 1, device_token: null }, 'schoolID=null');
-    await app.inject({ method: 'POST', url: '/api/Users/login?schoolID=1', payload: { securitykey: 'bad', mobile: '9123456780' } });
+    await post(
+      app,
+      'Users/login',
+      { mobile: '9876543210', school_id: 1, device_token: null },
+      'schoolID=null',
+    );
+    await app.inject({
+      method: 'POST',
+      url: '/api/Users/login?schoolID=1',
+      payload: { securitykey: 'bad', mobile: '9123456780' },
+    });
     await schools();
     const log = await requests('Users/login');
     expect(log).toEqual([
-      expect.objectContaining({ method: 'POST', query: { schoolID: 'null' }, body: { mobile: '9876543210', school_id: 1, device_token: null, securitykeyValid: true } }),
-      expect.objectContaining({ method: 'POST', query: { schoolID: '1' }, body: { mobile: '9123456780', securitykeyValid: false } }),
+      expect.objectContaining({
+        method: 'POST',
+        query: { schoolID: 'null' },
+        body: { mobile: '9876543210', school_id: 1, device_token: null, securitykeyValid: true },
+      }),
+      expect.objectContaining({
+        method: 'POST',
+        query: { schoolID: '1' },
+        body: { mobile: '9123456780', securitykeyValid: false },
+      }),
     ]);
     expect(JSON.stringify(log)).not.toContain(KEY);
   });
@@ -144,7 +184,9 @@ describe('reseed', () => {
     app.db.prepare("UPDATE students SET name = 'Changed' WHERE id = ?").run(g.diyaId);
     const names = async () => (await childs()).json().data.map((c: { name: string }) => c.name);
     expect(await names()).toContain('Changed');
-    expect((await app.inject({ method: 'POST', url: '/__test/reset', payload: {} })).json()).toEqual({ ok: true });
+    expect(
+      (await app.inject({ method: 'POST', url: '/__test/reset', payload: {} })).json(),
+    ).toEqual({ ok: true });
     expect(await names()).toEqual(['Aarav Sharma', 'Diya Sharma']);
   });
 });
@@ -168,12 +210,23 @@ describe('dotted paths', () => {
 describe('hang', () => {
   it('never answers, and closing the server ends the request', async () => {
     const own = await freshServer(dir);
-    await own.inject({ method: 'POST', url: '/__test/faults', payload: { path: 'Schools/list', mode: 'hang' } });
+    await own.inject({
+      method: 'POST',
+      url: '/__test/faults',
+      payload: { path: 'Schools/list', mode: 'hang' },
+    });
     let outcome: string | undefined;
     void own
       .inject({ method: 'POST', url: '/api/Schools/list', payload: { securitykey: KEY } })
-      .then(() => (outcome = 'answered'), () => (outcome = 'ended'));
-    await until(async () => (await own.inject({ method: 'GET', url: '/__test/requests?path=Schools/list' })).json().length === 1);
+      .then(
+        () => (outcome = 'answered'),
+        () => (outcome = 'ended'),
+      );
+    await until(
+      async () =>
+        (await own.inject({ method: 'GET', url: '/__test/requests?path=Schools/list' })).json()
+          .length === 1,
+    );
     await settle(50);
     expect(outcome).toBeUndefined();
     await own.close();
@@ -186,11 +239,28 @@ describe('without test controls', () => {
   it('has no /__test/ addresses, even with the app served', async () => {
     const plain = await freshServer(dir, { testControls: false, staticDir: builtAppFixture(dir) });
     try {
-      for (const [method, url] of [['POST', '/__test/faults'], ['DELETE', '/__test/faults'], ['GET', '/__test/requests?path=Users/login'], ['POST', '/__test/reset']] as const) {
-        const res = await plain.inject({ method, url, payload: method === 'POST' ? { path: 'Schools/list', mode: 'refuse' } : undefined });
+      for (const [method, url] of [
+        ['POST', '/__test/faults'],
+        ['DELETE', '/__test/faults'],
+        ['GET', '/__test/requests?path=Users/login'],
+        ['POST', '/__test/reset'],
+      ] as const) {
+        const res = await plain.inject({
+          method,
+          url,
+          payload: method === 'POST' ? { path: 'Schools/list', mode: 'refuse' } : undefined,
+        });
         expect(res.statusCode, `${method} ${url}`).toBe(404);
       }
-      expect((await plain.inject({ method: 'POST', url: '/api/Schools/list', payload: { securitykey: KEY } })).json().success).toBe(1);
+      expect(
+        (
+          await plain.inject({
+            method: 'POST',
+            url: '/api/Schools/list',
+            payload: { securitykey: KEY },
+          })
+        ).json().success,
+      ).toBe(1);
     } finally {
       await plain.close();
     }

@@ -25,7 +25,12 @@ describe('Fees/getFeeTransaction', () => {
     const body = (await post(app, 'Fees/getFeeTransaction', aarav(), school)).json();
     expect(body.success).toBe(1);
     const list = body.transaction_history;
-    expect(list.map((t: { payment_mode: string }) => t.payment_mode)).toEqual(['Cheque', 'Net Banking', 'UPI', 'Cash']);
+    expect(list.map((t: { payment_mode: string }) => t.payment_mode)).toEqual([
+      'Cheque',
+      'Net Banking',
+      'UPI',
+      'Cash',
+    ]);
     expect(list[3]).toEqual({
       trans_date: expect.stringMatching(/^\d{2} [A-Z][a-z]{2} \d{4}$/),
       credit: 18500,
@@ -41,8 +46,17 @@ describe('Fees/getFeeTransaction', () => {
       additional_item_amount: 0,
     });
     // Zero written with decimals, null parts and an extra item with its amount.
-    expect(list[2]).toMatchObject({ fee_admission: '0.00', additional_item_name: 'Annual Day costume', additional_item_amount: '0' });
-    expect(list[1]).toMatchObject({ books_diary_id: null, fee_misc_amt: '500', additional_item_name: 'Science Fair kit', additional_item_amount: 1000 });
+    expect(list[2]).toMatchObject({
+      fee_admission: '0.00',
+      additional_item_name: 'Annual Day costume',
+      additional_item_amount: '0',
+    });
+    expect(list[1]).toMatchObject({
+      books_diary_id: null,
+      fee_misc_amt: '500',
+      additional_item_name: 'Science Fair kit',
+      additional_item_amount: 1000,
+    });
   });
 
   it('answers an empty history for a pupil who has paid nothing', async () => {
@@ -53,14 +67,37 @@ describe('Fees/getFeeTransaction', () => {
   });
 
   it.each([
-    ['the empty texts the screen sends before its reads finish', { student_id: '', class_id: '', session_id: '' }, 'Please provide student_id'],
+    [
+      'the empty texts the screen sends before its reads finish',
+      { student_id: '', class_id: '', session_id: '' },
+      'Please provide student_id',
+    ],
     ['no class', aarav({ class_id: '' }), 'Please provide class_id'],
-    ['a session that is not a number', aarav({ session_id: 'twelve' }), 'session_id must be a numeric identifier'],
-    ['a pupil of another school', aarav({ student_id: SEED.stJosephs.zoyaId }), 'No student with this student_id at the school'],
-    ['the wrong class', aarav({ class_id: g.classIds.grade3BLotus }), 'The student is not in the class given by class_id'],
-    ['a session of another school', aarav({ session_id: SEED.stJosephs.academicSessionId }), 'This academic session does not belong to the school'],
+    [
+      'a session that is not a number',
+      aarav({ session_id: 'twelve' }),
+      'session_id must be a numeric identifier',
+    ],
+    [
+      'a pupil of another school',
+      aarav({ student_id: SEED.stJosephs.zoyaId }),
+      'No student with this student_id at the school',
+    ],
+    [
+      'the wrong class',
+      aarav({ class_id: g.classIds.grade3BLotus }),
+      'The student is not in the class given by class_id',
+    ],
+    [
+      'a session of another school',
+      aarav({ session_id: SEED.stJosephs.academicSessionId }),
+      'This academic session does not belong to the school',
+    ],
   ])('refuses %s', async (_what, body, message) => {
-    expect((await post(app, 'Fees/getFeeTransaction', body, school)).json()).toEqual({ success: 0, message });
+    expect((await post(app, 'Fees/getFeeTransaction', body, school)).json()).toEqual({
+      success: 0,
+      message,
+    });
   });
 });
 
@@ -77,7 +114,11 @@ describe('PaymentQrCode/qrCode', () => {
   });
 
   it.each([
-    ['a school without QR payment', `schoolID=${SEED.saraswati.schoolId}`, 'This school has not set up QR payment yet'],
+    [
+      'a school without QR payment',
+      `schoolID=${SEED.saraswati.schoolId}`,
+      'This school has not set up QR payment yet',
+    ],
     ['no school', 'schoolID=null', 'Please select a school first (schoolID is missing)'],
   ])('refuses %s', async (_what, query, message) => {
     const res = await app.inject({ method: 'GET', url: `/api/PaymentQrCode/qrCode?${query}` });

@@ -22,9 +22,17 @@ export function tempDir(): string {
 let counter = 0;
 
 /** A server on a fresh database file of its own in `dir`, with the test controls. */
-export async function freshServer(dir: string, opts: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
+export async function freshServer(
+  dir: string,
+  opts: Partial<ServerOptions> = {},
+): Promise<FastifyInstance> {
   counter += 1;
-  return buildServer({ dbFile: path.join(dir, `db-${counter}.sqlite`), testControls: true, now: NOW, ...opts });
+  return buildServer({
+    dbFile: path.join(dir, `db-${counter}.sqlite`),
+    testControls: true,
+    now: NOW,
+    ...opts,
+  });
 }
 
 /** POSTs a JSON body to /api/<path>, adding the right key unless the body names one. */
@@ -47,7 +55,10 @@ export async function settle(turns = 20): Promise<void> {
 }
 
 /** Turns the event loop until `condition` holds (at most `turns` turns). */
-export async function until(condition: () => boolean | Promise<boolean>, turns = 500): Promise<void> {
+export async function until(
+  condition: () => boolean | Promise<boolean>,
+  turns = 500,
+): Promise<void> {
   for (let i = 0; i < turns; i += 1) {
     if (await condition()) return;
     await new Promise<void>((resolve) => setImmediate(resolve));
@@ -59,7 +70,10 @@ export async function until(condition: () => boolean | Promise<boolean>, turns =
 export function builtAppFixture(dir: string): string {
   const root = path.join(dir, 'browser');
   fs.mkdirSync(root, { recursive: true });
-  fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><html><body><app-root>demo app</app-root></body></html>');
+  fs.writeFileSync(
+    path.join(root, 'index.html'),
+    '<!doctype html><html><body><app-root>demo app</app-root></body></html>',
+  );
   fs.writeFileSync(path.join(root, 'main-ABC123.js'), 'console.log("app");');
   // A hashed chunk with its precompressed twin, as the demo build writes them.
   const chunk = 'export const answer = 42;\n'.repeat(100);

@@ -31,7 +31,11 @@ async function post(base: string, path: string, body: Json): Promise<Json> {
 
 /** The wallet's balance and its history: the credits less the debits, in paise. */
 function wallet(db: Database.Database, userId: number) {
-  const balance = (db.prepare('SELECT balance_paise FROM wallets WHERE user_id = ?').get(userId) as { balance_paise: number }).balance_paise;
+  const balance = (
+    db.prepare('SELECT balance_paise FROM wallets WHERE user_id = ?').get(userId) as {
+      balance_paise: number;
+    }
+  ).balance_paise;
   const h = db
     .prepare(
       `SELECT COALESCE(SUM(CASE WHEN transaction_type = 'Credit' THEN amount_paise ELSE -amount_paise END), 0) AS net,
@@ -39,7 +43,11 @@ function wallet(db: Database.Database, userId: number) {
        FROM wallet_transactions WHERE user_id = ?`,
     )
     .get(userId) as { net: number; debits: number; credits: number };
-  const last = db.prepare('SELECT balance_after_paise AS b FROM wallet_transactions WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as { b: number } | undefined;
+  const last = db
+    .prepare(
+      'SELECT balance_after_paise AS b FROM wallet_transactions WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+    )
+    .get(userId) as { b: number } | undefined;
   return { balance, ...h, lastBalanceAfter: last?.b ?? balance };
 }
 
@@ -58,16 +66,29 @@ describe('the service under load', () => {
 
   it('100 concurrent purchases and top-ups for one wallet: no double spend, no negative balance, the history adds up', async () => {
     const { base, app } = service;
-    const tests = await post(base, 'Tests/getTests', { student_id: g.aaravId, class_id: g.classIds.grade5A, parent_id: g.parentId });
-    const paid = ((tests['data'] as Json[]) ?? []).filter((t) => t['test_type'] === 'price' && Number(t['test_price']) > 0);
+    const tests = await post(base, 'Tests/getTests', {
+      student_id: g.aaravId,
+      class_id: g.classIds.grade5A,
+      parent_id: g.parentId,
+    });
+    const paid = ((tests['data'] as Json[]) ?? []).filter(
+      (t) => t['test_type'] === 'price' && Number(t['test_price']) > 0,
+    );
     expect(paid.length).toBeGreaterThan(0);
     const before = wallet(app.db, g.parentId);
-    const purchasesBefore = (app.db.prepare('SELECT COUNT(*) AS n FROM test_purchases WHERE student_id = ?').get(g.aaravId) as { n: number }).n;
+    const purchasesBefore = (
+      app.db
+        .prepare('SELECT COUNT(*) AS n FROM test_purchases WHERE student_id = ?')
+        .get(g.aaravId) as { n: number }
+    ).n;
 
     const outcomes = await Promise.all(
       Array.from({ length: 100 }, async (_, i) => {
         if (i % 4 === 3) {
-          const answer = await post(base, 'Wallet/addAmountToWallet', { parent_id: g.parentId, wallet_amount: 100 });
+          const answer = await post(base, 'Wallet/addAmountToWallet', {
+            parent_id: g.parentId,
+            wallet_amount: 100,
+          });
           const res = await fetch(String(answer['longurl']), {
             method: 'POST',
             headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -89,7 +110,12 @@ describe('the service under load', () => {
     );
 
     const after = wallet(app.db, g.parentId);
-    const purchases = (app.db.prepare('SELECT COUNT(*) AS n FROM test_purchases WHERE student_id = ?').get(g.aaravId) as { n: number }).n - purchasesBefore;
+    const purchases =
+      (
+        app.db
+          .prepare('SELECT COUNT(*) AS n FROM test_purchases WHERE student_id = ?')
+          .get(g.aaravId) as { n: number }
+      ).n - purchasesBefore;
     const bought = outcomes.filter((o) => o.kind === 'purchase' && o.ok).length;
     expect(outcomes.filter((o) => o.kind === 'topup' && o.ok)).toHaveLength(25);
     expect(after.credits - before.credits).toBe(25);
@@ -108,9 +134,17 @@ describe('the service under load', () => {
     ['a bare text', 'hello', 'text/plain'],
     ['form data', 'a=1&b=2', 'application/x-www-form-urlencoded'],
     ['deeply nested JSON', '['.repeat(5000) + ']'.repeat(5000), 'application/json'],
-    ['a 3 MB body', JSON.stringify({ securitykey: SECURITY_KEY, parentMobile: 'x'.repeat(3_000_000) }), 'application/json'],
+    [
+      'a 3 MB body',
+      JSON.stringify({ securitykey: SECURITY_KEY, parentMobile: 'x'.repeat(3_000_000) }),
+      'application/json',
+    ],
   ])('answers %s with a refusal, never a crash', async (_case, body, type) => {
-    const res = await fetch(`${service.base}/api/Parents/childs?schoolID=1`, { method: 'POST', headers: { 'content-type': type }, body });
+    const res = await fetch(`${service.base}/api/Parents/childs?schoolID=1`, {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body,
+    });
     expect(res.status).toBeLessThan(500);
     const answer = (await res.json()) as Json;
     expect(answer['success']).toBe(0);
@@ -127,7 +161,11 @@ describe('a kill in the middle of writes', () => {
     const dbFile = join(dir, 'crash.sqlite');
     const start = () =>
       new Promise<{ child: ChildProcess; base: string }>((done, fail) => {
-        const child = spawn(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, 'support/child-server.ts'), dbFile], { stdio: ['ignore', 'pipe', 'inherit'] });
+        const child = spawn(
+          process.execPath,
+          ['--import', 'tsx', resolve(import.meta.dirname, 'support/child-server.ts'), dbFile],
+          { stdio: ['ignore', 'pipe', 'inherit'] },
+        );
         child.stdout!.on('data', (chunk: Buffer) => {
           const m = /port (\d+)/.exec(chunk.toString());
           if (m) done({ child, base: `http://127.0.0.1:${m[1]}` });
@@ -139,8 +177,16 @@ describe('a kill in the middle of writes', () => {
       // A stream of top-ups, killed while requests are in flight.
       const writes = Array.from({ length: 60 }, async () => {
         try {
-          const answer = await post(first.base, 'Wallet/addAmountToWallet', { parent_id: g.parentId, wallet_amount: 150 });
-          await fetch(String(answer['longurl']), { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'outcome=paid', redirect: 'manual' });
+          const answer = await post(first.base, 'Wallet/addAmountToWallet', {
+            parent_id: g.parentId,
+            wallet_amount: 150,
+          });
+          await fetch(String(answer['longurl']), {
+            method: 'POST',
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            body: 'outcome=paid',
+            redirect: 'manual',
+          });
         } catch {
           // the process was killed under it
         }
@@ -150,16 +196,27 @@ describe('a kill in the middle of writes', () => {
       await Promise.allSettled(writes);
 
       const db = new Database(dbFile, { readonly: true });
-      expect((db.pragma('integrity_check') as { integrity_check: string }[])[0]?.integrity_check).toBe('ok');
+      expect(
+        (db.pragma('integrity_check') as { integrity_check: string }[])[0]?.integrity_check,
+      ).toBe('ok');
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
       const w = wallet(db, g.parentId);
       expect(w.balance).toBe(w.lastBalanceAfter);
-      const paid = (db.prepare("SELECT COUNT(*) AS n FROM wallet_payments WHERE status = 'paid' AND transaction_id IS NULL").get() as { n: number }).n;
+      const paid = (
+        db
+          .prepare(
+            "SELECT COUNT(*) AS n FROM wallet_payments WHERE status = 'paid' AND transaction_id IS NULL",
+          )
+          .get() as { n: number }
+      ).n;
       expect(paid).toBe(0);
       db.close();
 
       const second = await start();
-      const answer = await post(second.base, 'Wallet/getWalletBalance', { parent_id: g.parentId, user_id: g.parentId });
+      const answer = await post(second.base, 'Wallet/getWalletBalance', {
+        parent_id: g.parentId,
+        user_id: g.parentId,
+      });
       expect(answer['success']).toBe(1);
       second.child.kill('SIGKILL');
     } finally {

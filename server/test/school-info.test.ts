@@ -25,9 +25,19 @@ describe.each([
 ])('%s refuses a bad scope', (path, body) => {
   it.each([
     ['no school', {}, 'schoolID=0', 'Please select a school first (schoolID is missing)'],
-    ['another school', {}, `schoolID=${SEED.saraswati.schoolId}`, 'The academic session was not found at this school'],
+    [
+      'another school',
+      {},
+      `schoolID=${SEED.saraswati.schoolId}`,
+      'The academic session was not found at this school',
+    ],
     ['no session', { session_id: null }, SCHOOL, 'Please provide session_id'],
-    ['a session that is not a number', { session_id: '12 OR 1=1' }, SCHOOL, 'session_id must be a numeric identifier'],
+    [
+      'a session that is not a number',
+      { session_id: '12 OR 1=1' },
+      SCHOOL,
+      'session_id must be a numeric identifier',
+    ],
     ['no class', { class_id: '' }, SCHOOL, 'Please provide class_id'],
     ['an unknown class', { class_id: 999 }, SCHOOL, 'The class was not found at this school'],
   ])('%s', async (_, change, query, message) => {
@@ -38,7 +48,7 @@ describe.each([
 });
 
 describe('Announcements', () => {
-  it('lists the class\'s and the school-wide notices, newest first, with display dates', async () => {
+  it("lists the class's and the school-wide notices, newest first, with display dates", async () => {
     const body = (await post(app, 'Announcements/list', class5A, SCHOOL)).json();
     expect(body.success).toBe(1);
     const names = body.data.map((a: { name: string }) => a.name);
@@ -46,16 +56,29 @@ describe('Announcements', () => {
     expect(names[0]).toBe('Uniform and ID Card Reminder');
     expect(names).toContain('Parent-Teacher Meeting for Class 5-A');
     expect(names).not.toContain('Class 3-B Picnic to Empress Garden');
-    expect(body.data[0]).toEqual({ id: 812, adate: '08 Aug 2025', name: 'Uniform and ID Card Reminder', atype: 'Circular', drive_url: '' });
+    expect(body.data[0]).toEqual({
+      id: 812,
+      adate: '08 Aug 2025',
+      name: 'Uniform and ID Card Reminder',
+      atype: 'Circular',
+      drive_url: '',
+    });
     const bus = body.data.find((a: { name: string }) => a.name === 'School Bus Route Change');
     expect(bus).toMatchObject({ atype: '', drive_url: null });
     const sports = body.data.find((a: { name: string }) => a.name === 'Annual Sports Day');
-    expect(sports.drive_url).toMatch(/^http:\/\/[^/]+\/api\/uploads\/announcements\/sports-day\.svg$/);
+    expect(sports.drive_url).toMatch(
+      /^http:\/\/[^/]+\/api\/uploads\/announcements\/sports-day\.svg$/,
+    );
   });
 
-  it('gives one notice with its body, and keeps other classes\' notices to themselves', async () => {
-    const ok = (await post(app, 'Announcements/details', { ...class5A, ann_id: '809' }, SCHOOL)).json();
-    expect(ok).toMatchObject({ success: 1, data: { id: 809, name: 'Health Advisory: Seasonal Flu', atype: 'Circular' } });
+  it("gives one notice with its body, and keeps other classes' notices to themselves", async () => {
+    const ok = (
+      await post(app, 'Announcements/details', { ...class5A, ann_id: '809' }, SCHOOL)
+    ).json();
+    expect(ok).toMatchObject({
+      success: 1,
+      data: { id: 809, name: 'Health Advisory: Seasonal Flu', atype: 'Circular' },
+    });
     expect(ok.data.details).toContain('<script>');
     expect(ok.data.details).toContain('onerror=');
     for (const [annId, message] of [
@@ -64,21 +87,29 @@ describe('Announcements', () => {
       ['abc', 'ann_id must be a numeric identifier'],
       [undefined, 'Please provide ann_id'],
     ] as const) {
-      expect((await post(app, 'Announcements/details', { ...class5A, ann_id: annId }, SCHOOL)).json()).toEqual({ success: 0, message });
+      expect(
+        (await post(app, 'Announcements/details', { ...class5A, ann_id: annId }, SCHOOL)).json(),
+      ).toEqual({ success: 0, message });
     }
   });
 
   it('an empty class answers an empty list', async () => {
-    const body = (await post(app, 'Announcements/list', { ...class5A, class_id: g.classIds.grade10A }, SCHOOL)).json();
-    expect(body.data.map((a: { name: string }) => a.name)).not.toContain('Parent-Teacher Meeting for Class 5-A');
+    const body = (
+      await post(app, 'Announcements/list', { ...class5A, class_id: g.classIds.grade10A }, SCHOOL)
+    ).json();
+    expect(body.data.map((a: { name: string }) => a.name)).not.toContain(
+      'Parent-Teacher Meeting for Class 5-A',
+    );
   });
 });
 
 describe('DigitalDiary/list', () => {
   const diary = (fields: Record<string, unknown>) =>
-    post(app, 'DigitalDiary/list', { ...class5A, student_id: g.aaravId, ...fields }, SCHOOL).then((r) => r.json());
+    post(app, 'DigitalDiary/list', { ...class5A, student_id: g.aaravId, ...fields }, SCHOOL).then(
+      (r) => r.json(),
+    );
 
-  it('answers the day asked for, with the pupil\'s own remarks and pictures', async () => {
+  it("answers the day asked for, with the pupil's own remarks and pictures", async () => {
     const body = await diary({ sdatev: '2025-08-09' });
     expect(body).toMatchObject({ success: 1, dateShow: '2025-08-09' });
     expect(body.data).toHaveLength(3);
@@ -96,7 +127,11 @@ describe('DigitalDiary/list', () => {
   });
 
   it('a day without remarks answers an empty list', async () => {
-    expect(await diary({ sdatev: '2025-06-01' })).toMatchObject({ success: 1, dateShow: '2025-06-01', data: [] });
+    expect(await diary({ sdatev: '2025-06-01' })).toMatchObject({
+      success: 1,
+      dateShow: '2025-06-01',
+      data: [],
+    });
   });
 
   it.each([
@@ -105,7 +140,10 @@ describe('DigitalDiary/list', () => {
     [{ sdatev: '2025-02-30' }, 'sdatev must be a date of the form YYYY-MM-DD'],
     [{ sdatev: { day: 1 } }, 'sdatev must be text'],
     [{ sdatev: '2025-08-09', student_id: 'x' }, 'student_id must be a numeric identifier'],
-    [{ sdatev: '2025-08-09', student_id: SEED.saraswati.kabirId }, 'The student was not found at this school'],
+    [
+      { sdatev: '2025-08-09', student_id: SEED.saraswati.kabirId },
+      'The student was not found at this school',
+    ],
   ])('refuses %j', async (fields, message) => {
     expect(await diary(fields)).toEqual({ success: 0, message });
   });
@@ -120,19 +158,30 @@ describe('DigitalDiary/list', () => {
 });
 
 describe('StudentAttendance', () => {
-  const body = { session_id: g.academicSessionId, student_id: g.aaravId, date_from: '2024-07-01', date_to: '2024-07-29' };
+  const body = {
+    session_id: g.academicSessionId,
+    student_id: g.aaravId,
+    date_from: '2024-07-01',
+    date_to: '2024-07-29',
+  };
 
-  it('paints every marked day of the session in its colours within the session\'s bounds', async () => {
+  it("paints every marked day of the session in its colours within the session's bounds", async () => {
     const view = (await post(app, 'StudentAttendance/view', body, SCHOOL)).json();
     expect(view).toMatchObject({ success: 1, minDate: '2025-04-01', maxDate: '2026-03-31' });
     const byDate = new Map(view.attendanceData.map((d: { date: string }) => [d.date, d]));
-    expect(byDate.get('2025-08-15')).toEqual({ date: '2025-08-15', textColor: '#fff', backgroundColor: '#fa9d12' });
+    expect(byDate.get('2025-08-15')).toEqual({
+      date: '2025-08-15',
+      textColor: '#fff',
+      backgroundColor: '#fa9d12',
+    });
     expect(byDate.get('2025-05-20')).toMatchObject({ backgroundColor: '#fa9d12' }); // summer vacation
     expect(byDate.has('2025-08-03')).toBe(false); // a Sunday
     expect(byDate.has('2025-08-11')).toBe(false); // after today
     // Aarav's spell of illness in July.
     expect(byDate.get('2025-07-02')).toMatchObject({ backgroundColor: '#e02d2d' });
-    const colours = new Set(view.attendanceData.map((d: { backgroundColor: string }) => d.backgroundColor));
+    const colours = new Set(
+      view.attendanceData.map((d: { backgroundColor: string }) => d.backgroundColor),
+    );
     expect(colours).toEqual(new Set(['#028d4c', '#e02d2d', '#fa9d12']));
     const dates = view.attendanceData.map((d: { date: string }) => d.date);
     expect(dates).toEqual([...dates].sort());
@@ -143,11 +192,20 @@ describe('StudentAttendance', () => {
     const monthly = (await post(app, 'StudentAttendance/monthly', body, SCHOOL)).json();
     expect(monthly.success).toBe(1);
     const rows = monthly.dataMonthlyAttendance;
-    expect(rows.map((r: { month: string }) => r.month)).toEqual(['April 2025', 'May 2025', 'June 2025', 'July 2025', 'August 2025']);
+    expect(rows.map((r: { month: string }) => r.month)).toEqual([
+      'April 2025',
+      'May 2025',
+      'June 2025',
+      'July 2025',
+      'August 2025',
+    ]);
     // May is all vacation: no school day, no percentage.
     expect(rows[1]).toEqual({ month: 'May 2025', present: 0, percentage: '-' });
     const painted = (month: string, colour: string) =>
-      view.attendanceData.filter((d: { date: string; backgroundColor: string }) => d.date.startsWith(month) && d.backgroundColor === colour).length;
+      view.attendanceData.filter(
+        (d: { date: string; backgroundColor: string }) =>
+          d.date.startsWith(month) && d.backgroundColor === colour,
+      ).length;
     const july = rows[3];
     const present = painted('2025-07', '#028d4c');
     expect(july.present).toBe(present);
@@ -159,11 +217,26 @@ describe('StudentAttendance', () => {
 
   it.each([
     ['StudentAttendance/view', { student_id: null }, 'Please provide student_id'],
-    ['StudentAttendance/monthly', { student_id: SEED.stJosephs.zoyaId }, 'The student was not found at this school'],
-    ['StudentAttendance/view', { session_id: SEED.saraswati.academicSessionId }, 'The academic session was not found at this school'],
-    ['StudentAttendance/monthly', { date_from: '01-07-2024' }, 'date_from must be a date of the form YYYY-MM-DD'],
+    [
+      'StudentAttendance/monthly',
+      { student_id: SEED.stJosephs.zoyaId },
+      'The student was not found at this school',
+    ],
+    [
+      'StudentAttendance/view',
+      { session_id: SEED.saraswati.academicSessionId },
+      'The academic session was not found at this school',
+    ],
+    [
+      'StudentAttendance/monthly',
+      { date_from: '01-07-2024' },
+      'date_from must be a date of the form YYYY-MM-DD',
+    ],
   ])('%s refuses %j', async (path, change, message) => {
-    expect((await post(app, path, { ...body, ...change }, SCHOOL)).json()).toEqual({ success: 0, message });
+    expect((await post(app, path, { ...body, ...change }, SCHOOL)).json()).toEqual({
+      success: 0,
+      message,
+    });
   });
 
   it.each([
@@ -181,12 +254,20 @@ describe('TimeTable', () => {
     expect(res.json()).toEqual({
       success: 1,
       message: 'Timetable settings',
-      daysOpen: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'].map((day) => ({ day })),
+      daysOpen: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'].map((day) => ({
+        day,
+      })),
     });
-    const five = await app.inject({ method: 'GET', url: `/api/TimeTable/settings?schoolID=${SEED.saraswati.schoolId}` });
+    const five = await app.inject({
+      method: 'GET',
+      url: `/api/TimeTable/settings?schoolID=${SEED.saraswati.schoolId}`,
+    });
     expect(five.json().daysOpen).toHaveLength(5);
     const none = await app.inject({ method: 'GET', url: '/api/TimeTable/settings?schoolID=0' });
-    expect(none.json()).toEqual({ success: 0, message: 'Please select a school first (schoolID is missing)' });
+    expect(none.json()).toEqual({
+      success: 0,
+      message: 'Please select a school first (schoolID is missing)',
+    });
   });
 
   it('periodView: one cell per open day in every slot, empty cells, split groups and a double lesson', async () => {
@@ -201,10 +282,19 @@ describe('TimeTable', () => {
     expect(rows[4].periods).toEqual([[], [], [], [], [], []]); // the break
     expect(rows[5].periods[2]).toHaveLength(2);
     expect(rows[2].periods[3]).toEqual(rows[3].periods[3]); // the science lab runs over two slots
-    const threeB = (await post(app, 'TimeTable/periodView', { ...class5A, class_id: g.classIds.grade3BLotus }, SCHOOL)).json();
+    const threeB = (
+      await post(
+        app,
+        'TimeTable/periodView',
+        { ...class5A, class_id: g.classIds.grade3BLotus },
+        SCHOOL,
+      )
+    ).json();
     expect(threeB).toMatchObject({ class_name: '3-B "Lotus"' });
     expect(threeB.timeTableData).toHaveLength(7);
-    const empty = (await post(app, 'TimeTable/periodView', { ...class5A, class_id: g.classIds.grade8C }, SCHOOL)).json();
+    const empty = (
+      await post(app, 'TimeTable/periodView', { ...class5A, class_id: g.classIds.grade8C }, SCHOOL)
+    ).json();
     expect(empty).toMatchObject({ success: 1, class_name: '8-C', timeTableData: [] });
   });
 });

@@ -20,9 +20,18 @@ const balanceOf = (userId: number) => walletBalance(app.db, userId);
 
 /** Opens a top-up for the demo parent and returns the payment page's token. */
 async function openTopup(amount: unknown = 250, parentId: unknown = g.parentId): Promise<string> {
-  const body = (await post(app, 'Wallet/addAmountToWallet', { parent_id: parentId, wallet_amount: amount }, school)).json();
+  const body = (
+    await post(
+      app,
+      'Wallet/addAmountToWallet',
+      { parent_id: parentId, wallet_amount: amount },
+      school,
+    )
+  ).json();
   expect(body).toMatchObject({ success: 1 });
-  const match = /^http:\/\/localhost(:\d+)?\/api\/wallet\/pay\/([A-Za-z0-9_-]{32})$/.exec(body.longurl);
+  const match = /^http:\/\/localhost(:\d+)?\/api\/wallet\/pay\/([A-Za-z0-9_-]{32})$/.exec(
+    body.longurl,
+  );
   expect(match, body.longurl).not.toBeNull();
   return match?.[2] ?? '';
 }
@@ -40,11 +49,21 @@ const payPage = (token: string) => app.inject({ method: 'GET', url: `/api/wallet
 
 describe('Wallet/getWalletTransaction', () => {
   it("answers the demo parent's balance and history, newest first, at the top level", async () => {
-    const body = (await post(app, 'Wallet/getWalletTransaction', { parent_id: String(g.parentId) }, school)).json();
+    const body = (
+      await post(app, 'Wallet/getWalletTransaction', { parent_id: String(g.parentId) }, school)
+    ).json();
     expect(body.success).toBe(1);
     expect(body.data).toBeUndefined();
     const history = body.wallet_history as Record<string, string>[];
-    expect(history.map((t) => t.transaction_type)).toEqual(['Debit', 'Credit', 'Debit', 'Credit', 'Debit', 'Debit', 'Credit']);
+    expect(history.map((t) => t.transaction_type)).toEqual([
+      'Debit',
+      'Credit',
+      'Debit',
+      'Credit',
+      'Debit',
+      'Debit',
+      'Credit',
+    ]);
     expect(history[0]).toEqual({
       transaction_id: expect.any(Number),
       transaction_type: 'Debit',
@@ -58,17 +77,30 @@ describe('Wallet/getWalletTransaction', () => {
   });
 
   it('answers an empty history for a user without a wallet', async () => {
-    const body = (await post(app, 'Wallet/getWalletTransaction', { parent_id: g.teacherId }, school)).json();
+    const body = (
+      await post(app, 'Wallet/getWalletTransaction', { parent_id: g.teacherId }, school)
+    ).json();
     expect(body).toMatchObject({ success: 1, total_wallet_balance: '0.00', wallet_history: [] });
   });
 
   it.each([
     ['no parent_id', {}, 'Please provide parent_id'],
     ['the empty text', { parent_id: '' }, 'Please provide parent_id'],
-    ['a parent_id that is not a number', { parent_id: 'abc' }, 'parent_id must be a numeric identifier'],
-    ['a parent of another school', { parent_id: SEED.stJosephs.parentId }, 'No parent with this parent_id at the school'],
+    [
+      'a parent_id that is not a number',
+      { parent_id: 'abc' },
+      'parent_id must be a numeric identifier',
+    ],
+    [
+      'a parent of another school',
+      { parent_id: SEED.stJosephs.parentId },
+      'No parent with this parent_id at the school',
+    ],
   ])('refuses %s', async (_name, body, message) => {
-    expect((await post(app, 'Wallet/getWalletTransaction', body, school)).json()).toEqual({ success: 0, message });
+    expect((await post(app, 'Wallet/getWalletTransaction', body, school)).json()).toEqual({
+      success: 0,
+      message,
+    });
   });
 
   it.each([
@@ -85,25 +117,70 @@ describe('Wallet/getWalletTransaction', () => {
 describe('Wallet/addAmountToWallet', () => {
   it.each([
     ['no amount', { parent_id: g.parentId }, 'Please provide wallet_amount'],
-    ['the empty text', { parent_id: g.parentId, wallet_amount: '' }, 'Please provide wallet_amount'],
-    ['zero', { parent_id: g.parentId, wallet_amount: 0 }, 'wallet_amount must be an amount above zero'],
-    ['a negative amount', { parent_id: g.parentId, wallet_amount: -100 }, 'wallet_amount must be an amount above zero'],
-    ['text', { parent_id: g.parentId, wallet_amount: 'hundred' }, 'wallet_amount must be an amount above zero'],
-    ['three decimals', { parent_id: g.parentId, wallet_amount: 100.005 }, 'wallet_amount must be an amount above zero'],
-    ['a list', { parent_id: g.parentId, wallet_amount: [100] }, 'wallet_amount must be an amount above zero'],
-    ['below the minimum', { parent_id: g.parentId, wallet_amount: 99.99 }, 'The minimum wallet amount must be ₹100'],
-    ['above the most one top-up may add', { parent_id: g.parentId, wallet_amount: 50000.01 }, 'A single top-up can add at most ₹50000'],
+    [
+      'the empty text',
+      { parent_id: g.parentId, wallet_amount: '' },
+      'Please provide wallet_amount',
+    ],
+    [
+      'zero',
+      { parent_id: g.parentId, wallet_amount: 0 },
+      'wallet_amount must be an amount above zero',
+    ],
+    [
+      'a negative amount',
+      { parent_id: g.parentId, wallet_amount: -100 },
+      'wallet_amount must be an amount above zero',
+    ],
+    [
+      'text',
+      { parent_id: g.parentId, wallet_amount: 'hundred' },
+      'wallet_amount must be an amount above zero',
+    ],
+    [
+      'three decimals',
+      { parent_id: g.parentId, wallet_amount: 100.005 },
+      'wallet_amount must be an amount above zero',
+    ],
+    [
+      'a list',
+      { parent_id: g.parentId, wallet_amount: [100] },
+      'wallet_amount must be an amount above zero',
+    ],
+    [
+      'below the minimum',
+      { parent_id: g.parentId, wallet_amount: 99.99 },
+      'The minimum wallet amount must be ₹100',
+    ],
+    [
+      'above the most one top-up may add',
+      { parent_id: g.parentId, wallet_amount: 50000.01 },
+      'A single top-up can add at most ₹50000',
+    ],
     ['no parent', { wallet_amount: 100 }, 'Please provide parent_id'],
-    ['a teacher', { parent_id: g.teacherId, wallet_amount: 100 }, "Only a parent's wallet can be topped up"],
+    [
+      'a teacher',
+      { parent_id: g.teacherId, wallet_amount: 100 },
+      "Only a parent's wallet can be topped up",
+    ],
   ])('refuses %s and opens no payment', async (_name, body, message) => {
-    const before = app.db.prepare('SELECT COUNT(*) AS n FROM wallet_payments').get() as { n: number };
-    expect((await post(app, 'Wallet/addAmountToWallet', body, school)).json()).toEqual({ success: 0, message });
+    const before = app.db.prepare('SELECT COUNT(*) AS n FROM wallet_payments').get() as {
+      n: number;
+    };
+    expect((await post(app, 'Wallet/addAmountToWallet', body, school)).json()).toEqual({
+      success: 0,
+      message,
+    });
     expect(app.db.prepare('SELECT COUNT(*) AS n FROM wallet_payments').get()).toEqual(before);
   });
 
   it('refuses a top-up at a school whose tests are free (the wallet is off)', async () => {
     const body = { parent_id: SEED.stJosephs.parentId, wallet_amount: 500 };
-    expect((await post(app, 'Wallet/addAmountToWallet', body, `schoolID=${SEED.stJosephs.schoolId}`)).json()).toEqual({
+    expect(
+      (
+        await post(app, 'Wallet/addAmountToWallet', body, `schoolID=${SEED.stJosephs.schoolId}`)
+      ).json(),
+    ).toEqual({
       success: 0,
       message: 'The wallet is not available at this school',
     });
@@ -127,14 +204,18 @@ describe('payment page', () => {
     expect(res.body).toContain('₹12,500.00');
     expect(res.body).toContain('Rajesh Sharma');
     expect(res.body).toContain(`<form method="post" action="/api/wallet/pay/${token}">`);
-    expect(res.body).toMatch(/<button class="pay" type="submit" name="outcome" value="paid">Pay ₹12,500.00<\/button>/);
+    expect(res.body).toMatch(
+      /<button class="pay" type="submit" name="outcome" value="paid">Pay ₹12,500.00<\/button>/,
+    );
     expect(res.body).toContain('value="failed">Decline payment</button>');
     // The one script is the service's own page-load report for the web build's frame.
     expect(scriptsOf(res.body)).toEqual([PAGE_LOAD_REPORT]);
   });
 
   it('escapes what it shows', async () => {
-    app.db.prepare('UPDATE users SET name = ? WHERE id = ?').run('<script>alert(1)</script> "Raj" & Co', g.otherParentId);
+    app.db
+      .prepare('UPDATE users SET name = ? WHERE id = ?')
+      .run('<script>alert(1)</script> "Raj" & Co', g.otherParentId);
     try {
       const token = await openTopup(100, g.otherParentId);
       const res = await payPage(token);
@@ -152,7 +233,9 @@ describe('payment page', () => {
     expect(res.statusCode).toBe(303);
     expect(res.headers.location).toBe('/api/wallet/thankyou');
     expect(balanceOf(g.parentId)).toBeCloseTo(before + 250, 2);
-    const history = (await post(app, 'Wallet/getWalletTransaction', { parent_id: g.parentId }, school)).json().wallet_history;
+    const history = (
+      await post(app, 'Wallet/getWalletTransaction', { parent_id: g.parentId }, school)
+    ).json().wallet_history;
     expect(history[0]).toMatchObject({
       transaction_type: 'Credit',
       transaction_amount: '250.00',
@@ -186,7 +269,11 @@ describe('payment page', () => {
   it('two choices sent at once credit the wallet once', async () => {
     const before = balanceOf(g.parentId);
     const token = await openTopup(400);
-    const answers = await Promise.all([choose(token, 'paid'), choose(token, 'paid'), choose(token, 'failed')]);
+    const answers = await Promise.all([
+      choose(token, 'paid'),
+      choose(token, 'paid'),
+      choose(token, 'failed'),
+    ]);
     expect(answers.map((a) => a.statusCode).sort()).toEqual([303, 409, 409]);
     expect(balanceOf(g.parentId)).toBeCloseTo(before + 400, 2);
   });
@@ -218,7 +305,8 @@ describe('payment page', () => {
   it('an unknown choice, or none, settles nothing', async () => {
     const before = balanceOf(g.parentId);
     const token = await openTopup(100);
-    for (const outcome of ['', 'maybe', 'PAID']) expect((await choose(token, outcome)).statusCode).toBe(400);
+    for (const outcome of ['', 'maybe', 'PAID'])
+      expect((await choose(token, outcome)).statusCode).toBe(400);
     const none = await app.inject({ method: 'POST', url: `/api/wallet/pay/${token}` });
     expect(none.statusCode).toBe(400);
     expect((await payPage(token)).statusCode).toBe(200);

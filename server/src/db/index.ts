@@ -53,7 +53,8 @@ export const dataModules: DataModule[] = [
 const META_SCHEMA = `CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`;
 
 function removeDatabaseFiles(dbFile: string): void {
-  for (const suffix of ['', '-wal', '-shm', '-journal']) fs.rmSync(dbFile + suffix, { force: true });
+  for (const suffix of ['', '-wal', '-shm', '-journal'])
+    fs.rmSync(dbFile + suffix, { force: true });
 }
 
 /**
@@ -61,7 +62,10 @@ function removeDatabaseFiles(dbFile: string): void {
  * open; a module that has never been seeded in this file is seeded, inside one transaction, with
  * dates relative to the day the database was created.
  */
-export function openDatabase(dbFile: string, opts: { reset?: boolean; now?: Date } = {}): Database.Database {
+export function openDatabase(
+  dbFile: string,
+  opts: { reset?: boolean; now?: Date } = {},
+): Database.Database {
   if (dbFile !== ':memory:') {
     fs.mkdirSync(path.dirname(path.resolve(dbFile)), { recursive: true });
     if (opts.reset) removeDatabaseFiles(dbFile);

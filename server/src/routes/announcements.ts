@@ -17,7 +17,11 @@ function pictureUrl(request: FastifyRequest, picture: string | null): string | n
   return picture === null ? null : uploadUrl(request, picture);
 }
 
-function record(request: FastifyRequest, row: AnnouncementRow, withDetails: boolean): Record<string, unknown> {
+function record(
+  request: FastifyRequest,
+  row: AnnouncementRow,
+  withDetails: boolean,
+): Record<string, unknown> {
   return {
     id: row.id,
     adate: displayDate(row.announced_on),
@@ -30,7 +34,11 @@ function record(request: FastifyRequest, row: AnnouncementRow, withDetails: bool
 
 export const announcementsRoutes: FastifyPluginAsync = async (app) => {
   /** Reads and checks the school, session and class that every announcement request names. */
-  function scope(request: FastifyRequest): { schoolId: number; sessionId: number; classId: number } {
+  function scope(request: FastifyRequest): {
+    schoolId: number;
+    sessionId: number;
+    classId: number;
+  } {
     const body = bodyOf(request.body);
     const school = requireSchool(app, request);
     const sessionId = requireId(body, 'session_id');
@@ -47,8 +55,10 @@ export const announcementsRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/Announcements/list', async (request) => {
     const s = scope(request);
     const rows = app.db
-      .prepare(`SELECT id, announced_on, name, atype, picture, details FROM announcements
-                 WHERE ${visible} ORDER BY announced_on DESC, id DESC`)
+      .prepare(
+        `SELECT id, announced_on, name, atype, picture, details FROM announcements
+                 WHERE ${visible} ORDER BY announced_on DESC, id DESC`,
+      )
       .all(s) as AnnouncementRow[];
     return ok({
       message: rows.length > 0 ? 'Announcements found' : 'No announcements yet',
@@ -61,8 +71,10 @@ export const announcementsRoutes: FastifyPluginAsync = async (app) => {
     const s = scope(request);
     const annId = requireId(bodyOf(request.body), 'ann_id');
     const row = app.db
-      .prepare(`SELECT id, announced_on, name, atype, picture, details FROM announcements
-                 WHERE id = @annId AND ${visible}`)
+      .prepare(
+        `SELECT id, announced_on, name, atype, picture, details FROM announcements
+                 WHERE id = @annId AND ${visible}`,
+      )
       .get({ ...s, annId }) as AnnouncementRow | undefined;
     if (!row) throw new Refusal('This announcement was not found');
     return ok({ message: 'Announcement details', data: record(request, row, true) });

@@ -10,7 +10,20 @@ export const DAY_COLOURS = {
   H: { textColor: '#fff', backgroundColor: '#fa9d12' },
 } as const;
 
-const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 /** Days present out of the days marked, as the school reports it: "95.45%", or "-" for no school day. */
 export function percentage(present: number, marked: number): string {
@@ -38,14 +51,22 @@ export const attendanceRoutes: FastifyPluginAsync = async (app) => {
    * The pupil and session a request names. `date_from` and `date_to` are checked when they are
    * sent but do not narrow the answer: it always covers the whole session.
    */
-  function scope(request: FastifyRequest): { schoolId: number; session: SessionRow; studentId: number } {
+  function scope(request: FastifyRequest): {
+    schoolId: number;
+    session: SessionRow;
+    studentId: number;
+  } {
     const body: Body = bodyOf(request.body);
     const school = requireSchool(app, request);
     const sessionId = requireId(body, 'session_id');
     const studentId = requireId(body, 'student_id');
     for (const field of ['date_from', 'date_to']) {
       const value = body[field];
-      if (value !== undefined && value !== null && (typeof value !== 'string' || !isCalendarDate(value))) {
+      if (
+        value !== undefined &&
+        value !== null &&
+        (typeof value !== 'string' || !isCalendarDate(value))
+      ) {
         throw new Refusal(`${field} must be a date of the form YYYY-MM-DD`);
       }
     }
@@ -64,7 +85,10 @@ export const attendanceRoutes: FastifyPluginAsync = async (app) => {
          SELECT date, 'H' AS status FROM school_holidays WHERE school_id = ? AND academic_session_id = ?
          ORDER BY date`,
       )
-      .all(studentId, session.id, schoolId, session.id) as { date: string; status: 'P' | 'A' | 'H' }[];
+      .all(studentId, session.id, schoolId, session.id) as {
+      date: string;
+      status: 'P' | 'A' | 'H';
+    }[];
     return ok({
       message: 'Attendance',
       minDate: session.start_date,
@@ -88,7 +112,11 @@ export const attendanceRoutes: FastifyPluginAsync = async (app) => {
       .filter(([key]) => key <= lastMarked)
       .map(([key, label]) => {
         const c = byMonth.get(key);
-        return { month: label, present: c?.present ?? 0, percentage: percentage(c?.present ?? 0, c?.marked ?? 0) };
+        return {
+          month: label,
+          present: c?.present ?? 0,
+          percentage: percentage(c?.present ?? 0, c?.marked ?? 0),
+        };
       });
     const present = counts.reduce((n, c) => n + c.present, 0);
     const marked = counts.reduce((n, c) => n + c.marked, 0);

@@ -1,5 +1,14 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { bodyOf, driverOk, optionalText, parseId, Refusal, requireId, requireText, type Body } from '../envelope';
+import {
+  bodyOf,
+  driverOk,
+  optionalText,
+  parseId,
+  Refusal,
+  requireId,
+  requireText,
+  type Body,
+} from '../envelope';
 import { PLAYER_CSP } from '../headers';
 import { absoluteUrl, requireSchool, uploadUrl, type SchoolRow } from '../context';
 import { escapeHtml } from './site';
@@ -17,11 +26,15 @@ interface HomeItemRow {
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** The pupil of the school named by `student_id`; refused when it is unknown or of another school. */
-export function studentOfSchool(app: FastifyInstance, school: SchoolRow, body: Body): { id: number; name: string } {
+export function studentOfSchool(
+  app: FastifyInstance,
+  school: SchoolRow,
+  body: Body,
+): { id: number; name: string } {
   const id = requireId(body, 'student_id');
-  const row = app.db.prepare('SELECT id, name FROM students WHERE id = ? AND school_id = ?').get(id, school.id) as
-    | { id: number; name: string }
-    | undefined;
+  const row = app.db
+    .prepare('SELECT id, name FROM students WHERE id = ? AND school_id = ?')
+    .get(id, school.id) as { id: number; name: string } | undefined;
   if (!row) throw new Refusal('No pupil with this student_id at this school');
   return row;
 }
@@ -35,19 +48,34 @@ function homeGallery(app: FastifyInstance, request: FastifyRequest) {
   const school = requireSchool(app, request);
   const body = bodyOf(request.body);
   const sessionId = requireId(body, 'session_id');
-  if (!app.db.prepare('SELECT id FROM academic_sessions WHERE id = ? AND school_id = ?').get(sessionId, school.id)) {
+  if (
+    !app.db
+      .prepare('SELECT id FROM academic_sessions WHERE id = ? AND school_id = ?')
+      .get(sessionId, school.id)
+  ) {
     throw new Refusal('This academic session does not belong to the school');
   }
   const rawClass = body['class_id'];
   let classId: number | null = null;
-  if (!(rawClass === undefined || rawClass === null || rawClass === '' || rawClass === 0 || rawClass === '0')) {
+  if (!(
+    rawClass === undefined ||
+    rawClass === null ||
+    rawClass === '' ||
+    rawClass === 0 ||
+    rawClass === '0'
+  )) {
     classId = parseId(rawClass);
     if (classId === null) throw new Refusal('class_id must be a numeric identifier');
-    if (!app.db.prepare('SELECT id FROM classes WHERE id = ? AND school_id = ?').get(classId, school.id)) {
+    if (
+      !app.db
+        .prepare('SELECT id FROM classes WHERE id = ? AND school_id = ?')
+        .get(classId, school.id)
+    ) {
       throw new Refusal('This class does not belong to the school');
     }
   }
-  const userType = (optionalText(body, 'user_type', { max: 40 }) ?? '') === 'TEACHER' ? 'TEACHER' : 'PARENT';
+  const userType =
+    (optionalText(body, 'user_type', { max: 40 }) ?? '') === 'TEACHER' ? 'TEACHER' : 'PARENT';
   const tag = optionalText(body, 'selectedTag', { max: 60 }) ?? '';
   const rows = app.db
     .prepare(
@@ -90,13 +118,14 @@ export const dashboardRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/Users/getAppMobileAccess', async (request) => {
     const school = requireSchool(app, request);
     const student = studentOfSchool(app, school, bodyOf(request.body));
-    const row = app.db.prepare('SELECT app_mobile_access FROM app_mobile_access WHERE student_id = ?').get(student.id) as
-      | { app_mobile_access: string }
-      | undefined;
+    const row = app.db
+      .prepare('SELECT app_mobile_access FROM app_mobile_access WHERE student_id = ?')
+      .get(student.id) as { app_mobile_access: string } | undefined;
     const access = row?.app_mobile_access === '1' ? '1' : '0';
     return {
       success: 1,
-      message: access === '1' ? 'Access granted' : 'Access to this section is closed by the school office',
+      message:
+        access === '1' ? 'Access granted' : 'Access to this section is closed by the school office',
       app_mobile_access: access,
     };
   });
@@ -110,7 +139,10 @@ export const dashboardRoutes: FastifyPluginAsync = async (app) => {
       title: r.title,
       tag: r.tag,
       gallery_type: r.type,
-      gallery_url: r.type === 'video' ? absoluteUrl(request, `/api/media/player/${r.id}`) : uploadUrl(request, r.file),
+      gallery_url:
+        r.type === 'video'
+          ? absoluteUrl(request, `/api/media/player/${r.id}`)
+          : uploadUrl(request, r.file),
       gallery_thumb: uploadUrl(request, r.file),
       created_at: r.published_on,
     }));
@@ -128,12 +160,18 @@ export const dashboardRoutes: FastifyPluginAsync = async (app) => {
     const row =
       id === null
         ? undefined
-        : (app.db.prepare(`SELECT title, file FROM home_gallery WHERE id = ? AND type = 'video'`).get(id) as
-            | { title: string; file: string }
-            | undefined);
+        : (app.db
+            .prepare(`SELECT title, file FROM home_gallery WHERE id = ? AND type = 'video'`)
+            .get(id) as { title: string; file: string } | undefined);
     reply.header('content-security-policy', PLAYER_CSP);
-    if (!row) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><p>Video not found</p>');
-    return reply.type('text/html; charset=utf-8').send(playerPage(row.title, uploadUrl(request, row.file)));
+    if (!row)
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send('<!doctype html><p>Video not found</p>');
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(playerPage(row.title, uploadUrl(request, row.file)));
   });
 
   /** Password reset: sends the instructions to a registered e-mail address (a driver's or a school user's). */

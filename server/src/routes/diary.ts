@@ -14,8 +14,11 @@ interface EntryRow {
  * (YYYY-MM-DDTHH:mm:ss.sssZ) as written, which for a UTC timestamp is the UTC day.
  */
 export function requestedDay(value: string): string {
-  const day = /^(\d{4}-\d{2}-\d{2})(T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:?\d{2})?)?$/.exec(value)?.[1];
-  if (!day || !isCalendarDate(day)) throw new Refusal('sdatev must be a date of the form YYYY-MM-DD');
+  const day = /^(\d{4}-\d{2}-\d{2})(T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:?\d{2})?)?$/.exec(
+    value,
+  )?.[1];
+  if (!day || !isCalendarDate(day))
+    throw new Refusal('sdatev must be a date of the form YYYY-MM-DD');
   return day;
 }
 
@@ -31,7 +34,12 @@ export const diaryRoutes: FastifyPluginAsync = async (app) => {
     // The pupil is optional (the app sends null when none is stored); the class's remarks still show.
     const rawStudent = body['student_id'];
     let studentId: number | null = null;
-    if (rawStudent !== undefined && rawStudent !== null && rawStudent !== '' && rawStudent !== 'null') {
+    if (
+      rawStudent !== undefined &&
+      rawStudent !== null &&
+      rawStudent !== '' &&
+      rawStudent !== 'null'
+    ) {
       studentId = parseId(rawStudent);
       if (studentId === null) throw new Refusal('student_id must be a numeric identifier');
       studentOfSchool(app, school.id, studentId);

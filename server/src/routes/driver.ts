@@ -4,7 +4,16 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { isoDate, isoDateTime } from '../db/context';
 import { DRIVER_SEED, hashPassword, insertOffer, passwordMatches } from '../db/modules/driver';
-import { bodyOf, driverOk, parseId, Refusal, requireId, requireOneOf, requireText, type Body } from '../envelope';
+import {
+  bodyOf,
+  driverOk,
+  parseId,
+  Refusal,
+  requireId,
+  requireOneOf,
+  requireText,
+  type Body,
+} from '../envelope';
 import { uploadUrl } from '../context';
 import { uploadKeyAccepted } from '../security';
 import { failureLimit } from '../limits';
@@ -41,7 +50,8 @@ type OrderRow = Record<string, string | number | null> & {
 
 /** The driver a request names; unknown drivers are refused and deactivated ones answered "500". */
 function activeDriver(app: FastifyInstance, raw: unknown): DriverRow {
-  if (raw === undefined || raw === null || raw === '') throw new Refusal('Please provide driver_id');
+  if (raw === undefined || raw === null || raw === '')
+    throw new Refusal('Please provide driver_id');
   const id = parseId(raw);
   if (id === null) throw new Refusal('driver_id must be a numeric identifier');
   const row = app.db.prepare('SELECT * FROM drivers WHERE id = ?').get(id) as DriverRow | undefined;
@@ -66,7 +76,8 @@ function profileRecord(req: FastifyRequest, d: DriverRow): Record<string, unknow
 
 function findOrder(app: FastifyInstance, body: Body): OrderRow {
   const id = requireId(body, 'order_id');
-  const row = app.db.prepare('SELECT * FROM driver_orders WHERE id = ?').get(id) as OrderRow | undefined;
+  const row = app.db.prepare('SELECT * FROM driver_orders WHERE id = ?').get(id) as
+    OrderRow | undefined;
   if (!row) throw new Refusal('Order not found');
   return row;
 }
@@ -74,7 +85,8 @@ function findOrder(app: FastifyInstance, body: Body): OrderRow {
 /** An order the driver was offered or is assigned: the driver may act on it (accept, decline). */
 function offeredOrder(app: FastifyInstance, body: Body, driver: DriverRow): OrderRow {
   const order = findOrder(app, body);
-  if (order.offered_to !== driver.id && order.driver_id !== driver.id) throw new Refusal('This order is not yours');
+  if (order.offered_to !== driver.id && order.driver_id !== driver.id)
+    throw new Refusal('This order is not yours');
   return order;
 }
 
@@ -95,7 +107,14 @@ function readableOrder(app: FastifyInstance, body: Body, driver: DriverRow): Ord
 function orderRecord(req: FastifyRequest, o: OrderRow): Record<string, unknown> {
   const { id, proof_image, delivery_completed_at, ...rest } = o;
   // Columns of the service's own bookkeeping do not go out.
-  for (const internal of ['offered_to', 'declined_by', 'restaurant_name', 'customer_name', 'created_at']) delete rest[internal];
+  for (const internal of [
+    'offered_to',
+    'declined_by',
+    'restaurant_name',
+    'customer_name',
+    'created_at',
+  ])
+    delete rest[internal];
   const tip = Number(o['tip']);
   const extra = Number(o['extra_driver_tip_amount']);
   const incentive = Number(o['driver_incentive_val']);
@@ -136,7 +155,8 @@ export function pictureKind(bytes: Uint8Array): 'jpeg' | 'png' | 'webp' | 'gif' 
   if (at(0) === 0xff && at(1) === 0xd8 && at(2) === 0xff) return 'jpeg';
   if (at(0) === 0x89 && at(1) === 0x50 && at(2) === 0x4e && at(3) === 0x47) return 'png';
   if (at(0) === 0x47 && at(1) === 0x49 && at(2) === 0x46) return 'gif';
-  const text = (from: number, to: number): string => String.fromCharCode(...bytes.subarray(from, to));
+  const text = (from: number, to: number): string =>
+    String.fromCharCode(...bytes.subarray(from, to));
   if (text(0, 4) === 'RIFF' && text(8, 12) === 'WEBP') return 'webp';
   return null;
 }
@@ -167,7 +187,8 @@ async function readUpload(req: FastifyRequest): Promise<Upload> {
   }
   if (!uploadKeyAccepted(fields['securitykey'])) throw new Refusal('Invalid security key');
   if (!file) throw new Refusal('Please choose a picture to upload (field file)');
-  if (!/^image\/(jpeg|png|webp|gif)$/i.test(file.type)) throw new Refusal('Only pictures (JPEG, PNG, WebP, GIF) can be uploaded');
+  if (!/^image\/(jpeg|png|webp|gif)$/i.test(file.type))
+    throw new Refusal('Only pictures (JPEG, PNG, WebP, GIF) can be uploaded');
   if (file.size === 0) throw new Refusal('The picture is empty');
   if (file.size > MAX_UPLOAD_BYTES) throw new Refusal('The picture is too large (at most 5 MB)');
   const bytes = new Uint8Array(await file.arrayBuffer());
@@ -195,8 +216,17 @@ function storedBytes(app: FastifyInstance, driverId: number, except: string | nu
  * the uploads folder. The driver's pictures together stay under the service's cap; `replacing`
  * names the stored picture that this one takes the place of, which is not counted.
  */
-function storePicture(app: FastifyInstance, upload: Upload, driverId: number, prefix: string, replacing: string | null): string {
-  if (storedBytes(app, driverId, replacing) + upload.bytes.length > app.limits.uploadBytesPerDriver) {
+function storePicture(
+  app: FastifyInstance,
+  upload: Upload,
+  driverId: number,
+  prefix: string,
+  replacing: string | null,
+): string {
+  if (
+    storedBytes(app, driverId, replacing) + upload.bytes.length >
+    app.limits.uploadBytesPerDriver
+  ) {
     throw new Refusal('There is no room for more pictures of this driver. Please contact support.');
   }
   const relative = `${driverFolder(driverId)}/${prefix}-${randomUUID()}.${upload.kind === 'jpeg' ? 'jpg' : upload.kind}`;
@@ -216,20 +246,24 @@ function removePicture(app: FastifyInstance, driverId: number, relative: string 
 type Listener = (value: unknown) => void;
 
 function readLocation(app: FastifyInstance, driverId: number): unknown {
-  const row = app.db.prepare('SELECT value FROM driver_locations WHERE driver_id = ?').get(driverId) as { value: string } | undefined;
+  const row = app.db
+    .prepare('SELECT value FROM driver_locations WHERE driver_id = ?')
+    .get(driverId) as { value: string } | undefined;
   return row ? (JSON.parse(row.value) as unknown) : null;
 }
 
 function finiteIn(value: unknown, min: number, max: number, field: string): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof n !== 'number' || !Number.isFinite(n) || n < min || n > max) throw new Refusal(`${field} must be a number from ${min} to ${max}`);
+  if (typeof n !== 'number' || !Number.isFinite(n) || n < min || n > max)
+    throw new Refusal(`${field} must be a number from ${min} to ${max}`);
   return n;
 }
 
 /** The travel time as the app sends it: text or a number; anything else is refused. */
 function travelTime(value: unknown): string {
   if (value === undefined || value === null) return '0';
-  if (typeof value !== 'string' && typeof value !== 'number') throw new Refusal('totalTravelTime must be text');
+  if (typeof value !== 'string' && typeof value !== 'number')
+    throw new Refusal('totalTravelTime must be text');
   return String(value).slice(0, 40);
 }
 
@@ -275,7 +309,11 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
     bodyLimit: MAX_UPLOAD_BYTES + 512 * 1024,
     config: {
       skipSecurityKey: true,
-      rateLimit: { max: app.limits.uploadsPerWindow, timeWindow: app.limits.windowMs, keyGenerator: (req: FastifyRequest) => `upload:${req.ip}` },
+      rateLimit: {
+        max: app.limits.uploadsPerWindow,
+        timeWindow: app.limits.windowMs,
+        keyGenerator: (req: FastifyRequest) => `upload:${req.ip}`,
+      },
     },
   };
   // A wrong current password is a guess: limited per client and per driver.
@@ -298,9 +336,13 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
     const email = requireText(body, 'driver_email', { max: 120 });
     if (!/^\+?\d{10,13}$/.test(mobile)) throw new Refusal('Please enter a valid mobile number');
     if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw new Refusal('Please enter a valid e-mail address');
-    const taken = db.prepare('SELECT id FROM drivers WHERE mobile = ? AND id <> ?').get(mobile, d.id);
+    const taken = db
+      .prepare('SELECT id FROM drivers WHERE mobile = ? AND id <> ?')
+      .get(mobile, d.id);
     if (taken) throw new Refusal('This mobile number belongs to another driver');
-    db.prepare('UPDATE drivers SET first_name = ?, last_name = ?, mobile = ?, email = ? WHERE id = ?').run(first, last, mobile, email, d.id);
+    db.prepare(
+      'UPDATE drivers SET first_name = ?, last_name = ?, mobile = ?, email = ? WHERE id = ?',
+    ).run(first, last, mobile, email, d.id);
     return driverOk(profileRecord(req, activeDriver(app, d.id)), 'Profile updated successfully');
   });
 
@@ -310,7 +352,8 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
       const d = activeDriver(app, body['driver_id']);
       const old = requireText(body, 'old_password', { max: 100 });
       const next = requireText(body, 'password', { max: 100 });
-      if (!passwordMatches(old, d.password_hash)) throw new Refusal('Your current password is incorrect');
+      if (!passwordMatches(old, d.password_hash))
+        throw new Refusal('Your current password is incorrect');
       if (next.length < 6) throw new Refusal('The new password must have at least 6 characters');
       db.prepare('UPDATE drivers SET password_hash = ? WHERE id = ?').run(hashPassword(next), d.id);
       return driverOk({}, 'Your password has been changed');
@@ -322,22 +365,38 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
     const d = activeDriver(app, body['driver_id']);
     const choice = requireOneOf(body, 'navigation_map', ['google', 'waze'] as const);
     db.prepare('UPDATE drivers SET navigation_map = ? WHERE id = ?').run(choice, d.id);
-    return driverOk({}, choice === 'google' ? 'Navigation set to Google Maps' : 'Navigation set to Waze');
+    return driverOk(
+      {},
+      choice === 'google' ? 'Navigation set to Google Maps' : 'Navigation set to Waze',
+    );
   });
 
   app.post('/api/get_order_details.php', async (req) => {
     const body = bodyOf(req.body);
     const d = activeDriver(app, body['driver_id']);
     const o = offeredOrder(app, body, d);
-    if (o.declined_by.split(',').includes(String(d.id))) throw new Refusal('You have declined this order');
+    if (o.declined_by.split(',').includes(String(d.id)))
+      throw new Refusal('You have declined this order');
     if (!mayRead(o, d)) {
       // The offer went to another driver: this one learns that, and nothing about the customer.
       const taken = { order_id: String(o.id), isdriver_assign: 1, driverid: String(o.driver_id) };
-      return { response: { success: '1', message: 'This order has been assigned to another driver', timer_value: 0, userData: taken } };
+      return {
+        response: {
+          success: '1',
+          message: 'This order has been assigned to another driver',
+          timer_value: 0,
+          userData: taken,
+        },
+      };
     }
     const record = orderRecord(req, o);
     return {
-      response: { success: '1', message: 'Order found', timer_value: o.driver_id === null ? o.timer_value : 0, userData: record },
+      response: {
+        success: '1',
+        message: 'Order found',
+        timer_value: o.driver_id === null ? o.timer_value : 0,
+        userData: record,
+      },
     };
   });
 
@@ -345,8 +404,10 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
     const body = bodyOf(req.body);
     const d = activeDriver(app, body['driver_id']);
     const o = offeredOrder(app, body, d);
-    if (o.driver_id !== null && o.driver_id !== d.id) throw new Refusal('This order has already been assigned to another driver');
-    if (o.declined_by.split(',').includes(String(d.id))) throw new Refusal('You have declined this order');
+    if (o.driver_id !== null && o.driver_id !== d.id)
+      throw new Refusal('This order has already been assigned to another driver');
+    if (o.declined_by.split(',').includes(String(d.id)))
+      throw new Refusal('You have declined this order');
     db.prepare('UPDATE driver_orders SET driver_id = ? WHERE id = ?').run(d.id, o.id);
     return driverOk({ order_id: String(o.id) }, 'Order accepted. Head to the pickup point.');
   });
@@ -358,7 +419,10 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
     if (o.driver_id === d.id) throw new Refusal('You have already accepted this order');
     const declined = new Set(o.declined_by.split(',').filter(Boolean));
     declined.add(String(d.id));
-    db.prepare('UPDATE driver_orders SET declined_by = ? WHERE id = ?').run([...declined].join(','), o.id);
+    db.prepare('UPDATE driver_orders SET declined_by = ? WHERE id = ?').run(
+      [...declined].join(','),
+      o.id,
+    );
     return driverOk({}, 'Order declined');
   });
 
@@ -370,13 +434,19 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
   });
 
   /** The next step of an accepted order; the proof photo of a contactless delivery goes with step 3. */
-  const advance = (body: Body, withProof: string | null): { d: DriverRow; o: OrderRow; step: number } => {
+  const advance = (
+    body: Body,
+    withProof: string | null,
+  ): { d: DriverRow; o: OrderRow; step: number } => {
     const d = activeDriver(app, body['driver_id']);
     const o = findOrder(app, body);
     if (o.driver_id !== d.id) throw new Refusal('This order is not assigned to you');
     const step = Number(requireOneOf(body, 'delivery_status', ['1', '2', '3'] as const));
     if (o.delivery_status >= 3) throw new Refusal('This order has already been delivered');
-    if (step !== o.delivery_status + 1) throw new Refusal(`The order is at step ${o.delivery_status}; it cannot move to step ${step}`);
+    if (step !== o.delivery_status + 1)
+      throw new Refusal(
+        `The order is at step ${o.delivery_status}; it cannot move to step ${step}`,
+      );
     if (step === 3 && o.contactless_delivery === '1' && withProof === null) {
       throw new Refusal('A photo of the delivered order is needed for a contactless delivery');
     }
@@ -389,14 +459,20 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/api/update_driver_delivery_status.php', async (req) => {
     const { step } = advance(bodyOf(req.body), null);
-    const messages = ['', 'You are on the way to the pickup point', 'Marked as arrived', 'Delivery completed. Thank you!'];
+    const messages = [
+      '',
+      'You are on the way to the pickup point',
+      'Marked as arrived',
+      'Delivery completed. Thank you!',
+    ];
     return driverOk({ delivery_status: String(step) }, messages[step]);
   });
 
   app.post('/site/driverapi/update_driver_delivery_status.php', UPLOAD_LIMIT, async (req) => {
     const upload = await readUpload(req);
     const body: Body = upload.fields;
-    if (body['delivery_status'] !== '3') throw new Refusal('A proof photo goes with delivery_status 3 only');
+    if (body['delivery_status'] !== '3')
+      throw new Refusal('A proof photo goes with delivery_status 3 only');
     const d = activeDriver(app, body['driver_id']);
     findOrder(app, body);
     const stored = storePicture(app, upload, d.id, 'proof', null);
@@ -412,14 +488,28 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
   app.post('/site/driverapi/upload_driver_images.php', UPLOAD_LIMIT, async (req) => {
     const upload = await readUpload(req);
     const d = activeDriver(app, upload.fields['userid']);
-    const kind = requireOneOf(upload.fields, 'data_type', ['driverimage', 'driverLicensePhoto', 'driverInsurancePhoto'] as const);
-    const column = ({ driverimage: 'image', driverLicensePhoto: 'license_photo', driverInsurancePhoto: 'insurance_photo' } as const)[kind];
+    const kind = requireOneOf(upload.fields, 'data_type', [
+      'driverimage',
+      'driverLicensePhoto',
+      'driverInsurancePhoto',
+    ] as const);
+    const column = (
+      {
+        driverimage: 'image',
+        driverLicensePhoto: 'license_photo',
+        driverInsurancePhoto: 'insurance_photo',
+      } as const
+    )[kind];
     // The new picture takes the old one's place, on the disk too.
     const replaced = d[column];
     const stored = storePicture(app, upload, d.id, kind, replaced);
     db.prepare(`UPDATE drivers SET ${column} = ? WHERE id = ?`).run(stored, d.id);
     removePicture(app, d.id, replaced);
-    const messages = { driverimage: 'Profile photo updated', driverLicensePhoto: 'Driving licence uploaded', driverInsurancePhoto: 'Insurance uploaded' };
+    const messages = {
+      driverimage: 'Profile photo updated',
+      driverLicensePhoto: 'Driving licence uploaded',
+      driverInsurancePhoto: 'Insurance uploaded',
+    };
     return driverOk(profileRecord(req, activeDriver(app, d.id)), messages[kind]);
   });
 
@@ -427,15 +517,24 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
     const body = bodyOf(req.body);
     const d = activeDriver(app, body['driver_id']);
     const type = requireOneOf(body, 'tip_type', ['recent', 'past'] as const);
-    const done = "FROM driver_orders WHERE driver_id = ? AND delivery_status = 3 AND delivery_completed_at IS NOT NULL";
+    const done =
+      'FROM driver_orders WHERE driver_id = ? AND delivery_status = 3 AND delivery_completed_at IS NOT NULL';
     if (type === 'recent') {
       const since = isoDate(new Date(app.now().getTime() - 7 * 86_400_000));
-      const rows = db.prepare(`SELECT * ${done} AND delivery_completed_at >= ? ORDER BY delivery_completed_at DESC LIMIT 10`).all(d.id, since) as OrderRow[];
+      const rows = db
+        .prepare(
+          `SELECT * ${done} AND delivery_completed_at >= ? ORDER BY delivery_completed_at DESC LIMIT 10`,
+        )
+        .all(d.id, since) as OrderRow[];
       return driverOk({ total_trip: rows.length, order: rows.map(trip) }, 'Recent trips');
     }
     const page = parseId(body['page']) ?? 1;
     const perPage = Math.min(parseId(body['perpage']) ?? 10, 50);
-    const totals = db.prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(CAST(driver_commission AS REAL)), 0) AS sum ${done}`).get(d.id) as { n: number; sum: number };
+    const totals = db
+      .prepare(
+        `SELECT COUNT(*) AS n, COALESCE(SUM(CAST(driver_commission AS REAL)), 0) AS sum ${done}`,
+      )
+      .get(d.id) as { n: number; sum: number };
     const rows = db
       .prepare(`SELECT * ${done} ORDER BY delivery_completed_at DESC, id DESC LIMIT ? OFFSET ?`)
       .all(d.id, perPage, (page - 1) * perPage) as OrderRow[];
@@ -458,8 +557,13 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
     if (id === null) return reply.code(404).send({ success: 0, message: 'Unknown driver' });
     reply.hijack();
     const raw = reply.raw;
-    raw.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache', connection: 'keep-alive' });
-    const send: Listener = (value) => raw.write(`event: put\ndata: ${JSON.stringify({ path: '/', data: value })}\n\n`);
+    raw.writeHead(200, {
+      'content-type': 'text/event-stream',
+      'cache-control': 'no-cache',
+      connection: 'keep-alive',
+    });
+    const send: Listener = (value) =>
+      raw.write(`event: put\ndata: ${JSON.stringify({ path: '/', data: value })}\n\n`);
     send(readLocation(app, id));
     const set = listeners.get(id) ?? new Set<Listener>();
     set.add(send);
@@ -478,13 +582,22 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
     const coords = bodyOf(body['coords']);
     const value = {
       id: String(id),
-      coords: { latitude: finiteIn(coords['latitude'], -90, 90, 'latitude'), longitude: finiteIn(coords['longitude'], -180, 180, 'longitude') },
+      coords: {
+        latitude: finiteIn(coords['latitude'], -90, 90, 'latitude'),
+        longitude: finiteIn(coords['longitude'], -180, 180, 'longitude'),
+      },
       totalDistance: finiteIn(body['totalDistance'] ?? 0, 0, 1e7, 'totalDistance'),
       totalTravelTime: travelTime(body['totalTravelTime']),
-      timestamp: Math.round(finiteIn(body['timestamp'] ?? app.now().getTime() / 1000, 0, 1e11, 'timestamp')),
+      timestamp: Math.round(
+        finiteIn(body['timestamp'] ?? app.now().getTime() / 1000, 0, 1e11, 'timestamp'),
+      ),
     };
-    if (!db.prepare('SELECT 1 FROM drivers WHERE id = ?').get(id)) throw new Refusal('Unknown driver');
-    db.prepare('INSERT OR REPLACE INTO driver_locations (driver_id, value) VALUES (?, ?)').run(id, JSON.stringify(value));
+    if (!db.prepare('SELECT 1 FROM drivers WHERE id = ?').get(id))
+      throw new Refusal('Unknown driver');
+    db.prepare('INSERT OR REPLACE INTO driver_locations (driver_id, value) VALUES (?, ?)').run(
+      id,
+      JSON.stringify(value),
+    );
     for (const listener of listeners.get(id) ?? []) listener(value);
     return { success: 1, message: 'Location saved' };
   });
@@ -492,7 +605,9 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
   // The demo's way into the driver screens: stores the demo driver's identifier in this browser.
   app.get('/site/driver-demo', async (_req, reply) => {
     const open = db
-      .prepare('SELECT id FROM driver_orders WHERE offered_to = ? AND driver_id IS NULL AND instr(declined_by, ?) = 0 ORDER BY id DESC LIMIT 1')
+      .prepare(
+        'SELECT id FROM driver_orders WHERE offered_to = ? AND driver_id IS NULL AND instr(declined_by, ?) = 0 ORDER BY id DESC LIMIT 1',
+      )
       .get(DRIVER_SEED.driverId, String(DRIVER_SEED.driverId)) as { id: number } | undefined;
     return reply
       .type('text/html; charset=utf-8')
@@ -502,10 +617,11 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/site/driver-demo/offer', async (_req, reply) => {
-    const last = db.prepare('SELECT MAX(id) AS id FROM driver_orders WHERE id BETWEEN 310000 AND 399999').get() as { id: number | null };
+    const last = db
+      .prepare('SELECT MAX(id) AS id FROM driver_orders WHERE id BETWEEN 310000 AND 399999')
+      .get() as { id: number | null };
     const id = (last.id ?? 310000) + 1;
     insertOffer(db, app.now(), DRIVER_SEED.driverId, id, 5);
     return reply.redirect(`/driverrequest/${id}`, 303);
   });
 };
-

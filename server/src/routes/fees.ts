@@ -30,7 +30,8 @@ export const feesRoutes: FastifyPluginAsync = async (app) => {
       .prepare('SELECT id, class_id FROM students WHERE id = ? AND school_id = ?')
       .get(studentId, school.id) as { id: number; class_id: number } | undefined;
     if (!student) throw new Refusal('No student with this student_id at the school');
-    if (student.class_id !== classId) throw new Refusal('The student is not in the class given by class_id');
+    if (student.class_id !== classId)
+      throw new Refusal('The student is not in the class given by class_id');
     const session = app.db
       .prepare('SELECT id FROM academic_sessions WHERE id = ? AND school_id = ?')
       .get(sessionId, school.id);
@@ -47,7 +48,10 @@ export const feesRoutes: FastifyPluginAsync = async (app) => {
       .all(studentId, sessionId) as TransactionRow[];
     return ok({
       message: rows.length > 0 ? 'Fee transactions found' : 'No fee transactions for this session',
-      transaction_history: rows.map((r) => ({ ...r, additional_item_name: r.additional_item_name ?? '' })),
+      transaction_history: rows.map((r) => ({
+        ...r,
+        additional_item_name: r.additional_item_name ?? '',
+      })),
     });
   });
 
@@ -58,6 +62,10 @@ export const feesRoutes: FastifyPluginAsync = async (app) => {
       .prepare('SELECT file, upi_id FROM payment_qr_codes WHERE school_id = ?')
       .get(school.id) as { file: string; upi_id: string } | undefined;
     if (!row) throw new Refusal('This school has not set up QR payment yet');
-    return ok({ message: 'Payment QR code', qr_code_image: uploadUrl(request, row.file), upi_id: row.upi_id });
+    return ok({
+      message: 'Payment QR code',
+      qr_code_image: uploadUrl(request, row.file),
+      upi_id: row.upi_id,
+    });
   });
 };

@@ -24,7 +24,11 @@ interface Filter {
  * text for a teacher, who sees the whole school's gallery; a class of the school for anyone
  * else), `selectedTag` (the empty text for no filter) and `user_type`.
  */
-function galleryFilter(app: Parameters<FastifyPluginAsync>[0], school: SchoolRow, body: Body): Filter {
+function galleryFilter(
+  app: Parameters<FastifyPluginAsync>[0],
+  school: SchoolRow,
+  body: Body,
+): Filter {
   const sessionId = requireId(body, 'session_id');
   const session = app.db
     .prepare('SELECT id FROM academic_sessions WHERE id = ? AND school_id = ?')
@@ -33,14 +37,19 @@ function galleryFilter(app: Parameters<FastifyPluginAsync>[0], school: SchoolRow
 
   const userType = optionalText(body, 'user_type', { max: 40 }) ?? '';
   const rawClass = body['class_id'];
-  const noClass = rawClass === undefined || rawClass === null || (typeof rawClass === 'string' && rawClass.trim() === '');
+  const noClass =
+    rawClass === undefined ||
+    rawClass === null ||
+    (typeof rawClass === 'string' && rawClass.trim() === '');
   let classId: number | null = null;
   if (noClass) {
     if (userType !== 'TEACHER') throw new Refusal('Please provide class_id');
   } else {
     classId = parseId(rawClass);
     if (classId === null) throw new Refusal('class_id must be a numeric identifier');
-    const klass = app.db.prepare('SELECT id FROM classes WHERE id = ? AND school_id = ?').get(classId, school.id);
+    const klass = app.db
+      .prepare('SELECT id FROM classes WHERE id = ? AND school_id = ?')
+      .get(classId, school.id);
     if (!klass) throw new Refusal('This class does not belong to the school');
   }
 
@@ -48,7 +57,12 @@ function galleryFilter(app: Parameters<FastifyPluginAsync>[0], school: SchoolRow
   return { sessionId, classId, tag };
 }
 
-function itemsOf(app: Parameters<FastifyPluginAsync>[0], schoolId: number, kind: Kind, filter: Filter): ItemRow[] {
+function itemsOf(
+  app: Parameters<FastifyPluginAsync>[0],
+  schoolId: number,
+  kind: Kind,
+  filter: Filter,
+): ItemRow[] {
   return app.db
     .prepare(
       `SELECT id, title, tag, file, published_on FROM gallery_items
@@ -69,13 +83,20 @@ function playerUrl(request: FastifyRequest, id: number): string {
 }
 
 const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
 
 /** The service's own small player page, shown in the video gallery's frames. */
 /** "2025-08-15" as "15 Aug 2025". */
 function shownDate(iso: string): string {
   const [y = 1970, m = 1, d = 1] = iso.split('-').map(Number);
-  return new Date(y, m - 1, d).toLocaleDateString('en-GB', { day: 'numeric', month: 'short', year: 'numeric' });
+  return new Date(y, m - 1, d).toLocaleDateString('en-GB', {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+  });
 }
 
 function playerPage(title: string, published: string): string {
@@ -104,7 +125,13 @@ export const galleriesRoutes: FastifyPluginAsync = async (app) => {
     const shown = filter.tag === '' ? rows : rows.filter((r) => r.tag === filter.tag);
     const data = shown.map((r) =>
       kind === 'photo'
-        ? { id: r.id, title: r.title, tag: r.tag, img_src: uploadUrl(request, r.file), created_at: r.published_on }
+        ? {
+            id: r.id,
+            title: r.title,
+            tag: r.tag,
+            img_src: uploadUrl(request, r.file),
+            created_at: r.published_on,
+          }
         : {
             id: r.id,
             title: r.title,
@@ -134,12 +161,16 @@ export const galleriesRoutes: FastifyPluginAsync = async (app) => {
       id === null
         ? undefined
         : (app.db
-            .prepare(`SELECT id, title, tag, file, published_on FROM gallery_items WHERE id = ? AND kind = 'video'`)
+            .prepare(
+              `SELECT id, title, tag, file, published_on FROM gallery_items WHERE id = ? AND kind = 'video'`,
+            )
             .get(id) as ItemRow | undefined);
     reply.header('content-security-policy', PLAYER_CSP);
-    if (!row) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><p>Video not found</p>');
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(playerPage(row.title, row.published_on));
+    if (!row)
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send('<!doctype html><p>Video not found</p>');
+    return reply.type('text/html; charset=utf-8').send(playerPage(row.title, row.published_on));
   });
 };

@@ -29,7 +29,9 @@ export const parentsRoutes: FastifyPluginAsync = async (app) => {
       const value = bodyOf(request.body)['parentMobile'];
       return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : null;
     },
-    (answer) => Array.isArray((answer as { data?: unknown }).data) && (answer as { data: unknown[] }).data.length === 0,
+    (answer) =>
+      Array.isArray((answer as { data?: unknown }).data) &&
+      (answer as { data: unknown[] }).data.length === 0,
   );
 
   app.post('/api/Parents/childs', async (request) => lookupGuard(request, () => childsOf(request)));
@@ -58,7 +60,8 @@ export const parentsRoutes: FastifyPluginAsync = async (app) => {
       class_name: className(row.class_name),
     }));
     return ok({
-      message: data.length > 0 ? 'Children found' : 'No child is registered with this mobile number',
+      message:
+        data.length > 0 ? 'Children found' : 'No child is registered with this mobile number',
       data,
     });
   }

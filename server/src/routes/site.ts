@@ -25,7 +25,8 @@ export function rupees(amount: number): string {
 
 /** Amounts booked by the office come as numbers or texts ("2350.00", ""); anything else counts as 0. */
 function amountOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim() || 0) : 0;
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim() || 0) : 0;
   return Number.isFinite(n) ? n : 0;
 }
 
@@ -129,12 +130,21 @@ function send(reply: FastifyReply, status: number, html: string): FastifyReply {
 }
 
 function notFound(reply: FastifyReply, title: string, message: string): FastifyReply {
-  return send(reply, 404, page(title, `<div class="missing"><h1>${escapeHtml(title)}</h1><p class="muted">${escapeHtml(message)}</p></div>`));
+  return send(
+    reply,
+    404,
+    page(
+      title,
+      `<div class="missing"><h1>${escapeHtml(title)}</h1><p class="muted">${escapeHtml(message)}</p></div>`,
+    ),
+  );
 }
 
 /** What has been paid towards the session's fees, from the office's fee receipts. */
 function paidTowards(app: FastifyInstance, studentId: number, sessionId: number): number {
-  const hasReceipts = app.db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'fee_transactions'`).get();
+  const hasReceipts = app.db
+    .prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'fee_transactions'`)
+    .get();
   if (!hasReceipts) return 0;
   const rows = app.db
     .prepare('SELECT credit FROM fee_transactions WHERE student_id = ? AND academic_session_id = ?')
@@ -156,17 +166,23 @@ export const siteRoutes: FastifyPluginAsync = async (app) => {
     const title = 'Fee Details';
     const session =
       p && classId === p.class_id && sessionId !== null
-        ? (app.db.prepare('SELECT name FROM academic_sessions WHERE id = ? AND school_id = ?').get(sessionId, p.school_id) as
-            | { name: string }
-            | undefined)
+        ? (app.db
+            .prepare('SELECT name FROM academic_sessions WHERE id = ? AND school_id = ?')
+            .get(sessionId, p.school_id) as { name: string } | undefined)
         : undefined;
     // One page for every pupil, class and session that do not belong together: it tells nothing
     // about which of the three exists.
     if (!p || !session || sessionId === null) {
-      return notFound(reply, title, 'No fee details were found for this pupil. Please contact the school office.');
+      return notFound(
+        reply,
+        title,
+        'No fee details were found for this pupil. Please contact the school office.',
+      );
     }
     const heads = app.db
-      .prepare('SELECT name, amount, due_on FROM fee_heads WHERE class_id = ? AND academic_session_id = ? ORDER BY sort_order, id')
+      .prepare(
+        'SELECT name, amount, due_on FROM fee_heads WHERE class_id = ? AND academic_session_id = ? ORDER BY sort_order, id',
+      )
       .all(p.class_id, sessionId) as { name: string; amount: number; due_on: string }[];
     const total = heads.reduce((sum, h) => sum + h.amount, 0);
     const paid = paidTowards(app, p.id, sessionId);
@@ -201,7 +217,11 @@ export const siteRoutes: FastifyPluginAsync = async (app) => {
     const p = pupil(app, parseId(query['id']));
     const mobile = typeof query['mobile'] === 'string' ? query['mobile'].trim() : '';
     if (!p || !/^\d{10}$/.test(mobile) || mobile !== p.parent_mobile) {
-      return notFound(reply, 'No card', 'No escort card can be shown for this pupil and mobile number. Please contact the school office.');
+      return notFound(
+        reply,
+        'No card',
+        'No escort card can be shown for this pupil and mobile number. Please contact the school office.',
+      );
     }
     const title = 'Escort Card';
     const escort = `Escort: ${p.parent_name}`;

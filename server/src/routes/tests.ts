@@ -46,45 +46,65 @@ interface ResultRow {
 const TEST_COLUMNS = `t.id, t.school_id, t.class_id, c.name AS class_name, t.teacher_id, t.teacher_name, t.board_id,
   t.board_name, t.subject_id, t.subject_name, t.test_name, t.test_type, t.price_paise, t.exam_duration, t.random_ques`;
 
-function person(app: FastifyInstance, schoolId: number, userId: number, type?: 'PARENT' | 'TEACHER'): { id: number; name: string } {
+function person(
+  app: FastifyInstance,
+  schoolId: number,
+  userId: number,
+  type?: 'PARENT' | 'TEACHER',
+): { id: number; name: string } {
   const row = app.db
     .prepare(`SELECT id, name, type FROM users WHERE id = ? AND school_id = ?`)
     .get(userId, schoolId) as { id: number; name: string; type: string } | undefined;
-  if (!row || (type && row.type !== type)) throw new Refusal('The user was not found at this school');
+  if (!row || (type && row.type !== type))
+    throw new Refusal('The user was not found at this school');
   return row;
 }
 
 function pupil(app: FastifyInstance, schoolId: number, studentId: number) {
   const row = app.db
     .prepare('SELECT id, name, class_id, parent_id FROM students WHERE id = ? AND school_id = ?')
-    .get(studentId, schoolId) as { id: number; name: string; class_id: number; parent_id: number } | undefined;
+    .get(studentId, schoolId) as
+    { id: number; name: string; class_id: number; parent_id: number } | undefined;
   if (!row) throw new Refusal('The student was not found at this school');
   return row;
 }
 
 function testOfSchool(app: FastifyInstance, schoolId: number, testId: number): TestRow {
   const row = app.db
-    .prepare(`SELECT ${TEST_COLUMNS} FROM tests t JOIN classes c ON c.id = t.class_id WHERE t.id = ? AND t.school_id = ?`)
+    .prepare(
+      `SELECT ${TEST_COLUMNS} FROM tests t JOIN classes c ON c.id = t.class_id WHERE t.id = ? AND t.school_id = ?`,
+    )
     .get(testId, schoolId) as TestRow | undefined;
   if (!row) throw new Refusal('The test was not found at this school');
   return row;
 }
 
 function testsEnabled(app: FastifyInstance, schoolId: number): void {
-  const row = app.db.prepare('SELECT tests_enabled FROM site_settings WHERE school_id = ?').get(schoolId) as
-    | { tests_enabled: string }
-    | undefined;
-  if (row?.tests_enabled !== '1') throw new Refusal('Online tests are not available at this school');
+  const row = app.db
+    .prepare('SELECT tests_enabled FROM site_settings WHERE school_id = ?')
+    .get(schoolId) as { tests_enabled: string } | undefined;
+  if (row?.tests_enabled !== '1')
+    throw new Refusal('Online tests are not available at this school');
 }
 
 /** The service's own way of writing these fields: every value as text, as its database returns them. */
-function testRecord(app: FastifyInstance, row: TestRow, studentId: number | null): Record<string, unknown> {
+function testRecord(
+  app: FastifyInstance,
+  row: TestRow,
+  studentId: number | null,
+): Record<string, unknown> {
   const purchases = studentId
-    ? (app.db.prepare('SELECT COUNT(*) AS n FROM test_purchases WHERE test_id = ? AND student_id = ?').get(row.id, studentId) as { n: number }).n
+    ? (
+        app.db
+          .prepare('SELECT COUNT(*) AS n FROM test_purchases WHERE test_id = ? AND student_id = ?')
+          .get(row.id, studentId) as { n: number }
+      ).n
     : 0;
   const results = studentId
     ? (app.db
-        .prepare('SELECT id, marks, total_marks FROM test_results WHERE test_id = ? AND student_id = ? AND submitted_at IS NOT NULL ORDER BY submitted_at DESC, id DESC')
+        .prepare(
+          'SELECT id, marks, total_marks FROM test_results WHERE test_id = ? AND student_id = ? AND submitted_at IS NOT NULL ORDER BY submitted_at DESC, id DESC',
+        )
         .all(row.id, studentId) as { id: number; marks: number; total_marks: number }[])
     : [];
   const latest = results[0];
@@ -106,7 +126,11 @@ function testRecord(app: FastifyInstance, row: TestRow, studentId: number | null
     purchaseTestCount: purchases,
     resultcount: results.length,
     getresult: latest
-      ? { result_id: String(latest.id), marks: String(latest.marks), total_marks: String(latest.total_marks) }
+      ? {
+          result_id: String(latest.id),
+          marks: String(latest.marks),
+          total_marks: String(latest.total_marks),
+        }
       : [],
   };
 }
@@ -121,8 +145,12 @@ function optionsOf(row: QuestionRow): StoredOption[] {
 }
 
 function questionsById(app: FastifyInstance, ids: number[]): QuestionRow[] {
-  const get = app.db.prepare('SELECT id, question, question_image, options_json, correct_index, marks FROM test_questions WHERE id = ?');
-  return ids.map((id) => get.get(id) as QuestionRow | undefined).filter((q): q is QuestionRow => q !== undefined);
+  const get = app.db.prepare(
+    'SELECT id, question, question_image, options_json, correct_index, marks FROM test_questions WHERE id = ?',
+  );
+  return ids
+    .map((id) => get.get(id) as QuestionRow | undefined)
+    .filter((q): q is QuestionRow => q !== undefined);
 }
 
 function resultOfSchool(app: FastifyInstance, schoolId: number, resultId: number): ResultRow {
@@ -171,7 +199,10 @@ export function parseGivenAnswers(text: string, servedIds: number[]): Map<number
     const e = entry.trim();
     if (e === 'undefined' || e === '') continue;
     const match = /^(\d+)_(\d+)$/.exec(e);
-    if (!match) throw new Refusal(`correct_answer_ids has an entry that is not question_option: ${e.slice(0, 40)}`);
+    if (!match)
+      throw new Refusal(
+        `correct_answer_ids has an entry that is not question_option: ${e.slice(0, 40)}`,
+      );
     const id = Number(match[1]);
     if (!servedIds.includes(id)) throw new Refusal(`Question ${id} is not part of this attempt`);
     answers.set(id, Number(match[2]));
@@ -181,7 +212,8 @@ export function parseGivenAnswers(text: string, servedIds: number[]): Map<number
 
 function requireMarks(body: Body): number {
   const value = body['marks'];
-  if (value === undefined || value === null || value === '') throw new Refusal('Please provide marks');
+  if (value === undefined || value === null || value === '')
+    throw new Refusal('Please provide marks');
   const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : '';
   if (!/^\d{1,6}$/.test(text)) throw new Refusal('marks must be a whole number, not below zero');
   return Number(text);
@@ -199,9 +231,14 @@ export const testsRoutes: FastifyPluginAsync = async (app) => {
     if (student.class_id !== classId) throw new Refusal('The student is not in this class');
     testsEnabled(app, schoolId);
     const rows = app.db
-      .prepare(`SELECT ${TEST_COLUMNS} FROM tests t JOIN classes c ON c.id = t.class_id WHERE t.school_id = ? AND t.class_id = ? ORDER BY t.sort_order, t.id`)
+      .prepare(
+        `SELECT ${TEST_COLUMNS} FROM tests t JOIN classes c ON c.id = t.class_id WHERE t.school_id = ? AND t.class_id = ? ORDER BY t.sort_order, t.id`,
+      )
       .all(schoolId, classId) as TestRow[];
-    return ok({ message: rows.length ? 'Tests found' : 'No tests found', data: rows.map((r) => testRecord(app, r, student.id)) });
+    return ok({
+      message: rows.length ? 'Tests found' : 'No tests found',
+      data: rows.map((r) => testRecord(app, r, student.id)),
+    });
   });
 
   /**
@@ -211,7 +248,8 @@ export const testsRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/Tests/getTestsByTeacher', async (request) => {
     const schoolId = schoolOf(app, request);
     const body = bodyOf(request.body);
-    if (requireText(body, 'user_type') !== 'TEACHER') throw new Refusal('Only a teacher can list the tests set');
+    if (requireText(body, 'user_type') !== 'TEACHER')
+      throw new Refusal('Only a teacher can list the tests set');
     const rows = app.db
       .prepare(
         `SELECT ${TEST_COLUMNS} FROM tests t JOIN classes c ON c.id = t.class_id
@@ -219,7 +257,10 @@ export const testsRoutes: FastifyPluginAsync = async (app) => {
          WHERE t.school_id = ? ORDER BY c.sort_order, t.sort_order, t.id`,
       )
       .all(schoolId) as TestRow[];
-    return ok({ message: rows.length ? 'Tests found' : 'No tests found', data: rows.map((r) => testRecord(app, r, null)) });
+    return ok({
+      message: rows.length ? 'Tests found' : 'No tests found',
+      data: rows.map((r) => testRecord(app, r, null)),
+    });
   });
 
   /** The paid tests bought for the pupil, newest purchase first, one entry per test. */
@@ -238,7 +279,10 @@ export const testsRoutes: FastifyPluginAsync = async (app) => {
       .all(student.id, schoolId) as (TestRow & { purchased_at: string })[];
     return ok({
       message: rows.length ? 'Purchased tests' : 'No tests bought yet',
-      data: rows.map((r) => ({ ...testRecord(app, r, student.id), purchase_date: displayDate(r.purchased_at.slice(0, 10)) })),
+      data: rows.map((r) => ({
+        ...testRecord(app, r, student.id),
+        purchase_date: displayDate(r.purchased_at.slice(0, 10)),
+      })),
     });
   });
 
@@ -246,7 +290,10 @@ export const testsRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/Wallet/getWalletBalance', async (request) => {
     const schoolId = schoolOf(app, request);
     const parent = person(app, schoolId, requireId(bodyOf(request.body), 'parent_id'));
-    return ok({ message: 'Wallet balance', total_wallet_balance: formatRupees(walletBalance(app.db, parent.id)) });
+    return ok({
+      message: 'Wallet balance',
+      total_wallet_balance: formatRupees(walletBalance(app.db, parent.id)),
+    });
   });
 
   /**
@@ -258,32 +305,54 @@ export const testsRoutes: FastifyPluginAsync = async (app) => {
     const body = bodyOf(request.body);
     const parent = person(app, schoolId, requireId(body, 'parent_id'), 'PARENT');
     const student = pupil(app, schoolId, requireId(body, 'student_id'));
-    if (student.parent_id !== parent.id) throw new Refusal('This student is not registered under this parent');
+    if (student.parent_id !== parent.id)
+      throw new Refusal('This student is not registered under this parent');
     const test = testOfSchool(app, schoolId, requireId(body, 'test_id'));
     requireText(body, 'test_name');
     if (test.test_type !== 'price') throw new Refusal('This test is free; there is nothing to buy');
-    if (test.class_id !== student.class_id) throw new Refusal("This test is not for the student's class");
+    if (test.class_id !== student.class_id)
+      throw new Refusal("This test is not for the student's class");
     const sent = pricePaise(body['test_price']);
     if (sent === null) throw new Refusal('Please provide test_price, the price of the test');
     if (sent !== test.price_paise) {
-      throw new Refusal(`The price of this test is now ₹${formatRupees(test.price_paise / 100)}. Please reload the tests and try again.`);
+      throw new Refusal(
+        `The price of this test is now ₹${formatRupees(test.price_paise / 100)}. Please reload the tests and try again.`,
+      );
     }
     const now = app.now();
     const purchaseId = app.db.transaction(() => {
       const entry =
-        test.price_paise > 0 ? debit(app.db, parent.id, test.price_paise / 100, `Test purchased: ${test.test_name}`, now) : null;
+        test.price_paise > 0
+          ? debit(
+              app.db,
+              parent.id,
+              test.price_paise / 100,
+              `Test purchased: ${test.test_name}`,
+              now,
+            )
+          : null;
       return Number(
         app.db
           .prepare(
             `INSERT INTO test_purchases (test_id, student_id, parent_id, price_paise, wallet_transaction_id, purchased_at)
              VALUES (?, ?, ?, ?, ?, ?)`,
           )
-          .run(test.id, student.id, parent.id, test.price_paise, entry?.transactionId ?? null, isoDateTime(now)).lastInsertRowid,
+          .run(
+            test.id,
+            student.id,
+            parent.id,
+            test.price_paise,
+            entry?.transactionId ?? null,
+            isoDateTime(now),
+          ).lastInsertRowid,
       );
     })();
     return ok({
       message: 'Test purchased successfully',
-      data: { purchase_id: String(purchaseId), total_wallet_balance: formatRupees(walletBalance(app.db, parent.id)) },
+      data: {
+        purchase_id: String(purchaseId),
+        total_wallet_balance: formatRupees(walletBalance(app.db, parent.id)),
+      },
     });
   });
 
@@ -293,21 +362,34 @@ export const testsRoutes: FastifyPluginAsync = async (app) => {
     const body = bodyOf(request.body);
     const test = testOfSchool(app, schoolId, requireId(body, 'test_id'));
     const student = pupil(app, schoolId, requireId(body, 'student_id'));
-    if (test.class_id !== student.class_id) throw new Refusal("This test is not for the student's class");
+    if (test.class_id !== student.class_id)
+      throw new Refusal("This test is not for the student's class");
     if (test.test_type === 'price') {
-      const bought = app.db.prepare('SELECT 1 FROM test_purchases WHERE test_id = ? AND student_id = ?').get(test.id, student.id);
+      const bought = app.db
+        .prepare('SELECT 1 FROM test_purchases WHERE test_id = ? AND student_id = ?')
+        .get(test.id, student.id);
       if (!bought) throw new Refusal('Please buy this test before starting it');
     }
     const bank = app.db
-      .prepare('SELECT id, question, question_image, options_json, correct_index, marks FROM test_questions WHERE test_id = ? ORDER BY position')
+      .prepare(
+        'SELECT id, question, question_image, options_json, correct_index, marks FROM test_questions WHERE test_id = ? ORDER BY position',
+      )
       .all(test.id) as QuestionRow[];
     const served = bank.slice(0, test.random_ques);
     if (served.length === 0) throw new Refusal('This test has no questions yet');
     const total = served.reduce((sum, q) => sum + q.marks, 0);
     const resultId = Number(
       app.db
-        .prepare(`INSERT INTO test_results (test_id, student_id, question_ids_json, total_marks, started_at) VALUES (?, ?, ?, ?, ?)`)
-        .run(test.id, student.id, JSON.stringify(served.map((q) => q.id)), total, isoDateTime(app.now())).lastInsertRowid,
+        .prepare(
+          `INSERT INTO test_results (test_id, student_id, question_ids_json, total_marks, started_at) VALUES (?, ?, ?, ?, ?)`,
+        )
+        .run(
+          test.id,
+          student.id,
+          JSON.stringify(served.map((q) => q.id)),
+          total,
+          isoDateTime(app.now()),
+        ).lastInsertRowid,
     );
     return ok({
       message: 'Questions',
@@ -335,18 +417,25 @@ export const testsRoutes: FastifyPluginAsync = async (app) => {
     const body = bodyOf(request.body);
     const result = resultOfSchool(app, schoolId, requireId(body, 'result_id'));
     const marks = requireMarks(body);
-    if (marks > result.total_marks) throw new Refusal(`marks cannot be more than ${result.total_marks}`);
+    if (marks > result.total_marks)
+      throw new Refusal(`marks cannot be more than ${result.total_marks}`);
     const given = body['correct_answer_ids'];
-    if (given !== undefined && given !== null && typeof given !== 'string') throw new Refusal('correct_answer_ids must be text');
+    if (given !== undefined && given !== null && typeof given !== 'string')
+      throw new Refusal('correct_answer_ids must be text');
     const served = parseIds(result.question_ids_json);
     const answers = parseGivenAnswers(given ?? '', served);
-    const answersJson = JSON.stringify(Object.fromEntries(served.map((id) => [String(id), answers.get(id) ?? null])));
+    const answersJson = JSON.stringify(
+      Object.fromEntries(served.map((id) => [String(id), answers.get(id) ?? null])),
+    );
     if (result.marks !== null) {
-      if (result.marks === marks && result.answers_json === answersJson) return ok({ message: 'Result already saved' });
+      if (result.marks === marks && result.answers_json === answersJson)
+        return ok({ message: 'Result already saved' });
       throw new Refusal('This attempt has already been submitted');
     }
     app.db
-      .prepare('UPDATE test_results SET marks = ?, answers_json = ?, submitted_at = ? WHERE id = ? AND marks IS NULL')
+      .prepare(
+        'UPDATE test_results SET marks = ?, answers_json = ?, submitted_at = ? WHERE id = ? AND marks IS NULL',
+      )
       .run(marks, answersJson, isoDateTime(app.now()), result.id);
     return ok({ message: 'Result saved' });
   });
@@ -355,7 +444,8 @@ export const testsRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/Tests/questionlist', async (request) => {
     const schoolId = schoolOf(app, request);
     const result = resultOfSchool(app, schoolId, requireId(bodyOf(request.body), 'result_id'));
-    if (result.marks === null || result.answers_json === null) throw new Refusal('This attempt has not been submitted yet');
+    if (result.marks === null || result.answers_json === null)
+      throw new Refusal('This attempt has not been submitted yet');
     const answers = JSON.parse(result.answers_json) as Record<string, number | null>;
     const list = questionsById(app, parseIds(result.question_ids_json)).map((q) => {
       const options = optionsOf(q);
@@ -369,7 +459,8 @@ export const testsRoutes: FastifyPluginAsync = async (app) => {
         options: options.map((o) => [o.text, uploadUrl(request, o.img)]),
         correct_answer: String(q.correct_index + 1),
         your_answer: picked ? answerText : 'Not answered',
-        result: picked === undefined ? 'not answered' : chosen === q.correct_index ? 'correct' : 'wrong',
+        result:
+          picked === undefined ? 'not answered' : chosen === q.correct_index ? 'correct' : 'wrong',
       };
     });
     return ok({ message: 'Answers', result: list });
@@ -380,7 +471,9 @@ export const testsRoutes: FastifyPluginAsync = async (app) => {
     const schoolId = schoolOf(app, request);
     const test = testOfSchool(app, schoolId, requireId(bodyOf(request.body), 'test_id'));
     const bank = app.db
-      .prepare('SELECT id, question, question_image, options_json, correct_index, marks FROM test_questions WHERE test_id = ? ORDER BY position')
+      .prepare(
+        'SELECT id, question, question_image, options_json, correct_index, marks FROM test_questions WHERE test_id = ? ORDER BY position',
+      )
       .all(test.id) as QuestionRow[];
     return ok({
       message: 'Questions',

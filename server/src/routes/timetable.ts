@@ -40,7 +40,9 @@ export const timetableRoutes: FastifyPluginAsync = async (app) => {
     const klass = classOfSchool(app, school.id, classId);
 
     const dayCount = (
-      app.db.prepare('SELECT COUNT(*) AS n FROM timetable_days WHERE school_id = ?').get(school.id) as { n: number }
+      app.db
+        .prepare('SELECT COUNT(*) AS n FROM timetable_days WHERE school_id = ?')
+        .get(school.id) as { n: number }
     ).n;
     const slots = app.db
       .prepare(
@@ -58,14 +60,19 @@ export const timetableRoutes: FastifyPluginAsync = async (app) => {
       .all(school.id, sessionId, classId) as LessonRow[];
 
     const timeTableData = slots.map((slot) => {
-      const periods: { subject: string; teacher: string }[][] = Array.from({ length: dayCount }, () => []);
+      const periods: { subject: string; teacher: string }[][] = Array.from(
+        { length: dayCount },
+        () => [],
+      );
       for (const l of lessons) {
-        if (l.slot_id === slot.id && l.day_index < dayCount) periods[l.day_index]?.push({ subject: l.subject, teacher: l.teacher });
+        if (l.slot_id === slot.id && l.day_index < dayCount)
+          periods[l.day_index]?.push({ subject: l.subject, teacher: l.teacher });
       }
       return { class_starts: slot.class_starts, class_ends: slot.class_ends, periods };
     });
     return ok({
-      message: timeTableData.length > 0 ? 'Timetable' : 'No timetable has been published for this class',
+      message:
+        timeTableData.length > 0 ? 'Timetable' : 'No timetable has been published for this class',
       class_name: klass.name,
       timeTableData,
     });

@@ -40,13 +40,18 @@ export const uploadsRoutes: FastifyPluginAsync = async (app) => {
     for (const root of roots) {
       const file = fileInside(root, relative);
       if (file) {
-        return reply
-          .type(type)
-          .header('cache-control', 'public, max-age=3600')
-          .header('x-content-type-options', 'nosniff')
-          // An SVG opened on its own must not run script.
-          .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
-          .send(fs.createReadStream(file));
+        return (
+          reply
+            .type(type)
+            .header('cache-control', 'public, max-age=3600')
+            .header('x-content-type-options', 'nosniff')
+            // An SVG opened on its own must not run script.
+            .header(
+              'content-security-policy',
+              "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+            )
+            .send(fs.createReadStream(file))
+        );
       }
     }
     return reply.code(404).send({ success: 0, message: 'File not found' });

@@ -33,7 +33,13 @@ export const usersRoutes: FastifyPluginAsync = async (app) => {
     optionalText(body, 'logintype', { max: 20 });
     const mobile = requireMobile(body, 'mobile');
     const chosen = body['school_id'];
-    if (chosen === undefined || chosen === null || chosen === 0 || chosen === '0' || chosen === '') {
+    if (
+      chosen === undefined ||
+      chosen === null ||
+      chosen === 0 ||
+      chosen === '0' ||
+      chosen === ''
+    ) {
       throw new Refusal('Please select school');
     }
     const schoolId = requireId(body, 'school_id');
@@ -43,12 +49,16 @@ export const usersRoutes: FastifyPluginAsync = async (app) => {
     findSchool(app, schoolId);
 
     const user = app.db
-      .prepare('SELECT id, type, name, email, academic_session_id FROM users WHERE school_id = ? AND mobile = ?')
+      .prepare(
+        'SELECT id, type, name, email, academic_session_id FROM users WHERE school_id = ? AND mobile = ?',
+      )
       .get(schoolId, mobile) as UserRow | undefined;
     if (!user) throw new Refusal('No account is registered with this mobile number at this school');
 
     app.db
-      .prepare('UPDATE users SET device_type = ?, device_token = ?, device_id = ?, last_login_at = ? WHERE id = ?')
+      .prepare(
+        'UPDATE users SET device_type = ?, device_token = ?, device_id = ?, last_login_at = ? WHERE id = ?',
+      )
       .run(deviceType, deviceToken || null, deviceId, app.now().toISOString(), user.id);
 
     return ok({

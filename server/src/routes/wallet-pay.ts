@@ -13,7 +13,14 @@ import { bodyOf, ok, Refusal, requireAmount, requireId } from '../envelope';
 import { absoluteUrl, requireSchool, type SchoolRow } from '../context';
 import { FRAME_ANCESTORS, PAGE_LOAD_REPORT_SRC, PAGE_LOAD_REPORT_TAG } from '../headers';
 import { isoDateTime } from '../db/context';
-import { credit, formatRupees, toPaise, toRupees, walletBalance, walletHistory } from '../wallet-store';
+import {
+  credit,
+  formatRupees,
+  toPaise,
+  toRupees,
+  walletBalance,
+  walletHistory,
+} from '../wallet-store';
 
 /** A payment page can be used for this long after the top-up was asked for. */
 export const PAYMENT_VALID_MS = 30 * 60 * 1000;
@@ -70,7 +77,10 @@ function userAt(app: FastifyInstance, school: SchoolRow, id: number): UserRow {
   return user;
 }
 
-function topupSettings(app: FastifyInstance, school: SchoolRow): { chargeable: boolean; minimum: number } {
+function topupSettings(
+  app: FastifyInstance,
+  school: SchoolRow,
+): { chargeable: boolean; minimum: number } {
   const row = app.db
     .prepare('SELECT tests_chargeable, min_wallet_topup FROM site_settings WHERE school_id = ?')
     .get(school.id) as { tests_chargeable: string; min_wallet_topup: number } | undefined;
@@ -185,13 +195,37 @@ function sendPage(reply: FastifyReply, status: number, html: string): FastifyRep
 /** The page for a token that cannot be paid (unknown, settled or expired). */
 function unusablePage(reply: FastifyReply, payment: PaymentRow | undefined): FastifyReply {
   if (!payment) {
-    return sendPage(reply, 404, resultPage('info', 'Payment not found', 'This payment link is not valid. Please start the top-up again from the app.'));
+    return sendPage(
+      reply,
+      404,
+      resultPage(
+        'info',
+        'Payment not found',
+        'This payment link is not valid. Please start the top-up again from the app.',
+      ),
+    );
   }
   if (payment.status !== 'pending') {
     const what = payment.status === 'paid' ? 'paid' : 'declined';
-    return sendPage(reply, 409, resultPage('info', 'Payment already completed', `This payment was already ${what}. Nothing more was charged.`));
+    return sendPage(
+      reply,
+      409,
+      resultPage(
+        'info',
+        'Payment already completed',
+        `This payment was already ${what}. Nothing more was charged.`,
+      ),
+    );
   }
-  return sendPage(reply, 410, resultPage('info', 'Payment link expired', 'This payment link has expired. Please start the top-up again from the app.'));
+  return sendPage(
+    reply,
+    410,
+    resultPage(
+      'info',
+      'Payment link expired',
+      'This payment link has expired. Please start the top-up again from the app.',
+    ),
+  );
 }
 
 export const walletPayRoutes: FastifyPluginAsync = async (app) => {
@@ -201,7 +235,8 @@ export const walletPayRoutes: FastifyPluginAsync = async (app) => {
     const user = userAt(app, school, requireId(bodyOf(request.body), 'parent_id'));
     const history = walletHistory(app.db, user.id);
     return ok({
-      message: history.length > 0 ? `${history.length} transactions found` : 'No transactions found',
+      message:
+        history.length > 0 ? `${history.length} transactions found` : 'No transactions found',
       total_wallet_balance: formatRupees(walletBalance(app.db, user.id)),
       wallet_history: history.map((t) => ({
         transaction_id: t.id,
@@ -223,11 +258,14 @@ export const walletPayRoutes: FastifyPluginAsync = async (app) => {
     const settings = topupSettings(app, school);
     if (!settings.chargeable) throw new Refusal('The wallet is not available at this school');
     const amount = requireAmount(body, 'wallet_amount');
-    if (amount < settings.minimum) throw new Refusal(`The minimum wallet amount must be ₹${settings.minimum}`);
+    if (amount < settings.minimum)
+      throw new Refusal(`The minimum wallet amount must be ₹${settings.minimum}`);
     if (amount > MAX_TOPUP) throw new Refusal(`A single top-up can add at most ₹${MAX_TOPUP}`);
     const token = randomBytes(24).toString('base64url');
     app.db
-      .prepare('INSERT INTO wallet_payments (token, school_id, user_id, amount_paise, created_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO wallet_payments (token, school_id, user_id, amount_paise, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(token, school.id, user.id, toPaise(amount), app.now().toISOString());
     return ok({
       message: `Pay ${rupees(amount)} on the payment page`,
@@ -237,8 +275,12 @@ export const walletPayRoutes: FastifyPluginAsync = async (app) => {
 
   /** The payment page of one top-up. */
   app.get('/api/wallet/pay/:token', async (request, reply) => {
-    const payment = findPayment(app, String((request.params as Record<string, unknown>)['token'] ?? ''));
-    if (!payment || payment.status !== 'pending' || expired(app, payment)) return unusablePage(reply, payment);
+    const payment = findPayment(
+      app,
+      String((request.params as Record<string, unknown>)['token'] ?? ''),
+    );
+    if (!payment || payment.status !== 'pending' || expired(app, payment))
+      return unusablePage(reply, payment);
     return sendPage(reply, 200, payPage(payment));
   });
 
@@ -246,35 +288,76 @@ export const walletPayRoutes: FastifyPluginAsync = async (app) => {
    * The payment page's choice. The token is the page's only credential (the page cannot know the
    * app's key), so the key check is skipped; the token settles its payment once.
    */
-  app.post('/api/wallet/pay/:token', { config: { skipSecurityKey: true } }, async (request, reply) => {
-    const token = String((request.params as Record<string, unknown>)['token'] ?? '');
-    const outcome = bodyOf(request.body)['outcome'];
-    if (outcome !== 'paid' && outcome !== 'failed') {
-      return sendPage(reply, 400, resultPage('info', 'Choose how to continue', 'Please go back and choose to pay or to decline the payment.'));
-    }
-    const now = app.now();
-    const settled = app.db.transaction(() => {
-      const payment = findPayment(app, token);
-      if (!payment || payment.status !== 'pending' || expired(app, payment)) return false;
-      const changed = app.db
-        .prepare(`UPDATE wallet_payments SET status = ?, settled_at = ? WHERE token = ? AND status = 'pending'`)
-        .run(outcome, isoDateTime(now), token).changes;
-      if (changed !== 1) return false;
-      if (outcome === 'paid') {
-        const change = credit(app.db, payment.user_id, toRupees(payment.amount_paise), 'Wallet top-up (online payment)', now);
-        app.db.prepare('UPDATE wallet_payments SET transaction_id = ? WHERE token = ?').run(change.transactionId, token);
+  app.post(
+    '/api/wallet/pay/:token',
+    { config: { skipSecurityKey: true } },
+    async (request, reply) => {
+      const token = String((request.params as Record<string, unknown>)['token'] ?? '');
+      const outcome = bodyOf(request.body)['outcome'];
+      if (outcome !== 'paid' && outcome !== 'failed') {
+        return sendPage(
+          reply,
+          400,
+          resultPage(
+            'info',
+            'Choose how to continue',
+            'Please go back and choose to pay or to decline the payment.',
+          ),
+        );
       }
-      return true;
-    })();
-    if (!settled) return unusablePage(reply, findPayment(app, token));
-    return reply.redirect(outcome === 'paid' ? '/api/wallet/thankyou' : '/api/wallet/errorpay', 303);
-  });
+      const now = app.now();
+      const settled = app.db.transaction(() => {
+        const payment = findPayment(app, token);
+        if (!payment || payment.status !== 'pending' || expired(app, payment)) return false;
+        const changed = app.db
+          .prepare(
+            `UPDATE wallet_payments SET status = ?, settled_at = ? WHERE token = ? AND status = 'pending'`,
+          )
+          .run(outcome, isoDateTime(now), token).changes;
+        if (changed !== 1) return false;
+        if (outcome === 'paid') {
+          const change = credit(
+            app.db,
+            payment.user_id,
+            toRupees(payment.amount_paise),
+            'Wallet top-up (online payment)',
+            now,
+          );
+          app.db
+            .prepare('UPDATE wallet_payments SET transaction_id = ? WHERE token = ?')
+            .run(change.transactionId, token);
+        }
+        return true;
+      })();
+      if (!settled) return unusablePage(reply, findPayment(app, token));
+      return reply.redirect(
+        outcome === 'paid' ? '/api/wallet/thankyou' : '/api/wallet/errorpay',
+        303,
+      );
+    },
+  );
 
   app.get('/api/wallet/thankyou', async (_request, reply) =>
-    sendPage(reply, 200, resultPage('ok', 'Payment successful', 'Thank you! The amount has been added to your wallet. You can return to the app now.')),
+    sendPage(
+      reply,
+      200,
+      resultPage(
+        'ok',
+        'Payment successful',
+        'Thank you! The amount has been added to your wallet. You can return to the app now.',
+      ),
+    ),
   );
 
   app.get('/api/wallet/errorpay', async (_request, reply) =>
-    sendPage(reply, 200, resultPage('bad', 'Payment failed', 'The payment was not completed and no money was taken. Please try again from the app.')),
+    sendPage(
+      reply,
+      200,
+      resultPage(
+        'bad',
+        'Payment failed',
+        'The payment was not completed and no money was taken. Please try again from the app.',
+      ),
+    ),
   );
 };

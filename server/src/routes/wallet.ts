@@ -13,7 +13,9 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/Wallet/getSiteSetting', async (request) => {
     const school = requireSchool(app, request);
     const row = app.db
-      .prepare('SELECT tests_enabled, tests_chargeable, min_wallet_topup FROM site_settings WHERE school_id = ?')
+      .prepare(
+        'SELECT tests_enabled, tests_chargeable, min_wallet_topup FROM site_settings WHERE school_id = ?',
+      )
       .get(school.id) as SiteSettingsRow | undefined;
     if (!row) throw new Refusal('This school has no settings yet');
     return ok({

@@ -152,9 +152,29 @@ export const announcementsModule: DataModule = {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     NOTICES.forEach((n, i) => {
-      insert.run(801 + i, g.schoolId, g.academicSessionId, n.classId ?? null, ctx.daysAgo(n.daysAgo), n.name, n.atype, n.picture, n.details);
+      insert.run(
+        801 + i,
+        g.schoolId,
+        g.academicSessionId,
+        n.classId ?? null,
+        ctx.daysAgo(n.daysAgo),
+        n.name,
+        n.atype,
+        n.picture,
+        n.details,
+      );
     });
     const s = SEED.saraswati;
-    insert.run(901, s.schoolId, s.academicSessionId, null, ctx.daysAgo(5), 'Saraswati Puja Preparations', 'Event', '', '<p>Students will decorate the prayer hall on Friday.</p>');
+    insert.run(
+      901,
+      s.schoolId,
+      s.academicSessionId,
+      null,
+      ctx.daysAgo(5),
+      'Saraswati Puja Preparations',
+      'Event',
+      '',
+      '<p>Students will decorate the prayer hall on Friday.</p>',
+    );
   },
 };

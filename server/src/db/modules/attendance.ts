@@ -35,12 +35,16 @@ function* daysOf(first: string, last: string): Generator<Date> {
 /** The session's holidays by date, Sundays not counted (the school is closed on them anyway). */
 export function holidaysOf(session: AcademicSession): Map<string, string> {
   const holidays = new Map<string, string>();
-  const yearOf = (monthDay: string): number => (Number(monthDay.slice(0, 2)) >= 4 ? session.startYear : session.startYear + 1);
+  const yearOf = (monthDay: string): number =>
+    Number(monthDay.slice(0, 2)) >= 4 ? session.startYear : session.startYear + 1;
   for (const [from, to, name] of BREAKS) {
-    for (const d of daysOf(`${yearOf(from)}-${from}`, `${yearOf(to)}-${to}`)) holidays.set(isoDate(d), name);
+    for (const d of daysOf(`${yearOf(from)}-${from}`, `${yearOf(to)}-${to}`))
+      holidays.set(isoDate(d), name);
   }
-  for (const [monthDay, name] of FIXED_HOLIDAYS) holidays.set(`${yearOf(monthDay)}-${monthDay}`, name);
-  for (const date of [...holidays.keys()]) if (new Date(`${date}T12:00:00`).getDay() === 0) holidays.delete(date);
+  for (const [monthDay, name] of FIXED_HOLIDAYS)
+    holidays.set(`${yearOf(monthDay)}-${monthDay}`, name);
+  for (const date of [...holidays.keys()])
+    if (new Date(`${date}T12:00:00`).getDay() === 0) holidays.delete(date);
   return holidays;
 }
 
@@ -51,12 +55,24 @@ function roll(studentId: number, date: string): number {
   return Math.abs(h) % 100;
 }
 
-function seedSession(db: Database.Database, schoolId: number, sessionId: number, session: AcademicSession, today: string): void {
-  const holiday = db.prepare('INSERT INTO school_holidays (school_id, academic_session_id, date, name) VALUES (?, ?, ?, ?)');
-  const mark = db.prepare('INSERT INTO attendance (student_id, academic_session_id, date, status) VALUES (?, ?, ?, ?)');
+function seedSession(
+  db: Database.Database,
+  schoolId: number,
+  sessionId: number,
+  session: AcademicSession,
+  today: string,
+): void {
+  const holiday = db.prepare(
+    'INSERT INTO school_holidays (school_id, academic_session_id, date, name) VALUES (?, ?, ?, ?)',
+  );
+  const mark = db.prepare(
+    'INSERT INTO attendance (student_id, academic_session_id, date, status) VALUES (?, ?, ?, ?)',
+  );
   const holidays = holidaysOf(session);
   for (const [date, name] of holidays) holiday.run(schoolId, sessionId, date, name);
-  const students = db.prepare('SELECT id FROM students WHERE school_id = ?').all(schoolId) as { id: number }[];
+  const students = db.prepare('SELECT id FROM students WHERE school_id = ?').all(schoolId) as {
+    id: number;
+  }[];
   const last = session.end < today ? session.end : today;
   for (const { id } of students) {
     // One spell of illness per session: three days in a row in the second month of term.
@@ -92,7 +108,13 @@ export const attendanceModule: DataModule = {
   seed(db, ctx) {
     for (const school of [SEED.greenfield, SEED.saraswati, SEED.stJosephs]) {
       seedSession(db, school.schoolId, school.academicSessionId, ctx.session, ctx.today);
-      seedSession(db, school.schoolId, school.previousAcademicSessionId, ctx.previousSession, ctx.today);
+      seedSession(
+        db,
+        school.schoolId,
+        school.previousAcademicSessionId,
+        ctx.previousSession,
+        ctx.today,
+      );
     }
   },
 };

@@ -48,16 +48,51 @@ interface Place {
 }
 
 const KITCHENS: Place[] = [
-  { name: 'Annapoorna Tiffin Centre', address: 'Annapoorna Tiffin Centre, 80 Feet Road, Koramangala 4th Block, Bengaluru 560034', lat: 12.9338, lng: 77.6287 },
-  { name: 'Malabar Biryani House', address: 'Malabar Biryani House, 27th Main Road, HSR Layout Sector 1, Bengaluru 560102', lat: 12.9166, lng: 77.6509 },
-  { name: 'Udupi Sagar', address: 'Udupi Sagar, 100 Feet Road, Indiranagar, Bengaluru 560038', lat: 12.9719, lng: 77.6412 },
+  {
+    name: 'Annapoorna Tiffin Centre',
+    address: 'Annapoorna Tiffin Centre, 80 Feet Road, Koramangala 4th Block, Bengaluru 560034',
+    lat: 12.9338,
+    lng: 77.6287,
+  },
+  {
+    name: 'Malabar Biryani House',
+    address: 'Malabar Biryani House, 27th Main Road, HSR Layout Sector 1, Bengaluru 560102',
+    lat: 12.9166,
+    lng: 77.6509,
+  },
+  {
+    name: 'Udupi Sagar',
+    address: 'Udupi Sagar, 100 Feet Road, Indiranagar, Bengaluru 560038',
+    lat: 12.9719,
+    lng: 77.6412,
+  },
 ];
 
 const HOMES: Place[] = [
-  { name: 'Kavya Reddy', address: 'Flat 302, Sai Residency, 14th Main Road, HSR Layout Sector 4, Bengaluru 560102', lat: 12.9121, lng: 77.6446 },
-  { name: 'Arjun Menon', address: '#45, 3rd Cross, Jakkasandra Extension, Koramangala 1st Block, Bengaluru 560034', lat: 12.9265, lng: 77.6352 },
-  { name: 'Farah Siddiqui', address: 'B-1104, Prestige Ferns Residency, Haralur Road, Bengaluru 560102', lat: 12.9054, lng: 77.6656 },
-  { name: 'Vikram Iyer', address: '12, 5th A Cross, Domlur 2nd Stage, Bengaluru 560071', lat: 12.9602, lng: 77.6398 },
+  {
+    name: 'Kavya Reddy',
+    address: 'Flat 302, Sai Residency, 14th Main Road, HSR Layout Sector 4, Bengaluru 560102',
+    lat: 12.9121,
+    lng: 77.6446,
+  },
+  {
+    name: 'Arjun Menon',
+    address: '#45, 3rd Cross, Jakkasandra Extension, Koramangala 1st Block, Bengaluru 560034',
+    lat: 12.9265,
+    lng: 77.6352,
+  },
+  {
+    name: 'Farah Siddiqui',
+    address: 'B-1104, Prestige Ferns Residency, Haralur Road, Bengaluru 560102',
+    lat: 12.9054,
+    lng: 77.6656,
+  },
+  {
+    name: 'Vikram Iyer',
+    address: '12, 5th A Cross, Domlur 2nd Stage, Bengaluru 560071',
+    lat: 12.9602,
+    lng: 77.6398,
+  },
 ];
 
 const MENUS = [
@@ -78,11 +113,15 @@ const MENUS = [
 const money = (n: number): string => n.toFixed(2);
 
 /** Great-circle distance in kilometres. */
-export function kilometresBetween(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+export function kilometresBetween(
+  a: { lat: number; lng: number },
+  b: { lat: number; lng: number },
+): number {
   const rad = (d: number): number => (d * Math.PI) / 180;
   const dLat = rad(b.lat - a.lat);
   const dLng = rad(b.lng - a.lng);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
   return 2 * 6371 * Math.asin(Math.sqrt(h));
 }
 
@@ -117,7 +156,8 @@ export function insertOrder(db: Database.Database, o: NewOrder): void {
     quantity: m.quantity,
     tot_menuprice: money(m.price * m.quantity),
   }));
-  const subtotal = o.order_type === 'OTHERS' ? 0 : o.menu.reduce((s, m) => s + m.price * m.quantity, 0);
+  const subtotal =
+    o.order_type === 'OTHERS' ? 0 : o.menu.reduce((s, m) => s + m.price * m.quantity, 0);
   const gst = Math.round(subtotal * 0.05 * 100) / 100;
   const km = kilometresBetween(o.kitchen, o.home);
   const freeKm = 3;
@@ -192,7 +232,13 @@ const displayDate = (isoLike: string): string => {
 };
 
 /** A new open offer to the driver (used by the seed and by the demo page). */
-export function insertOffer(db: Database.Database, now: Date, driverId: number, id: number, timer = 5): void {
+export function insertOffer(
+  db: Database.Database,
+  now: Date,
+  driverId: number,
+  id: number,
+  timer = 5,
+): void {
   const at = isoDateTime(now);
   insertOrder(db, {
     id,
@@ -222,12 +268,45 @@ function seed(db: Database.Database, ctx: SeedContext): void {
     `INSERT INTO drivers (id, first_name, last_name, email, mobile, password_hash, image, license_photo, insurance_photo, navigation_map, active)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  addDriver.run(DRIVER_SEED.driverId, 'Ramesh', 'Kumar', 'ramesh.kumar@example.com', '9845012345', hashPassword(DRIVER_SEED.password),
-    'drivers/ramesh-kumar.svg', 'drivers/licence-ramesh.svg', 'drivers/insurance-ramesh.svg', 'google', 1);
-  addDriver.run(DRIVER_SEED.deactivatedDriverId, 'Suresh', 'Yadav', 'suresh.yadav@example.com', '9845067890', hashPassword('driver456'),
-    '', '', '', '', 0);
-  addDriver.run(DRIVER_SEED.otherDriverId, 'Imran', 'Sheikh', 'imran.sheikh@example.com', '9845011122', hashPassword('driver789'),
-    '', '', '', 'waze', 1);
+  addDriver.run(
+    DRIVER_SEED.driverId,
+    'Ramesh',
+    'Kumar',
+    'ramesh.kumar@example.com',
+    '9845012345',
+    hashPassword(DRIVER_SEED.password),
+    'drivers/ramesh-kumar.svg',
+    'drivers/licence-ramesh.svg',
+    'drivers/insurance-ramesh.svg',
+    'google',
+    1,
+  );
+  addDriver.run(
+    DRIVER_SEED.deactivatedDriverId,
+    'Suresh',
+    'Yadav',
+    'suresh.yadav@example.com',
+    '9845067890',
+    hashPassword('driver456'),
+    '',
+    '',
+    '',
+    '',
+    0,
+  );
+  addDriver.run(
+    DRIVER_SEED.otherDriverId,
+    'Imran',
+    'Sheikh',
+    'imran.sheikh@example.com',
+    '9845011122',
+    hashPassword('driver789'),
+    '',
+    '',
+    '',
+    'waze',
+    1,
+  );
 
   const now = ctx.now;
   const minutesAgo = (n: number): string => isoDateTime(new Date(now.getTime() - n * 60_000));
@@ -235,7 +314,10 @@ function seed(db: Database.Database, ctx: SeedContext): void {
   insertOffer(db, now, me, DRIVER_SEED.offerId, 5);
   insertOffer(db, now, me, DRIVER_SEED.longOfferId, 12);
   insertOffer(db, now, me, DRIVER_SEED.takenOfferId, 5);
-  db.prepare('UPDATE driver_orders SET driver_id = ? WHERE id = ?').run(DRIVER_SEED.otherDriverId, DRIVER_SEED.takenOfferId);
+  db.prepare('UPDATE driver_orders SET driver_id = ? WHERE id = ?').run(
+    DRIVER_SEED.otherDriverId,
+    DRIVER_SEED.takenOfferId,
+  );
 
   insertOrder(db, {
     id: DRIVER_SEED.activeOrderId,
@@ -285,7 +367,9 @@ function seed(db: Database.Database, ctx: SeedContext): void {
   for (let i = 0; i < DRIVER_SEED.completedTrips; i += 1) {
     const id = 300100 + i;
     const days = Math.floor(i * 1.7);
-    const completed = new Date(now.getTime() - days * 86_400_000 - (i % 5) * 3_600_000 - 2 * 3_600_000);
+    const completed = new Date(
+      now.getTime() - days * 86_400_000 - (i % 5) * 3_600_000 - 2 * 3_600_000,
+    );
     const created = new Date(completed.getTime() - 45 * 60_000);
     insertOrder(db, {
       id,

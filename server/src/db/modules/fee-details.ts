@@ -31,7 +31,13 @@ export const feeDetailsModule: DataModule = {
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     const y = ctx.session.startYear;
-    const structure = (school: number, session: number, klass: number, monthly: number, admission: number): void => {
+    const structure = (
+      school: number,
+      session: number,
+      klass: number,
+      monthly: number,
+      admission: number,
+    ): void => {
       const heads: [string, number, string][] = [
         ['Admission fee', admission, `${y}-04-10`],
         ['Books and diary', Math.round(monthly * 0.25), `${y}-04-10`],
@@ -42,7 +48,9 @@ export const feeDetailsModule: DataModule = {
         ['Development fund', 1500, `${y}-07-10`],
         ['Annual day and activities', 1200, `${y}-10-10`],
       ];
-      heads.forEach(([name, amount, due], order) => head.run(school, session, klass, name, amount, due, order));
+      heads.forEach(([name, amount, due], order) =>
+        head.run(school, session, klass, name, amount, due, order),
+      );
     };
     structure(g.schoolId, g.academicSessionId, g.classIds.grade5A, 3150, 12000);
     structure(g.schoolId, g.academicSessionId, g.classIds.grade3BLotus, 2700, 10000);
@@ -54,7 +62,9 @@ export const feeDetailsModule: DataModule = {
     structure(j.schoolId, j.academicSessionId, j.classIds.ukg, 2100, 8000);
 
     // Diya's fee section is closed by the school office (so that the refusal can be seen).
-    const access = db.prepare('INSERT INTO app_mobile_access (student_id, app_mobile_access) VALUES (?, ?)');
+    const access = db.prepare(
+      'INSERT INTO app_mobile_access (student_id, app_mobile_access) VALUES (?, ?)',
+    );
     for (const [student, flag] of [
       [g.aaravId, '1'],
       [g.diyaId, '0'],

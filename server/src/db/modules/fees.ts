@@ -64,21 +64,96 @@ export const feesModule: DataModule = {
       extra: [string | null, Amount],
     ): void => {
       const day = ctx.daysAgo(daysAgo);
-      pay.run(id, g.schoolId, g.academicSessionId, studentId, day, receiptDate(day), credit, challan, txn, mode, ...parts, ...extra);
+      pay.run(
+        id,
+        g.schoolId,
+        g.academicSessionId,
+        studentId,
+        day,
+        receiptDate(day),
+        credit,
+        challan,
+        txn,
+        mode,
+        ...parts,
+        ...extra,
+      );
     };
     const y = ctx.session.startYear;
     // Aarav: admission with the books set, a quarter's monthly fee, a payment with an extra item,
     // and a small cheque booked without any fee part.
-    row(9001, g.aaravId, 130, 18500, `GPS/${y}/CH-0412`, 'TXN4410238817', 'Cash', [12000, '2350.00', 3150, 0, 1000], ['', 0]);
-    row(9002, g.aaravId, 72, '9450.00', `GPS/${y}/CH-0977`, 'UPI/5521904463', 'UPI', ['0.00', '0.00', '9450.00', '0.00', '0.00'], ['Annual Day costume', '0']);
-    row(9003, g.aaravId, 31, 10950, `GPS/${y}/CH-1268`, 'NEFT/HDFC00018842', 'Net Banking', [0, null, 9450, '500', null], ['Science Fair kit', 1000]);
-    row(9004, g.aaravId, 6, '750', `GPS/${y}/CH-1530`, 'CHQ 004512', 'Cheque', ['', null, 0, '0', ''], ['', 750]);
+    row(
+      9001,
+      g.aaravId,
+      130,
+      18500,
+      `GPS/${y}/CH-0412`,
+      'TXN4410238817',
+      'Cash',
+      [12000, '2350.00', 3150, 0, 1000],
+      ['', 0],
+    );
+    row(
+      9002,
+      g.aaravId,
+      72,
+      '9450.00',
+      `GPS/${y}/CH-0977`,
+      'UPI/5521904463',
+      'UPI',
+      ['0.00', '0.00', '9450.00', '0.00', '0.00'],
+      ['Annual Day costume', '0'],
+    );
+    row(
+      9003,
+      g.aaravId,
+      31,
+      10950,
+      `GPS/${y}/CH-1268`,
+      'NEFT/HDFC00018842',
+      'Net Banking',
+      [0, null, 9450, '500', null],
+      ['Science Fair kit', 1000],
+    );
+    row(
+      9004,
+      g.aaravId,
+      6,
+      '750',
+      `GPS/${y}/CH-1530`,
+      'CHQ 004512',
+      'Cheque',
+      ['', null, 0, '0', ''],
+      ['', 750],
+    );
     // Diya: admission and one monthly payment.
-    row(9011, g.diyaId, 128, 15400, `GPS/${y}/CH-0418`, 'TXN4410239102', 'Debit Card', [10000, '1900', 2700, 300, 500], ['School bag', '0.00']);
-    row(9012, g.diyaId, 40, '8100.00', `GPS/${y}/CH-1105`, 'UPI/5521977310', 'UPI', [null, null, '8100.00', null, null], ['', null]);
+    row(
+      9011,
+      g.diyaId,
+      128,
+      15400,
+      `GPS/${y}/CH-0418`,
+      'TXN4410239102',
+      'Debit Card',
+      [10000, '1900', 2700, 300, 500],
+      ['School bag', '0.00'],
+    );
+    row(
+      9012,
+      g.diyaId,
+      40,
+      '8100.00',
+      `GPS/${y}/CH-1105`,
+      'UPI/5521977310',
+      'UPI',
+      [null, null, '8100.00', null, null],
+      ['', null],
+    );
     // Rohan has paid nothing yet this session.
 
-    const qr = db.prepare('INSERT INTO payment_qr_codes (school_id, file, upi_id) VALUES (?, ?, ?)');
+    const qr = db.prepare(
+      'INSERT INTO payment_qr_codes (school_id, file, upi_id) VALUES (?, ?, ?)',
+    );
     qr.run(g.schoolId, 'fees/greenfield-payment-qr.svg', 'greenfieldpublicschool@sbi');
     qr.run(j.schoolId, 'fees/stjosephs-payment-qr.svg', 'stjosephsconvent@federal');
   },

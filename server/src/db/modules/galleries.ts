@@ -31,27 +31,95 @@ export const galleriesModule: DataModule = {
     );
     const photos: [number, number | null, string, string, string, number][] = [
       [8101, null, 'Annual Day: the opening song', 'Annual Day', 'annual-day-stage', 12],
-      [8102, g.classIds.grade5A, 'Annual Day: folk dance by Class 5', 'Annual Day', 'annual-day-dance', 11],
+      [
+        8102,
+        g.classIds.grade5A,
+        'Annual Day: folk dance by Class 5',
+        'Annual Day',
+        'annual-day-dance',
+        11,
+      ],
       [8103, null, 'Sports Day: 100 m sprint', 'Sports Day', 'sports-day-race', 30],
       [8104, null, 'Sports Day: overall trophy', 'Sports Day', 'sports-day-trophy', 29],
-      [8105, g.classIds.grade5A, 'Science Fair: erupting volcano model', 'Science Fair', 'science-fair-volcano', 45],
-      [8106, g.classIds.grade8C, 'Science Fair: line-following robot', 'Science Fair', 'science-fair-robot', 44],
-      [8107, null, 'Independence Day: flag hoisting', 'Independence Day', 'independence-day-flag', 60],
+      [
+        8105,
+        g.classIds.grade5A,
+        'Science Fair: erupting volcano model',
+        'Science Fair',
+        'science-fair-volcano',
+        45,
+      ],
+      [
+        8106,
+        g.classIds.grade8C,
+        'Science Fair: line-following robot',
+        'Science Fair',
+        'science-fair-robot',
+        44,
+      ],
+      [
+        8107,
+        null,
+        'Independence Day: flag hoisting',
+        'Independence Day',
+        'independence-day-flag',
+        60,
+      ],
       [8108, null, 'Our new library', 'Campus', 'campus-library', 75],
     ];
     photos.forEach(([id, classId, title, tag, file, ago], order) =>
-      item.run(id, g.schoolId, g.academicSessionId, classId, 'photo', title, tag, `galleries/photos/${file}.svg`, ctx.daysAgo(ago), order),
+      item.run(
+        id,
+        g.schoolId,
+        g.academicSessionId,
+        classId,
+        'photo',
+        title,
+        tag,
+        `galleries/photos/${file}.svg`,
+        ctx.daysAgo(ago),
+        order,
+      ),
     );
     const videos: [number, number | null, string, string, string, number][] = [
       [8201, null, 'Annual Day highlights', 'Annual Day', 'annual-day-highlights', 12],
       [8202, null, 'Sports Day relay final', 'Sports Day', 'sports-day-relay', 30],
-      [8203, g.classIds.grade5A, 'Science Fair walk-through', 'Science Fair', 'science-fair-tour', 45],
+      [
+        8203,
+        g.classIds.grade5A,
+        'Science Fair walk-through',
+        'Science Fair',
+        'science-fair-tour',
+        45,
+      ],
       [8204, null, 'Independence Day parade', 'Independence Day', 'independence-day-parade', 60],
     ];
     videos.forEach(([id, classId, title, tag, file, ago], order) =>
-      item.run(id, g.schoolId, g.academicSessionId, classId, 'video', title, tag, `galleries/videos/${file}.svg`, ctx.daysAgo(ago), order),
+      item.run(
+        id,
+        g.schoolId,
+        g.academicSessionId,
+        classId,
+        'video',
+        title,
+        tag,
+        `galleries/videos/${file}.svg`,
+        ctx.daysAgo(ago),
+        order,
+      ),
     );
     // A second school with a gallery of its own, so that nothing leaks between schools.
-    item.run(8301, j.schoolId, j.academicSessionId, null, 'photo', 'Christmas carols', 'Christmas', 'galleries/photos/annual-day-stage.svg', ctx.daysAgo(20), 0);
+    item.run(
+      8301,
+      j.schoolId,
+      j.academicSessionId,
+      null,
+      'photo',
+      'Christmas carols',
+      'Christmas',
+      'galleries/photos/annual-day-stage.svg',
+      ctx.daysAgo(20),
+      0,
+    );
   },
 };

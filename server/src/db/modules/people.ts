@@ -59,13 +59,54 @@ export const peopleModule: DataModule = {
     // Birth dates follow the session, so that every child is the right age for the class.
     const born = (yearsBeforeSession: number, monthDay: string): string =>
       `${ctx.session.startYear - yearsBeforeSession}-${monthDay}`;
-    const admission = (school: string, n: number): string => `${school}/${ctx.session.startYear - 3}/${n}`;
+    const admission = (school: string, n: number): string =>
+      `${school}/${ctx.session.startYear - 3}/${n}`;
 
-    user.run(g.parentId, g.schoolId, 'PARENT', 'Rajesh Sharma', 'rajesh.sharma@example.com', g.parentMobile, g.academicSessionId);
-    user.run(g.teacherId, g.schoolId, 'TEACHER', 'Priya Nair', 'priya.nair@greenfield.example.com', g.teacherMobile, g.academicSessionId);
-    user.run(g.otherParentId, g.schoolId, 'PARENT', 'Neha Gupta', 'neha.gupta@example.com', g.otherParentMobile, g.academicSessionId);
-    user.run(s.parentId, s.schoolId, 'PARENT', 'Sunita Verma', 'sunita.verma@example.com', s.parentMobile, s.academicSessionId);
-    user.run(j.parentId, j.schoolId, 'PARENT', 'Mohammed Irfan Khan', 'irfan.khan@example.com', j.parentMobile, j.academicSessionId);
+    user.run(
+      g.parentId,
+      g.schoolId,
+      'PARENT',
+      'Rajesh Sharma',
+      'rajesh.sharma@example.com',
+      g.parentMobile,
+      g.academicSessionId,
+    );
+    user.run(
+      g.teacherId,
+      g.schoolId,
+      'TEACHER',
+      'Priya Nair',
+      'priya.nair@greenfield.example.com',
+      g.teacherMobile,
+      g.academicSessionId,
+    );
+    user.run(
+      g.otherParentId,
+      g.schoolId,
+      'PARENT',
+      'Neha Gupta',
+      'neha.gupta@example.com',
+      g.otherParentMobile,
+      g.academicSessionId,
+    );
+    user.run(
+      s.parentId,
+      s.schoolId,
+      'PARENT',
+      'Sunita Verma',
+      'sunita.verma@example.com',
+      s.parentMobile,
+      s.academicSessionId,
+    );
+    user.run(
+      j.parentId,
+      j.schoolId,
+      'PARENT',
+      'Mohammed Irfan Khan',
+      'irfan.khan@example.com',
+      j.parentMobile,
+      j.academicSessionId,
+    );
 
     klass.run(g.classIds.grade3BLotus, g.schoolId, g.academicSessionId, '3-B "Lotus"', 3, null);
     klass.run(g.classIds.grade5A, g.schoolId, g.academicSessionId, '5-A', 5, g.teacherId);
@@ -78,12 +119,89 @@ export const peopleModule: DataModule = {
     klass.run(j.classIds.grade4, j.schoolId, j.academicSessionId, '4', 4, null);
     klass.run(j.classIds.grade7, j.schoolId, j.academicSessionId, '7-A', 7, null);
 
-    student.run(g.aaravId, g.schoolId, g.classIds.grade5A, g.parentId, 'Aarav Sharma', 'M', born(10, '08-14'), admission('GPS', 1142), 3, 'students/aarav-sharma.svg');
-    student.run(g.diyaId, g.schoolId, g.classIds.grade3BLotus, g.parentId, 'Diya Sharma', 'F', born(8, '01-26'), admission('GPS', 1287), 11, '');
-    student.run(g.rohanId, g.schoolId, g.classIds.grade5A, g.otherParentId, 'Rohan Gupta', 'M', born(10, '11-02'), admission('GPS', 1150), 17, 'students/rohan-gupta.svg');
-    student.run(s.kabirId, s.schoolId, s.classIds.grade6B, s.parentId, 'Kabir Verma', 'M', born(11, '05-19'), admission('SVN', 884), 9, 'students/kabir-verma.svg');
-    student.run(j.zoyaId, j.schoolId, j.classIds.grade7, j.parentId, 'Zoya Khan', 'F', born(12, '03-08'), admission('SJC', 2051), 22, 'students/zoya-khan.svg');
-    student.run(j.ayaanId, j.schoolId, j.classIds.grade4, j.parentId, 'Ayaan Khan', 'M', born(9, '09-30'), admission('SJC', 2210), 4, 'students/ayaan-khan.svg');
-    student.run(j.saraId, j.schoolId, j.classIds.ukg, j.parentId, 'Sara Khan', 'F', born(5, '12-12'), admission('SJC', 2402), 15, '');
+    student.run(
+      g.aaravId,
+      g.schoolId,
+      g.classIds.grade5A,
+      g.parentId,
+      'Aarav Sharma',
+      'M',
+      born(10, '08-14'),
+      admission('GPS', 1142),
+      3,
+      'students/aarav-sharma.svg',
+    );
+    student.run(
+      g.diyaId,
+      g.schoolId,
+      g.classIds.grade3BLotus,
+      g.parentId,
+      'Diya Sharma',
+      'F',
+      born(8, '01-26'),
+      admission('GPS', 1287),
+      11,
+      '',
+    );
+    student.run(
+      g.rohanId,
+      g.schoolId,
+      g.classIds.grade5A,
+      g.otherParentId,
+      'Rohan Gupta',
+      'M',
+      born(10, '11-02'),
+      admission('GPS', 1150),
+      17,
+      'students/rohan-gupta.svg',
+    );
+    student.run(
+      s.kabirId,
+      s.schoolId,
+      s.classIds.grade6B,
+      s.parentId,
+      'Kabir Verma',
+      'M',
+      born(11, '05-19'),
+      admission('SVN', 884),
+      9,
+      'students/kabir-verma.svg',
+    );
+    student.run(
+      j.zoyaId,
+      j.schoolId,
+      j.classIds.grade7,
+      j.parentId,
+      'Zoya Khan',
+      'F',
+      born(12, '03-08'),
+      admission('SJC', 2051),
+      22,
+      'students/zoya-khan.svg',
+    );
+    student.run(
+      j.ayaanId,
+      j.schoolId,
+      j.classIds.grade4,
+      j.parentId,
+      'Ayaan Khan',
+      'M',
+      born(9, '09-30'),
+      admission('SJC', 2210),
+      4,
+      'students/ayaan-khan.svg',
+    );
+    student.run(
+      j.saraId,
+      j.schoolId,
+      j.classIds.ukg,
+      j.parentId,
+      'Sara Khan',
+      'F',
+      born(5, '12-12'),
+      admission('SJC', 2402),
+      15,
+      '',
+    );
   },
 };

@@ -39,9 +39,30 @@ export const schoolsModule: DataModule = {
     );
     const { greenfield: g, saraswati: s, stJosephs: j } = SEED;
 
-    school.run(g.schoolId, g.name, 'Pune', 'Survey No. 42, Baner Road, Pune, Maharashtra 411045', '020 2729 4410', 'office@greenfield.example.com');
-    school.run(s.schoolId, s.name, 'Lucknow', 'Sector 14, Indira Nagar, Lucknow, Uttar Pradesh 226016', '0522 234 8871', 'info@saraswati.example.com');
-    school.run(j.schoolId, j.name, 'Kochi', 'Convent Road, Ernakulam, Kochi, Kerala 682035', '0484 236 1190', 'principal@stjosephs.example.com');
+    school.run(
+      g.schoolId,
+      g.name,
+      'Pune',
+      'Survey No. 42, Baner Road, Pune, Maharashtra 411045',
+      '020 2729 4410',
+      'office@greenfield.example.com',
+    );
+    school.run(
+      s.schoolId,
+      s.name,
+      'Lucknow',
+      'Sector 14, Indira Nagar, Lucknow, Uttar Pradesh 226016',
+      '0522 234 8871',
+      'info@saraswati.example.com',
+    );
+    school.run(
+      j.schoolId,
+      j.name,
+      'Kochi',
+      'Convent Road, Ernakulam, Kochi, Kerala 682035',
+      '0484 236 1190',
+      'principal@stjosephs.example.com',
+    );
 
     // Greenfield: tests on and paid from the wallet; Saraswati: tests off; St. Joseph's: tests on, free.
     settings.run(g.schoolId, '1', '1', 100);
@@ -49,8 +70,22 @@ export const schoolsModule: DataModule = {
     settings.run(j.schoolId, '1', '0', 200);
 
     for (const school of [g, s, j]) {
-      session.run(school.previousAcademicSessionId, school.schoolId, ctx.previousSession.name, ctx.previousSession.start, ctx.previousSession.end, 0);
-      session.run(school.academicSessionId, school.schoolId, ctx.session.name, ctx.session.start, ctx.session.end, 1);
+      session.run(
+        school.previousAcademicSessionId,
+        school.schoolId,
+        ctx.previousSession.name,
+        ctx.previousSession.start,
+        ctx.previousSession.end,
+        0,
+      );
+      session.run(
+        school.academicSessionId,
+        school.schoolId,
+        ctx.session.name,
+        ctx.session.start,
+        ctx.session.end,
+        1,
+      );
     }
   },
 };

@@ -145,7 +145,11 @@ function tests(): SeedTest[] {
       minutes: 10,
       randomQues: 5,
       questions: [
-        { q: 'What is the capital of India?', options: ['Mumbai', 'New Delhi', 'Kolkata', 'Chennai'], correct: 1 },
+        {
+          q: 'What is the capital of India?',
+          options: ['Mumbai', 'New Delhi', 'Kolkata', 'Chennai'],
+          correct: 1,
+        },
         {
           q: 'Which is the national bird of India?',
           img: 'tests/peacock.svg',
@@ -177,12 +181,29 @@ function tests(): SeedTest[] {
       minutes: 15,
       randomQues: 4,
       questions: [
-        { q: 'Which fraction is equal to 0.5?', options: ['<sup>1</sup>&frasl;<sub>2</sub>', '<sup>1</sup>&frasl;<sub>5</sub>', '<sup>5</sup>&frasl;<sub>100</sub>'], correct: 0 },
-        { q: 'What is 0.25 + 0.5?', options: ['0.30', '0.75', '0.525', '7.5'], correct: 1, marks: 2 },
+        {
+          q: 'Which fraction is equal to 0.5?',
+          options: [
+            '<sup>1</sup>&frasl;<sub>2</sub>',
+            '<sup>1</sup>&frasl;<sub>5</sub>',
+            '<sup>5</sup>&frasl;<sub>100</sub>',
+          ],
+          correct: 0,
+        },
+        {
+          q: 'What is 0.25 + 0.5?',
+          options: ['0.30', '0.75', '0.525', '7.5'],
+          correct: 1,
+          marks: 2,
+        },
         { q: 'Which is the largest?', options: ['0.6', '0.06', '0.66', '0.606'], correct: 2 },
         {
           q: 'Which picture shows three quarters shaded?',
-          options: [img('fraction-half.svg'), img('fraction-three-quarters.svg'), img('fraction-quarter.svg')],
+          options: [
+            img('fraction-half.svg'),
+            img('fraction-three-quarters.svg'),
+            img('fraction-quarter.svg'),
+          ],
           correct: 1,
           marks: 2,
         },
@@ -199,10 +220,26 @@ function tests(): SeedTest[] {
       minutes: 20,
       randomQues: 4,
       questions: [
-        { q: 'Which gas do plants take in from the air to make food?', options: ['Oxygen', 'Carbon dioxide', 'Nitrogen', 'Hydrogen'], correct: 1 },
-        { q: 'Water is written as H<sub>2</sub>O. How many hydrogen atoms are in one molecule?', options: ['1', '2', '3', 'none'], correct: 1 },
-        { q: 'Which of these is a renewable source of energy?', options: ['Coal', 'Petrol', 'Sunlight', 'Natural gas'], correct: 2 },
-        { q: 'What should we do with a plastic bottle after use?', options: ['Throw it in a drain', 'Burn it', '<b>Recycle</b> it', 'Bury it'], correct: 2 },
+        {
+          q: 'Which gas do plants take in from the air to make food?',
+          options: ['Oxygen', 'Carbon dioxide', 'Nitrogen', 'Hydrogen'],
+          correct: 1,
+        },
+        {
+          q: 'Water is written as H<sub>2</sub>O. How many hydrogen atoms are in one molecule?',
+          options: ['1', '2', '3', 'none'],
+          correct: 1,
+        },
+        {
+          q: 'Which of these is a renewable source of energy?',
+          options: ['Coal', 'Petrol', 'Sunlight', 'Natural gas'],
+          correct: 2,
+        },
+        {
+          q: 'What should we do with a plastic bottle after use?',
+          options: ['Throw it in a drain', 'Burn it', '<b>Recycle</b> it', 'Bury it'],
+          correct: 2,
+        },
       ],
     },
     {
@@ -216,9 +253,21 @@ function tests(): SeedTest[] {
       minutes: 10,
       randomQues: 3,
       questions: [
-        { q: 'She ____ to school every day.', options: ['go', 'goes', 'going', 'gone'], correct: 1 },
-        { q: 'Yesterday we ____ a film.', options: ['watch', 'watches', 'watched', 'watching'], correct: 2 },
-        { q: 'Choose the future tense: "I ____ you tomorrow."', options: ['<i>will call</i>', '<i>called</i>', '<i>am calling</i> now'], correct: 0 },
+        {
+          q: 'She ____ to school every day.',
+          options: ['go', 'goes', 'going', 'gone'],
+          correct: 1,
+        },
+        {
+          q: 'Yesterday we ____ a film.',
+          options: ['watch', 'watches', 'watched', 'watching'],
+          correct: 2,
+        },
+        {
+          q: 'Choose the future tense: "I ____ you tomorrow."',
+          options: ['<i>will call</i>', '<i>called</i>', '<i>am calling</i> now'],
+          correct: 0,
+        },
       ],
     },
     {
@@ -232,9 +281,23 @@ function tests(): SeedTest[] {
       minutes: 30,
       randomQues: 3,
       questions: [
-        { q: 'What is the smallest 4-digit number?', options: ['999', '1000', '1001', '9999'], correct: 1 },
-        { q: 'What is 12 &times; 12?', options: ['124', '144', '142', '132'], correct: 1, marks: 2 },
-        { q: 'How many sides does a hexagon have?', img: 'tests/hexagon.svg', options: ['5', '6', '7', '8'], correct: 1 },
+        {
+          q: 'What is the smallest 4-digit number?',
+          options: ['999', '1000', '1001', '9999'],
+          correct: 1,
+        },
+        {
+          q: 'What is 12 &times; 12?',
+          options: ['124', '144', '142', '132'],
+          correct: 1,
+          marks: 2,
+        },
+        {
+          q: 'How many sides does a hexagon have?',
+          img: 'tests/hexagon.svg',
+          options: ['5', '6', '7', '8'],
+          correct: 1,
+        },
       ],
     },
     {
@@ -264,8 +327,17 @@ function tests(): SeedTest[] {
       minutes: 10,
       randomQues: 2,
       questions: [
-        { q: 'Which part of the computer is called its brain?', options: ['Monitor', 'CPU', 'Mouse', 'Keyboard'], correct: 1 },
-        { q: 'Which device is used to type?', img: 'tests/keyboard.svg', options: ['Printer', 'Keyboard', 'Speaker'], correct: 1 },
+        {
+          q: 'Which part of the computer is called its brain?',
+          options: ['Monitor', 'CPU', 'Mouse', 'Keyboard'],
+          correct: 1,
+        },
+        {
+          q: 'Which device is used to type?',
+          img: 'tests/keyboard.svg',
+          options: ['Printer', 'Keyboard', 'Speaker'],
+          correct: 1,
+        },
       ],
     },
     {
@@ -279,8 +351,16 @@ function tests(): SeedTest[] {
       minutes: 60,
       randomQues: 2,
       questions: [
-        { q: 'Which planet is known as the Red Planet?', options: ['Venus', 'Mars', 'Jupiter'], correct: 1 },
-        { q: 'Which organ pumps blood through the body?', options: ['Lungs', 'Heart', 'Liver'], correct: 1 },
+        {
+          q: 'Which planet is known as the Red Planet?',
+          options: ['Venus', 'Mars', 'Jupiter'],
+          correct: 1,
+        },
+        {
+          q: 'Which organ pumps blood through the body?',
+          options: ['Lungs', 'Heart', 'Liver'],
+          correct: 1,
+        },
       ],
     },
     {
@@ -348,8 +428,16 @@ function tests(): SeedTest[] {
       minutes: 15,
       randomQues: 2,
       questions: [
-        { q: 'A shadow is formed when light is ____.', options: ['reflected', 'blocked', 'bent'], correct: 1 },
-        { q: 'Which of these is a luminous object?', options: ['Moon', 'Sun', 'Mirror'], correct: 1 },
+        {
+          q: 'A shadow is formed when light is ____.',
+          options: ['reflected', 'blocked', 'bent'],
+          correct: 1,
+        },
+        {
+          q: 'Which of these is a luminous object?',
+          options: ['Moon', 'Sun', 'Mirror'],
+          correct: 1,
+        },
       ],
     },
   ];
@@ -369,12 +457,36 @@ function seedTests(db: Database.Database, ctx: SeedContext): void {
   const all = tests();
   all.forEach((t, order) => {
     testRow.run(
-      t.id, t.schoolId, t.classId, t.teacherId, t.teacherName, t.board[0], t.board[1], t.subject[0], t.subject[1],
-      t.name, t.type, t.pricePaise, t.minutes, t.randomQues, order,
+      t.id,
+      t.schoolId,
+      t.classId,
+      t.teacherId,
+      t.teacherName,
+      t.board[0],
+      t.board[1],
+      t.subject[0],
+      t.subject[1],
+      t.name,
+      t.type,
+      t.pricePaise,
+      t.minutes,
+      t.randomQues,
+      order,
     );
     t.questions.forEach((q, i) => {
-      const options: StoredOption[] = q.options.map((o) => (typeof o === 'string' ? { text: o, img: '' } : o));
-      questionRow.run(t.id * 100 + i + 1, t.id, i, q.q, q.img ?? '', JSON.stringify(options), q.correct, q.marks ?? 1);
+      const options: StoredOption[] = q.options.map((o) =>
+        typeof o === 'string' ? { text: o, img: '' } : o,
+      );
+      questionRow.run(
+        t.id * 100 + i + 1,
+        t.id,
+        i,
+        q.q,
+        q.img ?? '',
+        JSON.stringify(options),
+        q.correct,
+        q.marks ?? 1,
+      );
     });
   });
 
@@ -394,8 +506,16 @@ function seedTests(db: Database.Database, ctx: SeedContext): void {
   ];
   for (const [testId, studentId, days] of bought) {
     const t = all.find((x) => x.id === testId)!;
-    const entry = walletEntry.get(g.parentId, `Test purchased: ${t.name}`) as { id: number } | undefined;
-    purchase.run(testId, studentId, g.parentId, t.pricePaise, entry?.id ?? null, ctx.dateTimeDaysAgo(days, 19, 15));
+    const entry = walletEntry.get(g.parentId, `Test purchased: ${t.name}`) as
+      { id: number } | undefined;
+    purchase.run(
+      testId,
+      studentId,
+      g.parentId,
+      t.pricePaise,
+      entry?.id ?? null,
+      ctx.dateTimeDaysAgo(days, 19, 15),
+    );
   }
 
   // Finished attempts: Aarav took the GK quiz and two of his bought tests; Rohan took the GK quiz.
@@ -415,11 +535,20 @@ function seedTests(db: Database.Database, ctx: SeedContext): void {
     const served = t.questions.slice(0, t.randomQues);
     const ids = served.map((_, i) => t.id * 100 + i + 1);
     const total = served.reduce((sum, q) => sum + (q.marks ?? 1), 0);
-    const marks = served.reduce((sum, q, i) => sum + (answers[i] === q.correct ? (q.marks ?? 1) : 0), 0);
+    const marks = served.reduce(
+      (sum, q, i) => sum + (answers[i] === q.correct ? (q.marks ?? 1) : 0),
+      0,
+    );
     const given = Object.fromEntries(ids.map((id, i) => [String(id), answers[i] ?? null]));
     result.run(
-      testId, studentId, JSON.stringify(ids), total, marks, JSON.stringify(given),
-      ctx.dateTimeDaysAgo(days, 17, 0), ctx.dateTimeDaysAgo(days, 17, 9),
+      testId,
+      studentId,
+      JSON.stringify(ids),
+      total,
+      marks,
+      JSON.stringify(given),
+      ctx.dateTimeDaysAgo(days, 17, 0),
+      ctx.dateTimeDaysAgo(days, 17, 9),
     );
   }
 }

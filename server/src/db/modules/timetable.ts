@@ -19,14 +19,91 @@ const g = SEED.greenfield;
 const WEEK_5A: ClassWeek = {
   classId: g.classIds.grade5A,
   slots: [
-    ['07:50 AM', '08:30 AM', ['English/Ms. Priya Nair', 'Mathematics/Mr. Suresh Iyer', 'English/Ms. Priya Nair', 'Mathematics/Mr. Suresh Iyer', 'English/Ms. Priya Nair', 'Assembly/']],
-    ['08:30 AM', '09:10 AM', ['Mathematics/Mr. Suresh Iyer', 'Science/Mrs. Kavita Joshi', 'Hindi/Mrs. Sunanda Patil', 'Science/Mrs. Kavita Joshi', 'Mathematics/Mr. Suresh Iyer', 'Mathematics/Mr. Suresh Iyer']],
-    ['09:10 AM', '09:50 AM', ['Science/Mrs. Kavita Joshi', 'Hindi/Mrs. Sunanda Patil', 'Social Studies/Mr. Arvind Kulkarni', 'Lab: Science/Mrs. Kavita Joshi', 'Hindi/Mrs. Sunanda Patil', 'Computer/Mr. Rohit Menon']],
-    ['09:50 AM', '10:30 AM', ['Hindi/Mrs. Sunanda Patil', 'Social Studies/Mr. Arvind Kulkarni', 'Mathematics/Mr. Suresh Iyer', 'Lab: Science/Mrs. Kavita Joshi', 'Social Studies/Mr. Arvind Kulkarni', 'Art/Ms. Farah Shaikh']],
+    [
+      '07:50 AM',
+      '08:30 AM',
+      [
+        'English/Ms. Priya Nair',
+        'Mathematics/Mr. Suresh Iyer',
+        'English/Ms. Priya Nair',
+        'Mathematics/Mr. Suresh Iyer',
+        'English/Ms. Priya Nair',
+        'Assembly/',
+      ],
+    ],
+    [
+      '08:30 AM',
+      '09:10 AM',
+      [
+        'Mathematics/Mr. Suresh Iyer',
+        'Science/Mrs. Kavita Joshi',
+        'Hindi/Mrs. Sunanda Patil',
+        'Science/Mrs. Kavita Joshi',
+        'Mathematics/Mr. Suresh Iyer',
+        'Mathematics/Mr. Suresh Iyer',
+      ],
+    ],
+    [
+      '09:10 AM',
+      '09:50 AM',
+      [
+        'Science/Mrs. Kavita Joshi',
+        'Hindi/Mrs. Sunanda Patil',
+        'Social Studies/Mr. Arvind Kulkarni',
+        'Lab: Science/Mrs. Kavita Joshi',
+        'Hindi/Mrs. Sunanda Patil',
+        'Computer/Mr. Rohit Menon',
+      ],
+    ],
+    [
+      '09:50 AM',
+      '10:30 AM',
+      [
+        'Hindi/Mrs. Sunanda Patil',
+        'Social Studies/Mr. Arvind Kulkarni',
+        'Mathematics/Mr. Suresh Iyer',
+        'Lab: Science/Mrs. Kavita Joshi',
+        'Social Studies/Mr. Arvind Kulkarni',
+        'Art/Ms. Farah Shaikh',
+      ],
+    ],
     ['10:30 AM', '10:50 AM', ['', '', '', '', '', '']],
-    ['10:50 AM', '11:30 AM', ['Social Studies/Mr. Arvind Kulkarni', 'English/Ms. Priya Nair', 'Computer/Mr. Rohit Menon | Art/Ms. Farah Shaikh', 'English/Ms. Priya Nair', 'Science/Mrs. Kavita Joshi', 'Games/']],
-    ['11:30 AM', '12:10 PM', ['Marathi/Mrs. Meera Gokhale', 'Physical Education/Mr. Vikram Singh', 'Marathi/Mrs. Meera Gokhale', 'Library/', 'Marathi/Mrs. Meera Gokhale', '']],
-    ['12:10 PM', '12:50 PM', ['Computer/Mr. Rohit Menon', 'Music/Mr. Anil Deshmukh', 'Physical Education/Mr. Vikram Singh', 'Value Education/Ms. Priya Nair', 'Art/Ms. Farah Shaikh', '']],
+    [
+      '10:50 AM',
+      '11:30 AM',
+      [
+        'Social Studies/Mr. Arvind Kulkarni',
+        'English/Ms. Priya Nair',
+        'Computer/Mr. Rohit Menon | Art/Ms. Farah Shaikh',
+        'English/Ms. Priya Nair',
+        'Science/Mrs. Kavita Joshi',
+        'Games/',
+      ],
+    ],
+    [
+      '11:30 AM',
+      '12:10 PM',
+      [
+        'Marathi/Mrs. Meera Gokhale',
+        'Physical Education/Mr. Vikram Singh',
+        'Marathi/Mrs. Meera Gokhale',
+        'Library/',
+        'Marathi/Mrs. Meera Gokhale',
+        '',
+      ],
+    ],
+    [
+      '12:10 PM',
+      '12:50 PM',
+      [
+        'Computer/Mr. Rohit Menon',
+        'Music/Mr. Anil Deshmukh',
+        'Physical Education/Mr. Vikram Singh',
+        'Value Education/Ms. Priya Nair',
+        'Art/Ms. Farah Shaikh',
+        '',
+      ],
+    ],
   ],
 };
 
@@ -34,21 +111,106 @@ const WEEK_5A: ClassWeek = {
 const WEEK_3B: ClassWeek = {
   classId: g.classIds.grade3BLotus,
   slots: [
-    ['08:00 AM', '08:40 AM', ['English/Mrs. Rekha Pillai', 'English/Mrs. Rekha Pillai', 'Mathematics/Mr. Nitin Rao', 'English/Mrs. Rekha Pillai', 'Mathematics/Mr. Nitin Rao', 'Assembly/']],
-    ['08:40 AM', '09:20 AM', ['Mathematics/Mr. Nitin Rao', 'EVS/Mrs. Shalini Bhat', 'English/Mrs. Rekha Pillai', 'Mathematics/Mr. Nitin Rao', 'EVS/Mrs. Shalini Bhat', 'Drawing/Ms. Farah Shaikh']],
-    ['09:20 AM', '10:00 AM', ['EVS/Mrs. Shalini Bhat', 'Mathematics/Mr. Nitin Rao', 'Hindi/Mrs. Sunanda Patil', 'Hindi/Mrs. Sunanda Patil', 'English/Mrs. Rekha Pillai', 'Story Time/Mrs. Rekha Pillai']],
-    ['10:20 AM', '11:00 AM', ['Hindi/Mrs. Sunanda Patil', 'Drawing/Ms. Farah Shaikh', 'EVS/Mrs. Shalini Bhat', 'Games/Mr. Vikram Singh', 'Hindi/Mrs. Sunanda Patil', 'Games/Mr. Vikram Singh']],
-    ['11:00 AM', '11:40 AM', ['Games/Mr. Vikram Singh', 'Hindi/Mrs. Sunanda Patil', 'Music/Mr. Anil Deshmukh', 'EVS/Mrs. Shalini Bhat', 'Computer/Mr. Rohit Menon', '']],
-    ['11:40 AM', '12:20 PM', ['Music/Mr. Anil Deshmukh', 'Computer/Mr. Rohit Menon', 'Games/Mr. Vikram Singh', 'Drawing/Ms. Farah Shaikh', '', '']],
-    ['12:20 PM', '01:00 PM', ['Library/', 'Games/Mr. Vikram Singh', 'Computer/Mr. Rohit Menon', 'Music/Mr. Anil Deshmukh', 'Library/', '']],
+    [
+      '08:00 AM',
+      '08:40 AM',
+      [
+        'English/Mrs. Rekha Pillai',
+        'English/Mrs. Rekha Pillai',
+        'Mathematics/Mr. Nitin Rao',
+        'English/Mrs. Rekha Pillai',
+        'Mathematics/Mr. Nitin Rao',
+        'Assembly/',
+      ],
+    ],
+    [
+      '08:40 AM',
+      '09:20 AM',
+      [
+        'Mathematics/Mr. Nitin Rao',
+        'EVS/Mrs. Shalini Bhat',
+        'English/Mrs. Rekha Pillai',
+        'Mathematics/Mr. Nitin Rao',
+        'EVS/Mrs. Shalini Bhat',
+        'Drawing/Ms. Farah Shaikh',
+      ],
+    ],
+    [
+      '09:20 AM',
+      '10:00 AM',
+      [
+        'EVS/Mrs. Shalini Bhat',
+        'Mathematics/Mr. Nitin Rao',
+        'Hindi/Mrs. Sunanda Patil',
+        'Hindi/Mrs. Sunanda Patil',
+        'English/Mrs. Rekha Pillai',
+        'Story Time/Mrs. Rekha Pillai',
+      ],
+    ],
+    [
+      '10:20 AM',
+      '11:00 AM',
+      [
+        'Hindi/Mrs. Sunanda Patil',
+        'Drawing/Ms. Farah Shaikh',
+        'EVS/Mrs. Shalini Bhat',
+        'Games/Mr. Vikram Singh',
+        'Hindi/Mrs. Sunanda Patil',
+        'Games/Mr. Vikram Singh',
+      ],
+    ],
+    [
+      '11:00 AM',
+      '11:40 AM',
+      [
+        'Games/Mr. Vikram Singh',
+        'Hindi/Mrs. Sunanda Patil',
+        'Music/Mr. Anil Deshmukh',
+        'EVS/Mrs. Shalini Bhat',
+        'Computer/Mr. Rohit Menon',
+        '',
+      ],
+    ],
+    [
+      '11:40 AM',
+      '12:20 PM',
+      [
+        'Music/Mr. Anil Deshmukh',
+        'Computer/Mr. Rohit Menon',
+        'Games/Mr. Vikram Singh',
+        'Drawing/Ms. Farah Shaikh',
+        '',
+        '',
+      ],
+    ],
+    [
+      '12:20 PM',
+      '01:00 PM',
+      [
+        'Library/',
+        'Games/Mr. Vikram Singh',
+        'Computer/Mr. Rohit Menon',
+        'Music/Mr. Anil Deshmukh',
+        'Library/',
+        '',
+      ],
+    ],
   ],
 };
 
-function seedWeek(db: Database.Database, schoolId: number, sessionId: number, week: ClassWeek, firstSlotId: number): void {
+function seedWeek(
+  db: Database.Database,
+  schoolId: number,
+  sessionId: number,
+  week: ClassWeek,
+  firstSlotId: number,
+): void {
   const slot = db.prepare(
     'INSERT INTO timetable_slots (id, school_id, academic_session_id, class_id, sort_order, class_starts, class_ends) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
-  const lesson = db.prepare('INSERT INTO timetable_lessons (slot_id, day_index, sort_order, subject, teacher) VALUES (?, ?, ?, ?, ?)');
+  const lesson = db.prepare(
+    'INSERT INTO timetable_lessons (slot_id, day_index, sort_order, subject, teacher) VALUES (?, ?, ?, ?, ?)',
+  );
   week.slots.forEach(([starts, ends, cells], i) => {
     const slotId = firstSlotId + i;
     slot.run(slotId, schoolId, sessionId, week.classId, i + 1, starts, ends);
@@ -90,7 +252,9 @@ export const timetableModule: DataModule = {
     );
   `,
   seed(db) {
-    const day = db.prepare('INSERT INTO timetable_days (school_id, day_index, day) VALUES (?, ?, ?)');
+    const day = db.prepare(
+      'INSERT INTO timetable_days (school_id, day_index, day) VALUES (?, ?, ?)',
+    );
     for (const school of [SEED.greenfield, SEED.saraswati, SEED.stJosephs]) {
       // Saraswati Vidya Niketan is closed on Saturdays.
       const open = school.schoolId === SEED.saraswati.schoolId ? DAYS.slice(0, 5) : DAYS;

@@ -27,7 +27,9 @@ export const walletModule: DataModule = {
   `,
   seed(db, ctx) {
     const { greenfield: g, stJosephs: j } = SEED;
-    const wallet = db.prepare('INSERT INTO wallets (user_id, balance_paise, updated_at) VALUES (?, ?, ?)');
+    const wallet = db.prepare(
+      'INSERT INTO wallets (user_id, balance_paise, updated_at) VALUES (?, ?, ?)',
+    );
     const entry = db.prepare(
       `INSERT INTO wallet_transactions (user_id, transaction_type, amount_paise, balance_after_paise, description, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
@@ -46,12 +48,26 @@ export const walletModule: DataModule = {
     let balance = 0;
     history.forEach(([days, type, paise, description], i) => {
       balance += type === 'Credit' ? paise : -paise;
-      entry.run(g.parentId, type, paise, balance, description, ctx.dateTimeDaysAgo(days, 10 + (i % 8), 5 * i));
+      entry.run(
+        g.parentId,
+        type,
+        paise,
+        balance,
+        description,
+        ctx.dateTimeDaysAgo(days, 10 + (i % 8), 5 * i),
+      );
     });
     wallet.run(g.parentId, balance, ctx.dateTimeDaysAgo(4, 13, 30));
 
     // Neha Gupta has topped up once and bought nothing yet.
-    entry.run(g.otherParentId, 'Credit', 10000, 10000, 'Wallet top-up (UPI)', ctx.dateTimeDaysAgo(12, 18, 10));
+    entry.run(
+      g.otherParentId,
+      'Credit',
+      10000,
+      10000,
+      'Wallet top-up (UPI)',
+      ctx.dateTimeDaysAgo(12, 18, 10),
+    );
     wallet.run(g.otherParentId, 10000, ctx.dateTimeDaysAgo(12, 18, 10));
 
     // St. Joseph's does not charge for tests; its parent has an empty wallet.
