@@ -77,37 +77,70 @@ export class FakeNetwork extends NetworkAdapter {
   }
 }
 
+/** How an overlay was closed, as Ionic reports it. */
+export interface OverlayDismissal {
+  data?: unknown;
+  role?: string;
+}
+
 /** An overlay stand-in whose dismissals tests can watch. */
 export class FakeOverlay {
   dismissed = false;
   presented = false;
-  private resolveDismiss!: () => void;
-  private readonly done = new Promise<void>((r) => (this.resolveDismiss = r));
-  constructor(readonly options: Record<string, unknown>) {}
+  removed = false;
+  private resolveDismiss!: (closed: OverlayDismissal) => void;
+  private readonly done = new Promise<OverlayDismissal>((r) => (this.resolveDismiss = r));
+  constructor(
+    readonly options: Record<string, unknown>,
+    private readonly closedAs: () => string | undefined = () => undefined,
+  ) {}
   async present(): Promise<void> {
     this.presented = true;
   }
-  async dismiss(): Promise<boolean> {
+  async dismiss(data?: unknown, role?: string): Promise<boolean> {
     this.dismissed = true;
-    this.resolveDismiss();
+    this.resolveDismiss({ data, role });
     return true;
   }
-  onDidDismiss(): Promise<void> {
-    return this.done;
+  /** Resolves on `dismiss()`, or at once when the controller's `role` says how the user closed it. */
+  onDidDismiss(): Promise<OverlayDismissal> {
+    const role = this.closedAs();
+    return role === undefined ? this.done : Promise.resolve({ role });
   }
-  removed = false;
+  onWillDismiss(): Promise<OverlayDismissal> {
+    return this.onDidDismiss();
+  }
   remove(): void {
     this.removed = true;
   }
 }
 
+/**
+ * Stands in for any of Ionic's overlay controllers (loading, toast, alert, modal, action sheet,
+ * popover): `created` holds every overlay with its options, `create` is a spy, and `role`, when
+ * set, is the button the user presses on each overlay (`onDidDismiss` answers `{ role }` at once).
+ */
 export class FakeOverlayController {
   readonly created: FakeOverlay[] = [];
-  async create(options: Record<string, unknown>): Promise<FakeOverlay> {
-    const overlay = new FakeOverlay(options);
+  role: string | undefined;
+  readonly create = vi.fn(async (options: Record<string, unknown>): Promise<FakeOverlay> => {
+    const overlay = new FakeOverlay(options, () => this.role);
     this.created.push(overlay);
     return overlay;
+  });
+  /** The overlays on screen: presented and not dismissed. */
+  shown(): FakeOverlay[] {
+    return this.created.filter((o) => o.presented && !o.dismissed);
   }
+}
+
+/** NavController's moves as spies; each resolves as a finished navigation. */
+export class FakeNav {
+  readonly navigateRoot = vi.fn(async (_url: unknown, _options?: unknown) => true);
+  readonly navigateForward = vi.fn(async (_url: unknown, _options?: unknown) => true);
+  readonly navigateBack = vi.fn(async (_url: unknown, _options?: unknown) => true);
+  readonly back = vi.fn((_options?: unknown): void => undefined);
+  readonly pop = vi.fn(async (): Promise<void> => undefined);
 }
 
 class StaticLoader implements TranslateLoader {

@@ -12,3 +12,19 @@ if (!window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// A test that ends on fake timers must not leave them to the next one.
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+// ion-datetime watches its own visibility; jsdom has no IntersectionObserver.
+class NoIntersectionObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+}
+(globalThis as { IntersectionObserver?: unknown }).IntersectionObserver ??= NoIntersectionObserver;

@@ -1,0 +1,13 @@
+import { TEST_SETTINGS } from './fakes';
+
+/** The web service's address in unit tests. */
+export const API = TEST_SETTINGS.myWEBSERVICE;
+
+/**
+ * Matches a request to one endpoint of the web service, whatever its query (the school):
+ * `http.expectOne(at('Tests/getTests'))`.
+ */
+export const at =
+  (endpoint: string) =>
+  (request: { url: string }): boolean =>
+    request.url.startsWith(`${API}/${endpoint}?`);
