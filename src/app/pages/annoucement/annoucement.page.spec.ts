@@ -1,31 +1,20 @@
-import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-import { TEST_SETTINGS, provideFakes } from '../../../testing/fakes';
+import { API, renderPage } from '@testing/page-harness';
 import { AnnoucementPage } from './annoucement.page';
 
-const LIST = `${TEST_SETTINGS.myWEBSERVICE}/Announcements/list?schoolID=null`;
+const LIST = `${API}/Announcements/list?schoolID=null`;
 const SESSION = { sessionAcademicID: '12', sessionClassId: '101' };
 const NOTICES = [
   { id: 812, adate: '08 Aug 2025', name: 'Winter Uniform', atype: 'Circular', drive_url: '' },
   { id: 802, adate: '01 Jun 2025', name: 'Bus Route Change', atype: '', drive_url: null },
 ];
 
-async function setup(stored: Record<string, string> = SESSION) {
-  const nav = { navigateForward: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    imports: [AnnoucementPage],
-    providers: [...provideFakes({ stored }), { provide: NavController, useValue: nav }],
-  });
-  await TestBed.compileComponents();
-  const fixture = TestBed.createComponent(AnnoucementPage);
-  const http = TestBed.inject(HttpTestingController);
-  await fixture.whenStable();
+async function setup(session: Record<string, string> = SESSION) {
+  const t = await renderPage(AnnoucementPage, { session });
   const enter = async () => {
-    await fixture.componentInstance.fetchData();
+    await t.page.fetchData();
   };
-  const cards = (): HTMLElement[] => [...fixture.nativeElement.querySelectorAll('.notice')];
-  return { fixture, http, nav, enter, cards };
+  const cards = (): HTMLElement[] => [...t.el.querySelectorAll<HTMLElement>('.notice')];
+  return { ...t, enter, cards };
 }
 
 describe('AnnoucementPage', () => {

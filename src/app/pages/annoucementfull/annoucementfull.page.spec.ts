@@ -1,12 +1,9 @@
-import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ExternalLinksAdapter } from '@platform/external-links';
-import { TEST_SETTINGS, provideFakes } from '../../../testing/fakes';
+import { API, renderPage } from '@testing/page-harness';
 import { AnnoucementfullPage } from './annoucementfull.page';
 import { linkOfClick } from './links';
 
-const DETAILS = `${TEST_SETTINGS.myWEBSERVICE}/Announcements/details?schoolID=null`;
+const DETAILS = `${API}/Announcements/details?schoolID=null`;
 const SESSION = { sessionAcademicID: '12', sessionClassId: '101' };
 const RECORD = {
   id: 809,
@@ -20,25 +17,16 @@ const RECORD = {
     '<a href="javascript:alert(1)">bad</a> <a href="https://health.example/advice">advice</a>',
 };
 
-async function setup(resultId: string | null, stored: Record<string, string> = SESSION) {
+async function setup(resultId: string | null, session: Record<string, string> = SESSION) {
   const links = { open: vi.fn(async () => undefined) };
-  const params = resultId === null ? {} : { result_id: resultId };
-  TestBed.configureTestingModule({
-    imports: [AnnoucementfullPage],
-    providers: [
-      ...provideFakes({ stored }),
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
-      { provide: ExternalLinksAdapter, useValue: links },
-    ],
+  const t = await renderPage(AnnoucementfullPage, {
+    session,
+    params: resultId === null ? {} : { result_id: resultId },
+    providers: [{ provide: ExternalLinksAdapter, useValue: links }],
   });
-  await TestBed.compileComponents();
-  const fixture = TestBed.createComponent(AnnoucementfullPage);
-  const http = TestBed.inject(HttpTestingController);
-  await fixture.whenStable();
   // The session reads are asynchronous: let them finish before looking for the request.
-  await new Promise((r) => setTimeout(r));
-  const root = fixture.nativeElement as HTMLElement;
-  return { fixture, http, links, root };
+  await t.settle(1);
+  return { ...t, links, root: t.el };
 }
 
 async function shown(record: Record<string, unknown>, resultId = '809') {

@@ -1,8 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { LoaderService } from '@core/loader.service';
-import { FakeOverlayController, TEST_SETTINGS, provideFakes } from '../../../testing/fakes';
+import { TEST_SETTINGS, renderPage, settle } from '@testing/page-harness';
 import { ATTENDANCE_WAIT_MS, AttendencePage } from './attendence.page';
 
 const VIEW = `${TEST_SETTINGS.myWEBSERVICE}/StudentAttendance/view?schoolID=null`;
@@ -26,43 +24,19 @@ const MONTHLY_OK = {
   dataMonthlyTotals: { present: 21, percentage: '95.45%' },
 };
 
-// The calendar watches its own visibility; jsdom has no IntersectionObserver.
-class NoIntersectionObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-  takeRecords(): [] {
-    return [];
-  }
-}
-const withObserver = globalThis as { IntersectionObserver?: unknown };
-withObserver.IntersectionObserver ??= NoIntersectionObserver;
-
-const settle = async () => {
-  for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
-};
-
-async function setup(stored: Record<string, string> = SESSION) {
-  TestBed.configureTestingModule({
-    imports: [AttendencePage],
-    providers: provideFakes({ stored }),
-  });
-  await TestBed.compileComponents();
-  const fixture = TestBed.createComponent(AttendencePage);
-  const http = TestBed.inject(HttpTestingController);
-  const loading = TestBed.inject(LoadingController) as unknown as FakeOverlayController;
-  const page = fixture.componentInstance;
-  const root = fixture.nativeElement as HTMLElement;
+async function setup(session: Record<string, string> = SESSION) {
+  const t = await renderPage(AttendencePage, { session });
+  const loading = t.overlays.loading;
   const rows = () =>
-    [...root.querySelectorAll('.months tbody tr')].map((tr) =>
+    [...t.el.querySelectorAll('.months tbody tr')].map((tr) =>
       [...tr.querySelectorAll('td')].map((td) => td.textContent?.trim()),
     );
-  const shown = () => loading.created.filter((o) => o.presented && !o.dismissed);
+  const shown = () => loading.shown();
   const enter = async () => {
-    await page.ionViewWillEnter();
+    await t.page.ionViewWillEnter();
     await settle();
   };
-  return { fixture, http, page, root, rows, shown, enter, loading };
+  return { ...t, root: t.el, rows, shown, enter, loading };
 }
 
 describe('AttendencePage', () => {

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { TestRequest } from '@angular/common/http/testing';
 import { ExternalLinksAdapter } from '@platform/external-links';
-import { FakeOverlayController, TEST_SETTINGS, provideFakes } from '../../../testing/fakes';
+import { TEST_SETTINGS, renderPage, settle } from '@testing/page-harness';
 import { DairyPage } from './dairy.page';
 
 /** Node's environment: setting TZ there changes the zone that Date works in. */
@@ -12,29 +11,14 @@ const env = (globalThis as unknown as { process: { env: Record<string, string | 
 const LIST = `${TEST_SETTINGS.myWEBSERVICE}/DigitalDiary/list?schoolID=null`;
 const SESSION = { sessionAcademicID: '12', sessionClassId: '101', sessionStudentId: '5001' };
 
-/** Lets the session reads and the busy indicator's lazy overlay code run. */
-const settle = async () => {
-  for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
-};
-
-/** Busy indicators on screen: presented and not dismissed. */
-const shownIndicators = (loading: FakeOverlayController) =>
-  loading.created.filter((o) => o.presented && !o.dismissed);
-
-async function setup(stored: Record<string, string> = SESSION) {
+async function setup(session: Record<string, string> = SESSION) {
   const links = { open: vi.fn(async () => undefined) };
-  TestBed.configureTestingModule({
-    imports: [DairyPage],
-    providers: [...provideFakes({ stored }), { provide: ExternalLinksAdapter, useValue: links }],
+  const t = await renderPage(DairyPage, {
+    session,
+    providers: [{ provide: ExternalLinksAdapter, useValue: links }],
   });
-  await TestBed.compileComponents();
-  const fixture = TestBed.createComponent(DairyPage);
-  const http = TestBed.inject(HttpTestingController);
-  const loading = TestBed.inject(LoadingController) as unknown as FakeOverlayController;
-  const page = fixture.componentInstance;
-  const root = fixture.nativeElement as HTMLElement;
-  const remarks = () => [...root.querySelectorAll('.remark')] as HTMLElement[];
-  return { fixture, http, loading, page, root, remarks, links };
+  const remarks = () => [...t.el.querySelectorAll('.remark')] as HTMLElement[];
+  return { ...t, loading: t.overlays.loading, root: t.el, remarks, links };
 }
 
 describe('DairyPage', () => {
@@ -79,7 +63,7 @@ describe('DairyPage', () => {
     });
     await fixture.whenStable();
     await settle();
-    expect(shownIndicators(loading)).toEqual([]);
+    expect(loading.shown()).toEqual([]);
     expect((root.querySelector('ion-input') as HTMLIonInputElement).value).toBe('2025-08-09');
     expect(remarks()).toHaveLength(3);
     expect(remarks()[0].querySelector('legend')?.textContent).toBe('REMARKS:');
@@ -141,7 +125,7 @@ describe('DairyPage', () => {
     expect((root.querySelector('ion-input') as HTMLIonInputElement).value).toBe('');
     await settle();
     expect(loading.created).toHaveLength(2);
-    expect(shownIndicators(loading)).toEqual([]);
+    expect(loading.shown()).toEqual([]);
   });
 
   it.each([
@@ -160,7 +144,7 @@ describe('DairyPage', () => {
     expect(remarks()).toHaveLength(0);
     expect((root.querySelector('ion-input') as HTMLIonInputElement).value).toBe('2025-08-10');
     expect(loading.created).toHaveLength(2);
-    expect(shownIndicators(loading)).toEqual([]);
+    expect(loading.shown()).toEqual([]);
   });
 
   it('without a class sends nothing; without a pupil sends null', async () => {

@@ -1,11 +1,8 @@
-import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
-import { TEST_SETTINGS, provideFakes } from '../../../testing/fakes';
+import { API, TEST_SETTINGS, renderPage } from '@testing/page-harness';
 import { VideoGalleryPage } from '@pages/video-gallery/video-gallery.page';
 import { GalleryPage } from './gallery.page';
 import { CarouselStarter } from './carousel';
 
-const API = TEST_SETTINGS.myWEBSERVICE;
 const PARENT = { sessionUserType: 'PARENT', sessionAcademicID: '12', sessionClassId: '101' };
 const TEACHER = { sessionUserType: 'TEACHER', sessionAcademicID: '12' };
 
@@ -13,23 +10,19 @@ const photos = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ img_src: `https://school.test/p${i}.svg` }));
 
 async function setup(
-  page: typeof GalleryPage | typeof VideoGalleryPage,
-  stored: Record<string, string>,
+  component: typeof GalleryPage | typeof VideoGalleryPage,
+  session: Record<string, string>,
 ) {
   // jsdom cannot run the carousel element itself; what matters here is that it is started.
   const carousels = { link: vi.fn(), ready: vi.fn(async () => undefined) };
-  TestBed.configureTestingModule({
-    imports: [page],
-    providers: [...provideFakes({ stored }), { provide: CarouselStarter, useValue: carousels }],
+  const t = await renderPage<GalleryPage | VideoGalleryPage>(component, {
+    session,
+    providers: [{ provide: CarouselStarter, useValue: carousels }],
   });
-  await TestBed.compileComponents();
-  const fixture = TestBed.createComponent<GalleryPage | VideoGalleryPage>(page);
-  await fixture.whenStable();
-  const http = TestBed.inject(HttpTestingController);
-  const el = fixture.nativeElement as HTMLElement;
+  const { fixture, http } = t;
   /** Enters the screen and waits for the request it sends, if any. */
   const enter = async () => {
-    await fixture.componentInstance.enter();
+    await t.page.enter();
   };
   const answer = async (path: string, body: object) => {
     // The load reads the session store first; wait until its request is out.
@@ -38,7 +31,7 @@ async function setup(
     await fixture.whenStable();
     return req.request.body as { selectedTag?: string; [field: string]: unknown };
   };
-  return { fixture, page: fixture.componentInstance, http, el, enter, answer, carousels };
+  return { ...t, enter, answer, carousels };
 }
 
 describe('GalleryPage', () => {

@@ -1,31 +1,13 @@
-import { TestBed } from '@angular/core/testing';
-import { provideFakes } from '../../../testing/fakes';
+import { renderPage } from '@testing/page-harness';
 import { LessonplanPage } from './lessonplan.page';
 
-// ion-datetime watches its own visibility; jsdom has no IntersectionObserver.
-class NoIntersectionObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-  takeRecords(): [] {
-    return [];
-  }
-}
-
-beforeAll(() => vi.stubGlobal('IntersectionObserver', NoIntersectionObserver));
-afterAll(() => vi.unstubAllGlobals());
-
 async function setup() {
-  TestBed.configureTestingModule({ imports: [LessonplanPage], providers: provideFakes() });
-  await TestBed.compileComponents();
-  const fixture = TestBed.createComponent(LessonplanPage);
-  await fixture.whenStable();
-  const el = fixture.nativeElement as HTMLElement;
+  const { el, fixture, page } = await renderPage(LessonplanPage);
   const pick = async (value: string) => {
-    fixture.componentInstance.getDateWiseData(new CustomEvent('ionChange', { detail: { value } }));
+    page.getDateWiseData(new CustomEvent('ionChange', { detail: { value } }));
     await fixture.whenStable();
   };
-  return { el, pick, page: fixture.componentInstance };
+  return { el, pick, page };
 }
 
 describe('LessonplanPage', () => {

@@ -1,18 +1,12 @@
-import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
-import { TEST_SETTINGS, provideFakes } from '../../../testing/fakes';
+import { TEST_SETTINGS, renderPage } from '@testing/page-harness';
 import { PaymentQrCodePage } from './payment-qr-code.page';
 
 async function setup() {
-  TestBed.configureTestingModule({ imports: [PaymentQrCodePage], providers: provideFakes() });
-  await TestBed.compileComponents();
-  const fixture = TestBed.createComponent(PaymentQrCodePage);
-  const http = TestBed.inject(HttpTestingController);
-  const el = fixture.nativeElement as HTMLElement;
+  const { el, http, page, fixture } = await renderPage(PaymentQrCodePage);
   // Requests wait for the stored school identifier, which the store gives on its next turn.
   await new Promise((r) => setTimeout(r, 0));
   const load = async (answer: object) => {
-    fixture.componentInstance.ionViewWillEnter();
+    page.ionViewWillEnter();
     const req = http.expectOne((r) =>
       r.url.startsWith(`${TEST_SETTINGS.myWEBSERVICE}/PaymentQrCode/qrCode?schoolID=`),
     );

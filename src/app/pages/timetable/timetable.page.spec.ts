@@ -1,25 +1,12 @@
-import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
-import { TEST_SETTINGS, provideFakes } from '../../../testing/fakes';
+import { API, renderPage } from '@testing/page-harness';
 import { TimetablePage } from './timetable.page';
 
-const API = TEST_SETTINGS.myWEBSERVICE;
 const SESSION = { sessionAcademicID: '12', sessionClassId: '101', sessionSchoolID: '1' };
 
-const settle = async () => {
-  for (let i = 0; i < 3; i += 1) await new Promise((r) => setTimeout(r, 0));
-};
-
-async function setup(stored: Record<string, string> = SESSION) {
-  TestBed.configureTestingModule({ imports: [TimetablePage], providers: provideFakes({ stored }) });
-  await TestBed.compileComponents();
-  const fixture = TestBed.createComponent(TimetablePage);
-  const http = TestBed.inject(HttpTestingController);
-  const page = fixture.componentInstance;
-  const root = fixture.nativeElement as HTMLElement;
-  await fixture.whenStable();
-  await settle();
-  return { fixture, http, page, root };
+async function setup(session: Record<string, string> = SESSION) {
+  const t = await renderPage(TimetablePage, { session });
+  await t.settle(3);
+  return { ...t, root: t.el };
 }
 
 describe('TimetablePage', () => {
