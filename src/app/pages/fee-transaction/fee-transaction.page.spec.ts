@@ -1,36 +1,22 @@
-import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { FakeOverlayController, TEST_SETTINGS, provideFakes } from '../../../testing/fakes';
+import { API, renderPage } from '@testing/page-harness';
 import { FEE_TRANSACTION_DELAY_MS, FeeTransactionPage } from './fee-transaction.page';
 
-const API = TEST_SETTINGS.myWEBSERVICE;
 const CHILD = { sessionStudentId: '5001', sessionClassId: '101', sessionAcademicID: '12' };
 
-async function setup(stored: Record<string, string> = CHILD) {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  TestBed.configureTestingModule({
-    imports: [FeeTransactionPage],
-    providers: provideFakes({ stored }),
+async function setup(session: Record<string, string> = CHILD) {
+  const t = await renderPage(FeeTransactionPage, {
+    session,
+    fakeTimers: { toFake: ['setTimeout', 'clearTimeout'] },
   });
-  await TestBed.compileComponents();
-  const fixture = TestBed.createComponent(FeeTransactionPage);
-  const http = TestBed.inject(HttpTestingController);
-  const el = fixture.nativeElement as HTMLElement;
-  const loading = TestBed.inject(LoadingController) as unknown as FakeOverlayController;
-  const toasts = TestBed.inject(ToastController) as unknown as FakeOverlayController;
+  const { page, http } = t;
   /** Enters the screen and lets its timer run out. */
   const enter = async () => {
-    fixture.componentInstance.ionViewWillEnter();
+    page.ionViewWillEnter();
     await vi.advanceTimersByTimeAsync(FEE_TRANSACTION_DELAY_MS);
     return http.expectOne((r) => r.url.startsWith(`${API}/Fees/getFeeTransaction?schoolID=`));
   };
-  const settle = async () => {
-    await vi.advanceTimersByTimeAsync(0);
-    await fixture.whenStable();
-  };
-  return { fixture, page: fixture.componentInstance, http, el, loading, toasts, enter, settle };
+  const settle = () => t.settle(1);
+  return { ...t, loading: t.overlays.loading, toasts: t.overlays.toasts, enter, settle };
 }
 
 afterEach(() => vi.useRealTimers());

@@ -1,39 +1,19 @@
-import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { FakeOverlayController, TEST_SETTINGS, provideFakes } from '../../../testing/fakes';
+import { TEST_SETTINGS, renderPage } from '@testing/page-harness';
 import { ForgotPage } from './forgot.page';
 
 const URL = `${TEST_SETTINGS.myWEBSERVICE}/driver_forgotpassword.php?schoolID=null`;
 
 async function setup() {
-  const nav = {
-    navigateRoot: vi.fn(async () => true),
-    navigateForward: vi.fn(async () => true),
-    back: vi.fn(),
-  };
-  TestBed.configureTestingModule({
-    imports: [ForgotPage],
-    providers: [...provideFakes(), { provide: NavController, useValue: nav }],
+  // The screen's own timers (the return to sign-in) are driven by the tests; Angular's set-up
+  // runs on real ones, so that a busy machine cannot stall it.
+  const t = await renderPage(ForgotPage, {
+    fakeTimers: { toFake: ['setTimeout', 'clearTimeout'] },
   });
-  await TestBed.compileComponents();
-  const fixture = TestBed.createComponent(ForgotPage);
-  await fixture.whenStable();
-  // The screen's own timers (the return to sign-in) are driven by the tests; Angular's set-up above
-  // ran on real ones, so that a busy machine cannot stall it.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  const el = fixture.nativeElement as HTMLElement;
   return {
-    fixture,
-    page: fixture.componentInstance,
-    el,
-    nav,
-    http: TestBed.inject(HttpTestingController),
-    toasts: TestBed.inject(ToastController) as unknown as FakeOverlayController,
-    loading: TestBed.inject(LoadingController) as unknown as FakeOverlayController,
-    button: () => el.querySelector('ion-button') as HTMLIonButtonElement,
+    ...t,
+    toasts: t.overlays.toasts,
+    loading: t.overlays.loading,
+    button: () => t.el.querySelector('ion-button') as HTMLIonButtonElement,
   };
 }
 

@@ -1,41 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { EventsService } from '@core/events.service';
-import { PreferencesAdapter } from '@platform/preferences';
-import {
-  FakeOverlayController,
-  MemoryPreferences,
-  TEST_SETTINGS,
-  provideFakes,
-} from '../../../testing/fakes';
+import { API, renderPage } from '@testing/page-harness';
 import { LoginPage } from './login.page';
 
-const API = TEST_SETTINGS.myWEBSERVICE;
-
-async function setup(stored: Record<string, string> = {}) {
-  const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    providers: [...provideFakes({ stored }), { provide: NavController, useValue: nav }],
-  });
-  const fixture = TestBed.createComponent(LoginPage);
-  const page = fixture.componentInstance;
-  const http = TestBed.inject(HttpTestingController);
-  const prefs = TestBed.inject(PreferencesAdapter) as MemoryPreferences;
-  await fixture.whenStable();
-  page.ionViewWillEnter();
-  http
+async function setup(session: Record<string, string> = {}) {
+  const t = await renderPage(LoginPage, { session });
+  t.page.ionViewWillEnter();
+  t.http
     .expectOne((r) => r.url.startsWith(`${API}/Schools/list`))
     .flush({ success: 1, data: [{ id: 1, company_name: 'Greenfield Public School' }] });
-  return {
-    fixture,
-    page,
-    http,
-    prefs,
-    nav,
-    toasts: TestBed.inject(ToastController) as unknown as FakeOverlayController,
-  };
+  return { ...t, toasts: t.overlays.toasts };
 }
 
 describe('LoginPage', () => {

@@ -1,46 +1,14 @@
-import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { LoaderService } from '@core/loader.service';
-import { TEST_SETTINGS, provideFakes } from '../../../testing/fakes';
+import { at, renderPage } from '@testing/page-harness';
 import { PurchaseTestsPage } from './purchase-tests.page';
 
-const API = TEST_SETTINGS.myWEBSERVICE;
-const at = (path: string) => (r: { url: string }) => r.url.startsWith(`${API}/${path}?`);
-
-async function setup(stored: Record<string, string>) {
-  const modals = {
-    create: vi.fn(async (_o: Record<string, unknown>) => ({ present: async () => undefined })),
-  };
-  const nav = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    imports: [PurchaseTestsPage],
-    providers: [...provideFakes({ stored }), { provide: NavController, useValue: nav }],
-  });
-  TestBed.overrideComponent(PurchaseTestsPage, {
-    set: { providers: [{ provide: ModalController, useValue: modals }] },
-  });
-  await TestBed.compileComponents();
-  const fixture = TestBed.createComponent(PurchaseTestsPage);
-  const loader = TestBed.inject(LoaderService);
-  const toast = vi.spyOn(loader, 'showToast').mockResolvedValue();
-  vi.spyOn(loader, 'showWait').mockResolvedValue();
-  const el = fixture.nativeElement as HTMLElement;
+async function setup(session: Record<string, string>) {
+  const t = await renderPage(PurchaseTestsPage, { session });
+  const { toast } = t.quietLoader();
   const buttons = (label: string) =>
-    Array.from(el.querySelectorAll('ion-button')).filter((b) =>
+    Array.from(t.el.querySelectorAll('ion-button')).filter((b) =>
       b.textContent?.includes(label),
     ) as HTMLElement[];
-  return {
-    fixture,
-    page: fixture.componentInstance,
-    http: TestBed.inject(HttpTestingController),
-    toast,
-    nav,
-    modals,
-    el,
-    buttons,
-  };
+  return { ...t, toast, modals: t.overlays.modals, buttons };
 }
 
 describe('PurchaseTestsPage', () => {

@@ -1,17 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { LoaderService } from '@core/loader.service';
 import { SiteSettings } from '@core/site-settings';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { FakeOverlayController } from '../../../testing/fakes';
-import { TEST_SETTINGS, provideFakes } from '../../../testing/fakes';
+import { FakeOverlayController } from '@testing/fakes';
+import { at, renderPage } from '@testing/page-harness';
 import { INSUFFICIENT_BALANCE, TestsPage } from './tests.page';
 
-const API = TEST_SETTINGS.myWEBSERVICE;
-const at = (path: string) => (r: { url: string }) => r.url.startsWith(`${API}/${path}?`);
 const PARENT = { sessionStudentId: '5001', sessionClassId: '101', sessionUserID: '1001' };
 
 const record = (fields: Record<string, unknown>) => ({
@@ -30,45 +23,17 @@ const record = (fields: Record<string, unknown>) => ({
   ...fields,
 });
 
-async function setup(stored: Record<string, string> = PARENT) {
+async function setup(session: Record<string, string> = PARENT) {
+  const t = await renderPage(TestsPage, { session });
+  const { fixture, page, http, el } = t;
+  const { alerts, modals } = t.overlays;
   /** The role the next confirmation is closed with. */
-  let role = 'confirm';
-  const alerts = {
-    create: vi.fn(async (_opts: Record<string, unknown>) => ({
-      present: async () => undefined,
-      onDidDismiss: async () => ({ role }),
-    })),
-  };
-  const modals = {
-    create: vi.fn(async (_opts: Record<string, unknown>) => ({ present: async () => undefined })),
-  };
-  const nav = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    imports: [TestsPage],
-    providers: [
-      ...provideFakes({ stored }),
-      { provide: NavController, useValue: nav },
-      { provide: AlertController, useValue: alerts },
-    ],
-  });
-  TestBed.overrideComponent(TestsPage, {
-    set: { providers: [{ provide: ModalController, useValue: modals }] },
-  });
-  await TestBed.compileComponents();
-  const fixture = TestBed.createComponent(TestsPage);
-  const http = TestBed.inject(HttpTestingController);
-  const loader = TestBed.inject(LoaderService);
-  const toast = vi.spyOn(loader, 'showToast').mockResolvedValue();
-  vi.spyOn(loader, 'showWait').mockResolvedValue();
-  const page = fixture.componentInstance;
-  const el = fixture.nativeElement as HTMLElement;
+  alerts.role = 'confirm';
+  // Each instructions modal is closed with "Cancel" as soon as it is open.
+  modals.role = 'cancel';
+  const { toastTexts } = t.quietLoader();
   /** Lets the session reads (promises) and the rendering run. */
-  const settle = async () => {
-    for (let i = 0; i < 5; i += 1) {
-      await new Promise((r) => setTimeout(r));
-      await fixture.whenStable();
-    }
-  };
+  const settle = () => t.settle(5);
   const enter = async (list: unknown[], balance = '552.00') => {
     page.ionViewWillEnter();
     await settle();
@@ -82,22 +47,8 @@ async function setup(stored: Record<string, string> = PARENT) {
     Array.from(el.querySelectorAll('ion-button')).filter((b) =>
       b.textContent?.includes(label),
     ) as HTMLElement[];
-  const toastTexts = () => toast.mock.calls.map(([m]) => m);
-  const setRole = (r: string) => (role = r);
-  return {
-    fixture,
-    page,
-    http,
-    el,
-    enter,
-    settle,
-    alerts,
-    modals,
-    nav,
-    buttons,
-    toastTexts,
-    setRole,
-  };
+  const setRole = (r: string) => (alerts.role = r);
+  return { ...t, enter, settle, alerts, modals, buttons, toastTexts, setRole };
 }
 
 describe('TestsPage', () => {

@@ -1,12 +1,6 @@
-import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-import { LoaderService } from '@core/loader.service';
-import { TEST_SETTINGS, provideFakes } from '../../../testing/fakes';
+import { at, renderPage } from '@testing/page-harness';
 import { WalletPage } from './wallet.page';
 
-const API = TEST_SETTINGS.myWEBSERVICE;
-const at = (path: string) => (r: { url: string }) => r.url.startsWith(`${API}/${path}?`);
 const HISTORY = [
   {
     transaction_type: 'Credit',
@@ -32,20 +26,9 @@ const HISTORY = [
 ];
 
 async function setup(stored: Record<string, string> = { sessionUserID: '1001' }) {
-  const nav = { navigateForward: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    imports: [WalletPage],
-    providers: [...provideFakes({ stored }), { provide: NavController, useValue: nav }],
-  });
-  await TestBed.compileComponents();
-  const fixture = TestBed.createComponent(WalletPage);
-  const http = TestBed.inject(HttpTestingController);
-  const loader = TestBed.inject(LoaderService);
-  const toast = vi.spyOn(loader, 'showToast').mockResolvedValue();
-  const wait = vi.spyOn(loader, 'showWait').mockResolvedValue();
-  const hide = vi.spyOn(loader, 'hide');
-  const page = fixture.componentInstance;
-  const el = fixture.nativeElement as HTMLElement;
+  const t = await renderPage(WalletPage, { session: stored });
+  const { fixture, page, http, el } = t;
+  const { toastTexts, wait, hide } = t.quietLoader();
   /** Enters the screen and answers its two requests. */
   const enter = async (transactions: unknown, settings: unknown) => {
     page.ionViewWillEnter();
@@ -62,9 +45,8 @@ async function setup(stored: Record<string, string> = { sessionUserID: '1001' })
     settingsReq.flush(settings as object);
     await fixture.whenStable();
   };
-  const toastTexts = () => toast.mock.calls.map(([message]) => message);
   const text = () => (el.textContent ?? '').replace(/\s+/g, ' ');
-  return { fixture, page, http, el, nav, enter, toastTexts, text, wait, hide };
+  return { ...t, enter, toastTexts, text, wait, hide };
 }
 
 const ON = { success: 1, data: { tests_chargeable: '1' } };
