@@ -5,9 +5,11 @@ export const API = TEST_SETTINGS.myWEBSERVICE;
 
 /**
  * Matches a request to one endpoint of the web service, whatever its query (the school):
- * `http.expectOne(at('Tests/getTests'))`.
+ * `http.expectOne(at('Tests/getTests'))`; with a query, only that one: `at('Tests/getTests?schoolID=1')`.
  */
 export const at =
   (endpoint: string) =>
   (request: { url: string }): boolean =>
-    request.url.startsWith(`${API}/${endpoint}?`);
+    endpoint.includes('?')
+      ? request.url === `${API}/${endpoint}`
+      : request.url.startsWith(`${API}/${endpoint}?`);

@@ -10,7 +10,8 @@
  *   expect(t.nav.navigateForward).toHaveBeenCalledWith('/add-wallet');
  *   expect(t.overlays.toasts.created.map((o) => o.options['message'])).toEqual([]);
  *
- * The set-up and the first render run on real timers; `fakeTimers` installs fake ones after them.
+ * The set-up and the first render run on real timers; `fakeTimers` installs fake ones after them
+ * (see PageOptions).
  * The screen's own ModalController (pages that provide one) is the harness's `overlays.modals`.
  */
 import { Provider, Type } from '@angular/core';
@@ -30,7 +31,11 @@ export interface PageOptions extends TestOptions {
   beforeCreate?: () => void;
   /** Whether to wait for the first render (default true). */
   stable?: boolean;
-  /** Fake timers to install once the set-up has run, e.g. `{ toFake: ['setTimeout'] }`. */
+  /**
+   * Fake timers to install once the set-up has run, e.g. `{ toFake: ['setTimeout'] }`. When the
+   * test already runs on fake timers, the set-up still runs on real ones and the fake clock goes
+   * on from where it stood.
+   */
   fakeTimers?: Parameters<typeof vi.useFakeTimers>[0];
 }
 
@@ -46,6 +51,8 @@ export async function renderPage<T>(
   component: Type<T>,
   options: PageOptions = {},
 ): Promise<PageContext<T>> {
+  const clock = options.fakeTimers && vi.isFakeTimers() ? Date.now() : undefined;
+  if (clock !== undefined) vi.useRealTimers();
   const fakes = newFakes();
   TestBed.configureTestingModule({
     imports: [component],
@@ -64,7 +71,9 @@ export async function renderPage<T>(
   const fixture = TestBed.createComponent(component);
   const context = contextOf(fakes);
   if (options.stable !== false) await fixture.whenStable();
-  if (options.fakeTimers) vi.useFakeTimers(options.fakeTimers);
+  if (options.fakeTimers) {
+    vi.useFakeTimers({ ...options.fakeTimers, ...(clock === undefined ? {} : { now: clock }) });
+  }
   return {
     ...context,
     fixture,

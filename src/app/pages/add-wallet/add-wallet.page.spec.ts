@@ -1,14 +1,8 @@
-import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-import { LoaderService } from '@core/loader.service';
 import type { AppSettings } from '@core/settings';
 import { InAppBrowserAdapter, InAppBrowserSession } from '@platform/in-app-browser';
-import { TEST_SETTINGS, provideFakes } from '../../../testing/fakes';
+import { API, at, renderPage } from '@testing/page-harness';
 import { AddWalletPage } from './add-wallet.page';
 
-const API = TEST_SETTINGS.myWEBSERVICE;
-const at = (path: string) => (r: { url: string }) => r.url.startsWith(`${API}/${path}?`);
 const PAY_PAGE = 'https://pay.school.test/checkout/7f3a';
 const THANK_YOU = `${API}/wallet/thankyou`;
 const ERROR_PAY = `${API}/wallet/errorpay`;
@@ -35,24 +29,14 @@ class FakeBrowser extends InAppBrowserAdapter {
 }
 
 async function setup(settings: Partial<AppSettings> = {}) {
-  const nav = { navigateBack: vi.fn(async () => true) };
   const browser = new FakeBrowser();
-  TestBed.configureTestingModule({
-    imports: [AddWalletPage],
-    providers: [
-      ...provideFakes({ stored: { sessionUserID: '1001' }, settings }),
-      { provide: NavController, useValue: nav },
-      { provide: InAppBrowserAdapter, useValue: browser },
-    ],
+  const t = await renderPage(AddWalletPage, {
+    session: { sessionUserID: '1001' },
+    settings,
+    providers: [{ provide: InAppBrowserAdapter, useValue: browser }],
   });
-  await TestBed.compileComponents();
-  const fixture = TestBed.createComponent(AddWalletPage);
-  const http = TestBed.inject(HttpTestingController);
-  const loader = TestBed.inject(LoaderService);
-  const toast = vi.spyOn(loader, 'showToast').mockResolvedValue();
-  vi.spyOn(loader, 'showWait').mockResolvedValue();
-  const page = fixture.componentInstance;
-  const el = fixture.nativeElement as HTMLElement;
+  const { fixture, page, http, el } = t;
+  const { toastTexts: toasts } = t.quietLoader();
   const settle = () => fixture.whenStable();
   /** Enters the screen; the settings answer with the minimum given. */
   const enter = async (answer: object = { success: 1, data: { min_wallet_topup: '100' } }) => {
@@ -68,9 +52,8 @@ async function setup(settings: Partial<AppSettings> = {}) {
     page.doPayWallet();
     await settle();
   };
-  const toasts = () => toast.mock.calls.map(([message]) => message);
   const payButton = () => el.querySelector('.pay-button') as HTMLIonButtonElement;
-  return { fixture, page, http, el, nav, browser, enter, pay, toasts, payButton, settle };
+  return { ...t, browser, enter, pay, toasts, payButton, settle };
 }
 
 describe('AddWalletPage', () => {

@@ -1,15 +1,9 @@
-import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { InAppBrowserAdapter } from '@platform/in-app-browser';
 import { FakeInAppBrowser } from '@platform/in-app-browser.testing';
 import { CarouselStarter } from '@pages/gallery/carousel';
-import { FakeOverlayController, TEST_SETTINGS, provideFakes } from '../../../testing/fakes';
+import { API, TEST_SETTINGS, renderPage } from '@testing/page-harness';
 import { DashboardPage, GALLERY_DELAY_MS } from './dashboard.page';
 
-const API = TEST_SETTINGS.myWEBSERVICE;
 const PARENT = {
   sessionUserType: 'PARENT',
   sessionStudentId: '5001',
@@ -37,35 +31,19 @@ const slides = [
   { gallery_type: 'audio', gallery_url: 'https://school.test/x.mp3', gallery_thumb: '' },
 ];
 
-async function setup(stored: Record<string, string> = PARENT) {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  const nav = {
-    navigateRoot: vi.fn(async () => true),
-    navigateForward: vi.fn(async () => true),
-    back: vi.fn(),
-  };
+async function setup(session: Record<string, string> = PARENT) {
   const carousels = { link: vi.fn(), ready: vi.fn(async () => undefined) };
-  TestBed.configureTestingModule({
-    imports: [DashboardPage],
+  const t = await renderPage(DashboardPage, {
+    session,
     providers: [
-      ...provideFakes({ stored }),
-      { provide: NavController, useValue: nav },
-      { provide: AlertController, useClass: FakeOverlayController },
       { provide: InAppBrowserAdapter, useClass: FakeInAppBrowser },
       { provide: CarouselStarter, useValue: carousels },
     ],
+    fakeTimers: { toFake: ['setTimeout', 'clearTimeout'] },
   });
-  await TestBed.compileComponents();
-  const fixture = TestBed.createComponent(DashboardPage);
-  await fixture.whenStable();
-  const http = TestBed.inject(HttpTestingController);
-  const page = fixture.componentInstance;
-  const el = fixture.nativeElement as HTMLElement;
-  const browser = TestBed.inject(InAppBrowserAdapter) as FakeInAppBrowser;
-  const alerts = TestBed.inject(AlertController) as unknown as FakeOverlayController;
-  const loading = TestBed.inject(LoadingController) as unknown as FakeOverlayController;
-  const expectPost = (path: string) =>
-    http.expectOne((r) => r.url === `${API}/${path}?schoolID=null`);
+  const { fixture, page, el } = t;
+  const browser = t.inject(InAppBrowserAdapter) as FakeInAppBrowser;
+  const expectPost = (path: string) => t.expectPost(`${path}?schoolID=null`);
   const render = async () => {
     await vi.advanceTimersByTimeAsync(0);
     await fixture.whenStable();
@@ -79,14 +57,10 @@ async function setup(stored: Record<string, string> = PARENT) {
   const tiles = () => [...el.querySelectorAll<HTMLButtonElement>('.tile')];
   const tile = (label: string) => tiles().find((t) => t.textContent?.includes(label))!;
   return {
-    fixture,
-    page,
-    el,
-    http,
-    nav,
+    ...t,
     browser,
-    alerts,
-    loading,
+    alerts: t.overlays.alerts,
+    loading: t.overlays.loading,
     carousels,
     expectPost,
     render,

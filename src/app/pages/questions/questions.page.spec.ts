@@ -1,16 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { EventsService } from '@core/events.service';
-import { LoaderService } from '@core/loader.service';
-import { PreferencesAdapter } from '@platform/preferences';
-import { MemoryPreferences, TEST_SETTINGS, provideFakes } from '../../../testing/fakes';
+import { NavController } from '@ionic/angular/nav-controller';
+import { at, renderPage } from '@testing/page-harness';
 import { LEAVE_QUESTION, QuestionsPage } from './questions.page';
 import { AttemptStore, attemptOf } from './attempt';
-
-const API = TEST_SETTINGS.myWEBSERVICE;
-const at = (path: string) => (r: { url: string }) => r.url.startsWith(`${API}/${path}?`);
 
 const SET = {
   success: 1,
@@ -47,39 +40,14 @@ const SET = {
   ],
 };
 
-async function setup(stored: Record<string, string>) {
-  const alerts = {
-    created: [] as Record<string, unknown>[],
-    role: 'confirm',
-    create: vi.fn(async (opts: Record<string, unknown>) => {
-      alerts.created.push(opts);
-      return {
-        present: async () => undefined,
-        dismiss: async () => true,
-        onDidDismiss: async () => ({ role: alerts.role }),
-      };
-    }),
-  };
-  const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    imports: [QuestionsPage],
-    providers: [
-      ...provideFakes({ stored }),
-      { provide: NavController, useValue: nav },
-      { provide: AlertController, useValue: alerts },
-    ],
-  });
-  await TestBed.compileComponents();
-  const fixture = TestBed.createComponent(QuestionsPage);
-  const page = fixture.componentInstance;
-  const http = TestBed.inject(HttpTestingController);
-  const loader = TestBed.inject(LoaderService);
-  const toast = vi.spyOn(loader, 'showToast').mockResolvedValue();
-  vi.spyOn(loader, 'show').mockResolvedValue();
-  const prefs = TestBed.inject(PreferencesAdapter) as MemoryPreferences;
+async function setup(session: Record<string, string>) {
+  // The test's clock is fake from its start; the harness sets the screen up on real timers.
+  const t = await renderPage(QuestionsPage, { session, fakeTimers: {} });
+  t.overlays.alerts.role = 'confirm';
+  const { toast } = t.quietLoader();
   const events: unknown[] = [];
   TestBed.inject(EventsService).subscribe('start-exam', (e) => events.push(e));
-  return { fixture, page, http, nav, alerts, toast, prefs, events };
+  return { ...t, alerts: t.overlays.alerts, toast, events };
 }
 
 const stored = { questionDetails: JSON.stringify(SET), testType: 'ptest' };
@@ -121,7 +89,7 @@ describe('QuestionsPage', () => {
       correct_answer_ids: '197_1,198_1,199_0,',
       questionsids: 'hghgjhj',
     });
-    expect(alerts.created[0]).toMatchObject({
+    expect(alerts.created[0]!.options).toMatchObject({
       header: 'Result',
       message: 'Your score is 2 out of 4',
     });
@@ -130,7 +98,10 @@ describe('QuestionsPage', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(page.currentTimeFormat()).toBe('09:59');
     // "VIEW ANSWER" leaves as a new root, to the review of this result with the stored kind.
-    const buttons = alerts.created[0]!['buttons'] as { text: string; handler: () => void }[];
+    const buttons = alerts.created[0]!.options['buttons'] as {
+      text: string;
+      handler: () => void;
+    }[];
     buttons[1]!.handler();
     expect(TestBed.inject(NavController).navigateRoot).toHaveBeenCalledWith(
       '/test-questionlist/88/ptest',
@@ -155,7 +126,7 @@ describe('QuestionsPage', () => {
     expect(alerts.created).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(page.currentTimeFormat()).toBe('Stopped');
-    expect(alerts.created[0]).toMatchObject({
+    expect(alerts.created[0]!.options).toMatchObject({
       header: 'Your times up',
       message: 'Your score is 3 out of 4',
     });
@@ -205,7 +176,7 @@ describe('QuestionsPage', () => {
     await page.ionViewWillEnter();
     alerts.role = 'cancel';
     expect(await page.canLeave()).toBe(false);
-    expect(alerts.created[0]).toMatchObject({ message: LEAVE_QUESTION });
+    expect(alerts.created[0]!.options).toMatchObject({ message: LEAVE_QUESTION });
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     alerts.role = 'confirm';
     expect(await page.canLeave()).toBe(false);
@@ -272,10 +243,10 @@ describe('QuestionsPage', () => {
         marks: 4,
         correct_answer_ids: '197_1,198_0,199_0,',
       });
-      expect(alerts.created[0]).toMatchObject({ message: 'Your score is 4 out of 4' });
+      expect(alerts.created[0]!.options).toMatchObject({ message: 'Your score is 4 out of 4' });
       http.expectNone(at('Tests/questions'));
       // Leaving goes back to where the test was started before the restart.
-      (alerts.created[0]!['buttons'] as { handler: () => void }[])[0]!.handler();
+      (alerts.created[0]!.options['buttons'] as { handler: () => void }[])[0]!.handler();
       expect(nav.navigateRoot).toHaveBeenCalledWith('/tests', { replaceUrl: true });
     });
 
@@ -287,7 +258,7 @@ describe('QuestionsPage', () => {
       TestBed.inject(AttemptStore).grant('88');
       await page.ionViewWillEnter();
       await vi.advanceTimersByTimeAsync(1000);
-      expect(alerts.created[0]).toMatchObject({ header: 'Your times up' });
+      expect(alerts.created[0]!.options).toMatchObject({ header: 'Your times up' });
       expect(http.expectOne(at('Tests/updateresultajax')).request.body).toMatchObject({ marks: 1 });
     });
 
