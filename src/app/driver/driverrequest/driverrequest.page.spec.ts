@@ -1,16 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { EventsService } from '@core/events.service';
-import { LoaderService } from '@core/loader.service';
 import { MapsAdapter, OfflineMaps } from '@platform/maps';
-import { FakeOverlayController, TEST_SETTINGS, provideFakes } from '../../../testing/fakes';
+import { at, renderPage } from '@testing/page-harness';
 import { DriverrequestPage } from './driverrequest.page';
 
-const at = (path: string) => (r: { url: string }) =>
-  r.url.startsWith(`${TEST_SETTINGS.myWEBSERVICE}/${path}?`);
 const offer = (timer: unknown, data: Record<string, unknown> = {}) => ({
   response: {
     success: '1',
@@ -28,41 +21,21 @@ const offer = (timer: unknown, data: Record<string, unknown> = {}) => ({
 });
 
 async function setup() {
-  vi.useFakeTimers({
-    toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'],
+  const t = await renderPage(DriverrequestPage, {
+    session: { driver_id: '9001' },
+    params: { orderid: '310045' },
+    providers: [{ provide: MapsAdapter, useClass: OfflineMaps }],
+    fakeTimers: { toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] },
   });
-  const nav = {
-    navigateRoot: vi.fn(async () => true),
-    navigateForward: vi.fn(async () => true),
-    back: vi.fn(),
-  };
-  TestBed.configureTestingModule({
-    imports: [DriverrequestPage],
-    providers: [
-      ...provideFakes({ stored: { driver_id: '9001' } }),
-      { provide: NavController, useValue: nav },
-      { provide: AlertController, useClass: FakeOverlayController },
-      { provide: MapsAdapter, useClass: OfflineMaps },
-      {
-        provide: ActivatedRoute,
-        useValue: { snapshot: { paramMap: convertToParamMap({ orderid: '310045' }) } },
-      },
-    ],
-  });
-  await TestBed.compileComponents();
-  const fixture = TestBed.createComponent(DriverrequestPage);
-  const http = TestBed.inject(HttpTestingController);
-  const loader = TestBed.inject(LoaderService);
-  const toast = vi.spyOn(loader, 'showToast').mockResolvedValue();
-  vi.spyOn(loader, 'showWait').mockResolvedValue();
-  const page = fixture.componentInstance;
+  const { fixture, http } = t;
+  const { toast } = t.quietLoader();
   const load = async (answer: object) => {
     fixture.detectChanges();
     await vi.advanceTimersByTimeAsync(0);
     http.expectOne(at('get_order_details.php')).flush(answer);
     await vi.advanceTimersByTimeAsync(0);
   };
-  return { fixture, http, page, nav, toast, load };
+  return { ...t, toast, load };
 }
 
 describe('DriverrequestPage', () => {

@@ -1,19 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { EventsService } from '@core/events.service';
-import { LoaderService } from '@core/loader.service';
 import { ExternalLinksAdapter } from '@platform/external-links';
 import { MapsAdapter, OfflineMaps } from '@platform/maps';
 import { RealtimeLocationAdapter, type DriverPosition } from '@platform/realtime-location';
-import { TEST_SETTINGS, provideFakes } from '../../../testing/fakes';
+import { at, renderPage } from '@testing/page-harness';
 import { PhotoPipeline, type PhotoUse, type UploadAnswer } from '../photo-pipeline';
 import { EnroutePage } from './enroute.page';
-
-const at = (path: string) => (r: { url: string }) =>
-  r.url.startsWith(`${TEST_SETTINGS.myWEBSERVICE}/${path}?`);
 
 class FakeLocation extends RealtimeLocationAdapter {
   handlers: ((v: unknown) => void)[] = [];
@@ -46,40 +38,25 @@ const order = (fields: Record<string, unknown> = {}) => ({
   },
 });
 
-async function setup(stored: Record<string, string> = { driver_id: '9001' }) {
-  const nav = { navigateRoot: vi.fn(async () => true) };
+async function setup(session: Record<string, string> = { driver_id: '9001' }) {
   const links = { open: vi.fn(async () => undefined) };
   const location = new FakeLocation();
   const photos = {
     loadFiles: vi.fn(async () => undefined),
     choosePhoto: vi.fn(async (_use: PhotoUse, _source: string, _answer: UploadAnswer) => undefined),
   };
-  TestBed.configureTestingModule({
-    imports: [EnroutePage],
+  const t = await renderPage(EnroutePage, {
+    session,
+    params: { orderid: '310046' },
     providers: [
-      ...provideFakes({ stored }),
-      { provide: NavController, useValue: nav },
       { provide: ExternalLinksAdapter, useValue: links },
       { provide: MapsAdapter, useClass: OfflineMaps },
       { provide: RealtimeLocationAdapter, useValue: location },
       { provide: PhotoPipeline, useValue: photos },
-      {
-        provide: ActivatedRoute,
-        useValue: { snapshot: { paramMap: convertToParamMap({ orderid: '310046' }) } },
-      },
     ],
   });
-  TestBed.overrideComponent(EnroutePage, {
-    set: { providers: [{ provide: ModalController, useValue: { create: vi.fn() } }] },
-  });
-  await TestBed.compileComponents();
-  const fixture = TestBed.createComponent(EnroutePage);
-  fixture.detectChanges();
-  const http = TestBed.inject(HttpTestingController);
-  const loader = TestBed.inject(LoaderService);
-  const toast = vi.spyOn(loader, 'showToast').mockResolvedValue();
-  vi.spyOn(loader, 'showWait').mockResolvedValue();
-  const page = fixture.componentInstance;
+  const { fixture, http, page } = t;
+  const { toast } = t.quietLoader();
   const settle = () => fixture.whenStable();
   const enter = async (answer: object = order(), map = 'google') => {
     void page.ionViewWillEnter();
@@ -104,7 +81,7 @@ async function setup(stored: Record<string, string> = { driver_id: '9001' }) {
     });
     await settle();
   };
-  return { fixture, http, page, nav, links, location, photos, toast, enter, status, settle };
+  return { ...t, links, location, photos, toast, enter, status, settle };
 }
 
 describe('EnroutePage', () => {

@@ -1,21 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { EventsService } from '@core/events.service';
-import { LoaderService } from '@core/loader.service';
-import { PreferencesAdapter } from '@platform/preferences';
-import {
-  FakeOverlayController,
-  MemoryPreferences,
-  TEST_SETTINGS,
-  provideFakes,
-} from '../../../testing/fakes';
+import { at, renderPage } from '@testing/page-harness';
 import { PhotoPipeline } from '../photo-pipeline';
 import { MyprofilePage } from './myprofile.page';
 
-const at = (path: string) => (r: { url: string }) =>
-  r.url.startsWith(`${TEST_SETTINGS.myWEBSERVICE}/${path}?`);
 const record = {
   driverid: '9001',
   driver_first_name: 'Ramesh',
@@ -27,41 +16,24 @@ const record = {
 };
 
 async function setup() {
-  TestBed.configureTestingModule({
-    imports: [MyprofilePage],
+  const t = await renderPage(MyprofilePage, {
+    session: { driver_id: '9001' },
     providers: [
-      ...provideFakes({ stored: { driver_id: '9001' } }),
-      { provide: NavController, useValue: { navigateRoot: vi.fn(async () => true) } },
-      { provide: AlertController, useClass: FakeOverlayController },
       {
         provide: PhotoPipeline,
         useValue: { loadFiles: vi.fn(async () => undefined), choosePhotoOption: vi.fn() },
       },
     ],
   });
-  await TestBed.compileComponents();
-  const fixture = TestBed.createComponent(MyprofilePage);
-  const http = TestBed.inject(HttpTestingController);
-  const loader = TestBed.inject(LoaderService);
-  const toast = vi.spyOn(loader, 'showToast').mockResolvedValue();
-  vi.spyOn(loader, 'show').mockResolvedValue();
-  const page = fixture.componentInstance;
-  const el = fixture.nativeElement as HTMLElement;
+  const { fixture, http, page } = t;
+  const { toast } = t.quietLoader();
   const enter = async (answer: object) => {
     page.ionViewWillEnter();
     await fixture.whenStable();
     http.expectOne(at('driver_profile.php')).flush(answer);
     await fixture.whenStable();
   };
-  return {
-    fixture,
-    http,
-    page,
-    el,
-    toast,
-    enter,
-    prefs: TestBed.inject(PreferencesAdapter) as MemoryPreferences,
-  };
+  return { ...t, toast, enter };
 }
 
 describe('MyprofilePage', () => {
