@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { NetworkAdapter } from '@platform/network';
-import { FakeNetwork, TEST_SETTINGS, provideFakes } from '../../testing/fakes';
+import { FakeNetwork } from '@testing/fakes';
+import { setupTest } from '@testing/harness';
+import { API, at } from '@testing/matchers';
 import { answerCacheInterceptor } from './answer-cache';
 import {
   ANSWER_STORE,
@@ -13,7 +15,6 @@ import {
   shownAsOfText,
 } from './answer-store';
 
-const API = TEST_SETTINGS.myWEBSERVICE;
 const KEY = 'K'.repeat(38);
 /** Lets the interceptor's lazily loaded store and its writes finish, also on a busy machine. */
 const settle = async () => {
@@ -23,17 +24,16 @@ const settle = async () => {
 
 function setup() {
   const store = memoryStore();
-  TestBed.configureTestingModule({
+  const t = setupTest({
     providers: [
-      ...provideFakes(),
       provideHttpClient(withInterceptors([answerCacheInterceptor])),
       provideHttpClientTesting(),
       { provide: ANSWER_STORE, useValue: store },
     ],
   });
-  const http = TestBed.inject(HttpClient);
-  const backend = TestBed.inject(HttpTestingController);
-  const cache = TestBed.inject(AnswerCache);
+  const http = t.inject(HttpClient);
+  const backend = t.http;
+  const cache = t.inject(AnswerCache);
   /** Posts and collects what the caller receives (answers, or the error's status). */
   const post = (path: string, body: Record<string, unknown>) => {
     const got: unknown[] = [];
@@ -47,7 +47,6 @@ function setup() {
 }
 
 const LIST = { success: 1, data: [{ id: 1 }] };
-const at = (path: string) => (r: { url: string }) => r.url.startsWith(`${API}/${path}?`);
 
 describe('kept answers', () => {
   it('a good answer is kept and stands in for a failed one, with the time it arrived', async () => {

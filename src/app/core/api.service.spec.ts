@@ -1,21 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
+import { settle as settleRounds, setupTest } from '@testing/harness';
+import { TEST_SETTINGS } from '@testing/fakes';
 import { ApiService } from './api.service';
-import { MemoryPreferences, TEST_SETTINGS, provideFakes } from '../../testing/fakes';
-import { PreferencesAdapter } from '@platform/preferences';
 
 const BASE = TEST_SETTINGS.myWEBSERVICE;
 const KEY = TEST_SETTINGS.SECURITY_KEY;
 
-function setup(stored: Record<string, string> = {}) {
-  TestBed.configureTestingModule({ providers: provideFakes({ stored }) });
-  return { api: TestBed.inject(ApiService), http: TestBed.inject(HttpTestingController) };
+function setup(session: Record<string, string> = {}) {
+  const t = setupTest({ session });
+  return { ...t, api: t.inject(ApiService) };
 }
 
-async function settle() {
-  // Lets the store read of the school identifier complete.
-  await new Promise((r) => setTimeout(r, 0));
-}
+/** Lets the store read of the school identifier complete. */
+const settle = () => settleRounds(1);
 
 describe('ApiService', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
@@ -157,8 +155,7 @@ describe('ApiService', () => {
   });
 
   it('never reads the preferences store for anything but the school', async () => {
-    setup();
-    const prefs = TestBed.inject(PreferencesAdapter) as MemoryPreferences;
+    const { prefs } = setup();
     await settle();
     expect(prefs.calls).toEqual([]);
   });

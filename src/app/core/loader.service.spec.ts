@@ -1,16 +1,9 @@
-import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { setupTest } from '@testing/harness';
 import { LoaderService } from './loader.service';
-import { FakeOverlayController, provideFakes } from '../../testing/fakes';
 
 function setup() {
-  TestBed.configureTestingModule({ providers: provideFakes() });
-  return {
-    loader: TestBed.inject(LoaderService),
-    loading: TestBed.inject(LoadingController) as unknown as FakeOverlayController,
-    toasts: TestBed.inject(ToastController) as unknown as FakeOverlayController,
-  };
+  const { inject, overlays } = setupTest();
+  return { loader: inject(LoaderService), loading: overlays.loading, toasts: overlays.toasts };
 }
 
 describe('LoaderService', () => {

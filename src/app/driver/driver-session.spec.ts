@@ -1,9 +1,5 @@
-import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { driverOutcome } from '@core/envelope';
-import { PreferencesAdapter } from '@platform/preferences';
-import { FakeOverlayController, MemoryPreferences, provideFakes } from '../../testing/fakes';
+import { setupTest } from '@testing/harness';
 import { DriverSession } from './driver-session';
 
 describe('driver sign-out', () => {
@@ -19,17 +15,12 @@ describe('driver sign-out', () => {
   ])('%j is %s', (answer, outcome) => expect(driverOutcome(answer)).toBe(outcome));
 
   it('the deactivated alert cannot be dismissed outside; "Okay" removes both keys and goes to sign-in', async () => {
-    const nav = { navigateRoot: vi.fn(async () => true) };
-    TestBed.configureTestingModule({
-      providers: [
-        provideFakes({ stored: { driver_id: '9002', driver_details: '{}', sessionSchoolID: '1' } }),
-        { provide: AlertController, useClass: FakeOverlayController },
-        { provide: NavController, useValue: nav },
-      ],
+    const { inject, nav, overlays, prefs } = setupTest({
+      session: { driver_id: '9002', driver_details: '{}', sessionSchoolID: '1' },
     });
-    const session = TestBed.inject(DriverSession);
+    const session = inject(DriverSession);
     await session.presentAutologoutAlert();
-    const alert = (TestBed.inject(AlertController) as unknown as FakeOverlayController).created[0]!;
+    const alert = overlays.alerts.created[0]!;
     expect(alert.options).toMatchObject({
       header: 'Warning',
       subHeader: '',
@@ -40,7 +31,6 @@ describe('driver sign-out', () => {
     expect(okay!.text).toBe('Okay');
     okay!.handler();
     await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/login'));
-    const prefs = TestBed.inject(PreferencesAdapter) as MemoryPreferences;
     expect(prefs.calls).toEqual(['remove driver_details', 'remove driver_id']);
     expect(prefs.store.get('sessionSchoolID')).toBe('1');
   });

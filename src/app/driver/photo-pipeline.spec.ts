@@ -3,7 +3,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { CameraAdapter, type PhotoSource, type TakenPhoto } from '@platform/camera';
 import { FilesAdapter } from '@platform/files';
-import { FakeOverlayController, provideFakes } from '../../testing/fakes';
+import { FakeOverlayController } from '@testing/fakes';
+import { setupTest } from '@testing/harness';
 import {
   IMAGE_DIR,
   PhotoPipeline,
@@ -65,16 +66,14 @@ describe('photo pipeline', () => {
   beforeEach(() => {
     files = new MemoryFiles();
     camera = new FakeCamera();
-    TestBed.configureTestingModule({
+    const t = setupTest({
       providers: [
-        provideFakes(),
         { provide: FilesAdapter, useValue: files },
         { provide: CameraAdapter, useValue: camera },
-        { provide: ActionSheetController, useClass: FakeOverlayController },
       ],
     });
-    http = TestBed.inject(HttpTestingController);
-    pipeline = TestBed.inject(PhotoPipeline);
+    http = t.http;
+    pipeline = t.inject(PhotoPipeline);
     vi.spyOn(pipeline, 'readAsBase64').mockResolvedValue(JPEG_B64);
   });
   afterEach(() => vi.useRealTimers());

@@ -1,6 +1,4 @@
-import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
-import { provideFakes } from '../../testing/fakes';
+import { setupTest } from '@testing/harness';
 import { EVENT_STREAM, RealtimeLocationAdapter, applyStreamEvent } from './realtime-location';
 
 describe('location stream events', () => {
@@ -76,13 +74,11 @@ describe('location node clients', () => {
     ],
   ])('with REALTIME_DB_URL %j listens to and writes %s', async (dbUrl, url, method, withKey) => {
     FakeStream.opened = [];
-    TestBed.configureTestingModule({
-      providers: [
-        provideFakes({ settings: { REALTIME_DB_URL: dbUrl } }),
-        { provide: EVENT_STREAM, useValue: (u: string) => new FakeStream(u) },
-      ],
+    const { inject, http } = setupTest({
+      settings: { REALTIME_DB_URL: dbUrl },
+      providers: [{ provide: EVENT_STREAM, useValue: (u: string) => new FakeStream(u) }],
     });
-    const adapter = TestBed.inject(RealtimeLocationAdapter);
+    const adapter = inject(RealtimeLocationAdapter);
     const seen: unknown[] = [];
     const stop = adapter.listen('9001', (v) => seen.push(v));
     const stream = FakeStream.opened[0]!;
@@ -94,7 +90,7 @@ describe('location node clients', () => {
     expect(stream.closed).toBe(true);
 
     const written = adapter.write('9001', position);
-    const req = TestBed.inject(HttpTestingController).expectOne(url);
+    const req = http.expectOne(url);
     expect(req.request.method).toBe(method);
     expect('securitykey' in (req.request.body as object)).toBe(withKey);
     req.flush({});

@@ -1,15 +1,7 @@
-import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { LoaderService } from '@core/loader.service';
-import { PreferencesAdapter } from '@platform/preferences';
-import { MemoryPreferences, TEST_SETTINGS, provideFakes } from '../../../testing/fakes';
+import { at, setupTest, settle } from '@testing/page-harness';
 import { AttemptStore, attemptOf, minutesLeft, resumeMessage } from './attempt';
 import { AttemptResume } from './attempt-resume';
 
-const API = TEST_SETTINGS.myWEBSERVICE;
-const at = (path: string) => (r: { url: string }) => r.url.startsWith(`${API}/${path}?`);
 const NOW = 1_750_000_000_000;
 const SET = {
   min: '10',
@@ -41,39 +33,19 @@ const attempt = (deadline: number, resultId = '88') =>
     origin: '/tests',
   });
 
-function setup(stored: Record<string, string>, role = 'resume') {
-  const created: Record<string, unknown>[] = [];
-  const alerts = {
-    create: vi.fn(async (opts: Record<string, unknown>) => {
-      created.push(opts);
-      return { present: async () => undefined, onDidDismiss: async () => ({ role }) };
-    }),
-  };
-  const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    providers: [
-      ...provideFakes({
-        stored: { sessionUserID: '1001', questionDetails: JSON.stringify(SET), ...stored },
-      }),
-      { provide: NavController, useValue: nav },
-      { provide: AlertController, useValue: alerts },
-    ],
+function setup(session: Record<string, string>, role = 'resume') {
+  const t = setupTest({
+    session: { sessionUserID: '1001', questionDetails: JSON.stringify(SET), ...session },
   });
-  const loader = TestBed.inject(LoaderService);
-  vi.spyOn(loader, 'show').mockResolvedValue();
+  t.overlays.alerts.role = role;
+  t.quietLoader();
   return {
-    resume: TestBed.inject(AttemptResume),
-    store: TestBed.inject(AttemptStore),
-    prefs: TestBed.inject(PreferencesAdapter) as MemoryPreferences,
-    http: TestBed.inject(HttpTestingController),
-    created,
-    nav,
+    ...t,
+    resume: t.inject(AttemptResume),
+    store: t.inject(AttemptStore),
+    created: t.overlays.alerts.created,
   };
 }
-
-const settle = async () => {
-  for (let i = 0; i < 10; i += 1) await new Promise((r) => setTimeout(r));
-};
 
 describe('resuming a test at start-up', () => {
   it('offers the time left; "Resume" grants this attempt and opens the runner, sending nothing', async () => {
@@ -82,7 +54,7 @@ describe('resuming a test at start-up', () => {
     });
     await resume.offer(() => NOW);
     expect(created).toHaveLength(1);
-    expect(created[0]).toMatchObject({
+    expect(created[0]!.options).toMatchObject({
       message: 'Resume your test? 7 minutes left',
       backdropDismiss: false,
     });
@@ -102,8 +74,8 @@ describe('resuming a test at start-up', () => {
       const { resume, created, http, prefs, nav } = setup({ testAttempt: attempt(deadline) }, role);
       await resume.offer(() => NOW);
       await resume.offer(() => NOW);
-      await settle();
-      const result = created.at(-1)!;
+      await settle(10);
+      const result = created.at(-1)!.options;
       expect(result).toMatchObject({ header, message: 'Your score is 1 out of 3' });
       const [req, ...more] = http.match(at('Tests/updateresultajax'));
       expect(more).toHaveLength(0);
