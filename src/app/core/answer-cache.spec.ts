@@ -3,7 +3,7 @@ import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { NetworkAdapter } from '@platform/network';
 import { FakeNetwork } from '@testing/fakes';
-import { setupTest } from '@testing/harness';
+import { settle as settleRounds, setupTest } from '@testing/harness';
 import { API, at } from '@testing/matchers';
 import { answerCacheInterceptor } from './answer-cache';
 import {
@@ -19,7 +19,7 @@ const KEY = 'K'.repeat(38);
 /** Lets the interceptor's lazily loaded store and its writes finish, also on a busy machine. */
 const settle = async () => {
   await import('./answer-store');
-  for (let i = 0; i < 10; i += 1) await new Promise((r) => setTimeout(r));
+  await settleRounds(10);
 };
 
 function setup() {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import * as plugin from '@capacitor/inappbrowser';
-import { provideFakes } from '../../testing/fakes';
+import { provideFakes } from '@testing/fakes';
 import { PageSession, webAddress } from './in-app-browser';
 import { BrowserInAppBrowser } from './in-app-browser.browser';
 import { CapacitorInAppBrowser, webViewOptions } from './in-app-browser.capacitor';

@@ -1,6 +1,6 @@
 import { APP_SETTINGS as PRODUCTION } from '@core/settings/app-settings';
 import { APP_SETTINGS as DEMO } from '@core/settings/app-settings.demo';
-import { TEST_SETTINGS } from '../../../testing/fakes';
+import { TEST_SETTINGS } from '@testing/fakes';
 import { amountProblem, payPageAddress, paymentOutcome } from './add-wallet';
 
 const ENTER = 'Please enter an amount';

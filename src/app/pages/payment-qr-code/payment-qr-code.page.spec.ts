@@ -2,9 +2,9 @@ import { TEST_SETTINGS, renderPage } from '@testing/page-harness';
 import { PaymentQrCodePage } from './payment-qr-code.page';
 
 async function setup() {
-  const { el, http, page, fixture } = await renderPage(PaymentQrCodePage);
+  const { el, http, page, fixture, settle } = await renderPage(PaymentQrCodePage);
   // Requests wait for the stored school identifier, which the store gives on its next turn.
-  await new Promise((r) => setTimeout(r, 0));
+  await settle(1);
   const load = async (answer: object) => {
     page.ionViewWillEnter();
     const req = http.expectOne((r) =>
