@@ -28,7 +28,7 @@ export interface PageOptions extends TestOptions {
   /** Providers on the screen's own component, e.g. a stand-in for a child service. */
   pageProviders?: Provider[];
   /** Runs after TestBed is configured and before the screen is created. */
-  beforeCreate?: () => void;
+  beforeCreate?: (fakes: ReturnType<typeof newFakes>) => void;
   /** Whether to wait for the first render (default true). */
   stable?: boolean;
   /**
@@ -66,7 +66,7 @@ export async function renderPage<T>(
       ],
     },
   });
-  options.beforeCreate?.();
+  options.beforeCreate?.(fakes);
   await TestBed.compileComponents();
   const fixture = TestBed.createComponent(component);
   const context = contextOf(fakes);
