@@ -9,11 +9,13 @@ import { InAppBrowserAdapter } from '@platform/in-app-browser';
 import { FakeInAppBrowser } from '@platform/in-app-browser.testing';
 import { PreferencesAdapter } from '@platform/preferences';
 import {
+  FakeNav,
   FakeOverlayController,
   MemoryPreferences,
   TEST_SETTINGS,
   provideFakes,
-} from '../../testing/fakes';
+} from '@testing/fakes';
+import { renderPage } from '@testing/page-harness';
 import { AppComponent } from './app.component';
 import { MenuEntry, PARENT_ENTRIES, STARTING_ENTRIES, TEACHER_ENTRIES } from './menu';
 import { SiteSettings } from '@core/site-settings';
@@ -250,28 +252,27 @@ describe('SideMenuComponent', () => {
     { title: 'Logout', url: '/login', icon: 'log-in' },
   ];
 
-  const nav = { navigateRoot: vi.fn(async () => true) };
+  /** The navigation of the menu rendered last. */
+  let nav: FakeNav;
 
   async function render(
     inputs: Record<string, unknown>,
-    stored: Record<string, string> = {},
+    session: Record<string, string> = {},
     siteSettings?: unknown,
   ) {
-    nav.navigateRoot.mockClear();
-    TestBed.configureTestingModule({
-      imports: [SideMenuComponent],
-      providers: [...provideFakes({ stored }), { provide: NavController, useValue: nav }],
+    const t = await renderPage(SideMenuComponent, {
+      session,
+      beforeCreate: () => {
+        if (siteSettings) TestBed.inject(SiteSettings).take(siteSettings);
+      },
+      // Its entries are a required input: set them before the first render.
+      stable: false,
     });
-    if (siteSettings) TestBed.inject(SiteSettings).take(siteSettings);
-    await TestBed.compileComponents();
-    const fixture = TestBed.createComponent(SideMenuComponent);
-    fixture.componentRef.setInput('entries', entries);
-    for (const [k, v] of Object.entries(inputs)) fixture.componentRef.setInput(k, v);
-    for (let i = 0; i < 3; i += 1) {
-      await new Promise((r) => setTimeout(r));
-      await fixture.whenStable();
-    }
-    return fixture.nativeElement as HTMLElement;
+    nav = t.nav;
+    t.fixture.componentRef.setInput('entries', entries);
+    for (const [k, v] of Object.entries(inputs)) t.fixture.componentRef.setInput(k, v);
+    await t.settle(3);
+    return t.el;
   }
 
   it.each([
