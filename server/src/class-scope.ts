@@ -61,14 +61,6 @@ export function studentOfSchool(
   return row;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "2025-08-05" as the school's notices write it: "05 Aug 2025". */
-export function displayDate(isoDate: string): string {
-  const [y, m, d] = isoDate.split('-');
-  return `${d} ${MONTHS[Number(m) - 1] ?? ''} ${y}`;
-}
-
 /** Whether a text is a real calendar date of the form YYYY-MM-DD. */
 export function isCalendarDate(text: string): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);

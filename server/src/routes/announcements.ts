@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { bodyOf, ok, Refusal, requireId } from '../envelope';
 import { requireSchool, uploadUrl } from '../context';
-import { classOfSchool, displayDate, sessionOfSchool } from '../class-scope';
+import { classOfSchool, sessionOfSchool } from '../class-scope';
+import { displayDate } from '../html';
 
 interface AnnouncementRow {
   id: number;

@@ -9,9 +9,8 @@ import {
   requireText,
   type Body,
 } from '../envelope';
-import { PLAYER_CSP } from '../headers';
 import { absoluteUrl, requireSchool, uploadUrl, type SchoolRow } from '../context';
-import { escapeHtml } from './site';
+import { escapeHtml, page, sendPlayerPage } from '../html';
 
 interface HomeItemRow {
   id: number;
@@ -91,10 +90,10 @@ function homeGallery(app: FastifyInstance, request: FastifyRequest) {
 
 /** The service's small player page for a home gallery video: the poster with a pulsing play button. */
 function playerPage(title: string, poster: string): string {
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
+  return page({
+    title,
+    script: null,
+    style: `
   html, body { margin: 0; height: 100%; background: #0b1020; color: #fff; font-family: 'Liberation Sans', Arial, sans-serif; overflow: hidden; }
   .stage { position: relative; height: 100%; background: #0b1020 url("${escapeHtml(poster)}") center / cover no-repeat; }
   .stage::before { content: ''; position: absolute; inset: 0; background: radial-gradient(transparent 40%, rgba(0,0,0,.55)); }
@@ -108,9 +107,10 @@ function playerPage(title: string, poster: string): string {
   .track { height: 4px; margin-top: 8px; border-radius: 2px; background: rgba(255,255,255,.3); overflow: hidden; }
   .track span { display: block; height: 100%; width: 35%; background: #ef4444; animation: progress 12s linear infinite; }
   @keyframes progress { from { width: 0; } to { width: 100%; } }
-</style></head>
-<body><div class="stage"><div class="play" role="img" aria-label="Play"></div>
-<div class="bar"><strong>${escapeHtml(title)}</strong><div class="track"><span></span></div></div></div></body></html>`;
+`,
+    body: `<div class="stage"><div class="play" role="img" aria-label="Play"></div>
+<div class="bar"><strong>${escapeHtml(title)}</strong><div class="track"><span></span></div></div></div>`,
+  });
 }
 
 export const dashboardRoutes: FastifyPluginAsync = async (app) => {
@@ -163,15 +163,7 @@ export const dashboardRoutes: FastifyPluginAsync = async (app) => {
         : (app.db
             .prepare(`SELECT title, file FROM home_gallery WHERE id = ? AND type = 'video'`)
             .get(id) as { title: string; file: string } | undefined);
-    reply.header('content-security-policy', PLAYER_CSP);
-    if (!row)
-      return reply
-        .code(404)
-        .type('text/html; charset=utf-8')
-        .send('<!doctype html><p>Video not found</p>');
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(playerPage(row.title, uploadUrl(request, row.file)));
+    return sendPlayerPage(reply, row ? playerPage(row.title, uploadUrl(request, row.file)) : null);
   });
 
   /** Password reset: sends the instructions to a registered e-mail address (a driver's or a school user's). */

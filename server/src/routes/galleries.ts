@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { bodyOf, ok, optionalText, parseId, Refusal, requireId, type Body } from '../envelope';
-import { PLAYER_CSP } from '../headers';
+import { escapeHtml, page, sendPlayerPage } from '../html';
 import { absoluteUrl, requireSchool, uploadUrl, type SchoolRow } from '../context';
 
 type Kind = 'photo' | 'video';
@@ -82,13 +82,6 @@ function playerUrl(request: FastifyRequest, id: number): string {
   return absoluteUrl(request, `/api/media/video-player/${id}`);
 }
 
-const escapeHtml = (text: string): string =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
-
-/** The service's own small player page, shown in the video gallery's frames. */
 /** "2025-08-15" as "15 Aug 2025". */
 function shownDate(iso: string): string {
   const [y = 1970, m = 1, d = 1] = iso.split('-').map(Number);
@@ -99,11 +92,12 @@ function shownDate(iso: string): string {
   });
 }
 
+/** The service's own small player page, shown in the video gallery's frames. */
 function playerPage(title: string, published: string): string {
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
+  return page({
+    title,
+    script: null,
+    style: `
   html, body { margin: 0; height: 100%; background: #111; color: #fff; font-family: 'Liberation Sans', Arial, sans-serif; }
   .player { position: relative; height: 100%; display: flex; align-items: center; justify-content: center;
     background: radial-gradient(circle at 30% 30%, #37474f, #111 70%); }
@@ -112,9 +106,10 @@ function playerPage(title: string, published: string): string {
   .play::after { content: ''; border-style: solid; border-width: 14px 0 14px 24px; border-color: transparent transparent transparent #fff; margin-left: 6px; }
   .bar { position: absolute; left: 0; right: 0; bottom: 0; padding: 10px 14px; background: linear-gradient(transparent, rgba(0,0,0,.8)); }
   .bar strong { display: block; font-size: 15px; } .bar span { font-size: 12px; opacity: .8; }
-</style></head>
-<body><div class="player"><div class="play" role="img" aria-label="Play"></div>
-<div class="bar"><strong>${escapeHtml(title)}</strong><span>School video, published ${escapeHtml(shownDate(published))}</span></div></div></body></html>`;
+`,
+    body: `<div class="player"><div class="play" role="img" aria-label="Play"></div>
+<div class="bar"><strong>${escapeHtml(title)}</strong><span>School video, published ${escapeHtml(shownDate(published))}</span></div></div>`,
+  });
 }
 
 export const galleriesRoutes: FastifyPluginAsync = async (app) => {
@@ -165,12 +160,6 @@ export const galleriesRoutes: FastifyPluginAsync = async (app) => {
               `SELECT id, title, tag, file, published_on FROM gallery_items WHERE id = ? AND kind = 'video'`,
             )
             .get(id) as ItemRow | undefined);
-    reply.header('content-security-policy', PLAYER_CSP);
-    if (!row)
-      return reply
-        .code(404)
-        .type('text/html; charset=utf-8')
-        .send('<!doctype html><p>Video not found</p>');
-    return reply.type('text/html; charset=utf-8').send(playerPage(row.title, row.published_on));
+    return sendPlayerPage(reply, row ? playerPage(row.title, row.published_on) : null);
   });
 };

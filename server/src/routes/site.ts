@@ -1,28 +1,8 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 import { parseId } from '../envelope';
 import { uploadUrl } from '../context';
-import { FRAME_ANCESTORS, PAGE_LOAD_REPORT_SRC, PAGE_LOAD_REPORT_TAG } from '../headers';
-
-/** Text made safe for HTML content and quoted attributes. */
-export const escapeHtml = (value: unknown): string =>
-  String(value ?? '').replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "2025-07-10" as the school office prints it: "10 Jul 2025". */
-function printedDate(iso: string): string {
-  const [y, m, d] = iso.split('-');
-  return `${d} ${MONTHS[Number(m) - 1] ?? ''} ${y}`;
-}
-
-/** Rupees with Indian digit grouping: 21750 gives "₹21,750". */
-export function rupees(amount: number): string {
-  return `₹${Math.round(amount).toLocaleString('en-IN')}`;
-}
-
+import { PAGE_LOAD_REPORT_SRC } from '../headers';
+import { displayDate, escapeHtml, page, pageCsp, rupees, sendPage } from '../html';
 /** Amounts booked by the office come as numbers or texts ("2350.00", ""); anything else counts as 0. */
 function amountOf(value: unknown): number {
   const n =
@@ -30,7 +10,7 @@ function amountOf(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-const PAGE_CSP = `default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; script-src ${PAGE_LOAD_REPORT_SRC}; ${FRAME_ANCESTORS}`;
+const PAGE_CSP = pageCsp({ script: PAGE_LOAD_REPORT_SRC, images: true });
 
 const BASE_STYLE = `
   * { box-sizing: border-box; }
@@ -45,11 +25,12 @@ const BASE_STYLE = `
   .missing { background: #fff; border-radius: 14px; padding: 24px; text-align: center; box-shadow: 0 6px 24px rgba(30, 58, 138, .08); }
 `;
 
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title><style>${BASE_STYLE}${EXTRA_STYLE}</style></head>
-<body><main class="wrap">${body}</main>${PAGE_LOAD_REPORT_TAG}</body></html>`;
+function sitePage(title: string, body: string): string {
+  return page({
+    title,
+    style: `${BASE_STYLE}${EXTRA_STYLE}`,
+    body: `<main class="wrap">${body}</main>`,
+  });
 }
 
 const EXTRA_STYLE = `
@@ -120,20 +101,14 @@ function schoolBar(p: PupilRow, subtitle: string): string {
 }
 
 function send(reply: FastifyReply, status: number, html: string): FastifyReply {
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .header('content-security-policy', PAGE_CSP)
-    .header('x-content-type-options', 'nosniff')
-    .header('cache-control', 'no-store')
-    .send(html);
+  return sendPage(reply, { status, csp: PAGE_CSP, html });
 }
 
 function notFound(reply: FastifyReply, title: string, message: string): FastifyReply {
   return send(
     reply,
     404,
-    page(
+    sitePage(
       title,
       `<div class="missing"><h1>${escapeHtml(title)}</h1><p class="muted">${escapeHtml(message)}</p></div>`,
     ),
@@ -190,7 +165,7 @@ export const siteRoutes: FastifyPluginAsync = async (app) => {
     const rows = heads
       .map(
         (h) =>
-          `<tr><td>${escapeHtml(h.name)}<small>Due ${escapeHtml(printedDate(h.due_on))}</small></td><td class="amt">${escapeHtml(rupees(h.amount))}</td></tr>`,
+          `<tr><td>${escapeHtml(h.name)}<small>Due ${escapeHtml(displayDate(h.due_on))}</small></td><td class="amt">${escapeHtml(rupees(h.amount))}</td></tr>`,
       )
       .join('');
     const body = `${schoolBar(p, `Fee details, session ${session.name}`)}
@@ -204,7 +179,7 @@ export const siteRoutes: FastifyPluginAsync = async (app) => {
   </div>
   <p class="muted">A payment made today may take one working day to appear here.</p>
 </section>`;
-    return send(reply, 200, page(`${title}: ${p.name}`, body));
+    return send(reply, 200, sitePage(`${title}: ${p.name}`, body));
   });
 
   /**
@@ -244,6 +219,6 @@ export const siteRoutes: FastifyPluginAsync = async (app) => {
   <div class="escort"><span>${escapeHtml(escort)}</span><strong class="escort-mobile">${escapeHtml(`+91 ${mobile.slice(0, 5)} ${mobile.slice(5)}`)}</strong></div>
   <p class="muted stamp">Show this card at the school gate when collecting the pupil.</p>
 </section>`;
-    return send(reply, 200, page(`${title}: ${p.name}`, body));
+    return send(reply, 200, sitePage(`${title}: ${p.name}`, body));
   });
 };

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastif
 import { isoDateTime } from '../db/context';
 import type { StoredOption } from '../db/modules/tests';
 import { bodyOf, ok, Refusal, requireId, requireText, type Body } from '../envelope';
-import { displayDate } from '../class-scope';
+import { displayDate } from '../html';
 import { requireSchool, uploadUrl } from '../context';
 import { debit, formatRupees, walletBalance } from '../wallet-store';
 

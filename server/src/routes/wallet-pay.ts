@@ -11,7 +11,8 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 import { bodyOf, ok, Refusal, requireAmount, requireId } from '../envelope';
 import { absoluteUrl, requireSchool, type SchoolRow } from '../context';
-import { FRAME_ANCESTORS, PAGE_LOAD_REPORT_SRC, PAGE_LOAD_REPORT_TAG } from '../headers';
+import { PAGE_LOAD_REPORT_SRC } from '../headers';
+import { escapeHtml, MONTHS, page, pageCsp, rupees, sendPage as sendHtml } from '../html';
 import { isoDateTime } from '../db/context';
 import {
   credit,
@@ -28,7 +29,6 @@ export const PAYMENT_VALID_MS = 30 * 60 * 1000;
 export const MAX_TOPUP = 50000;
 
 const TOKEN = /^[A-Za-z0-9_-]{32}$/;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 interface UserRow {
   id: number;
@@ -45,18 +45,6 @@ interface PaymentRow {
   created_at: string;
   payer: string;
   school: string;
-}
-
-/** Text made safe for HTML content and quoted attributes. */
-export const escapeHtml = (value: unknown): string =>
-  String(value ?? '').replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
-
-/** Rupees as a payer reads them: 250 gives "₹250.00", 12500 gives "₹12,500.00". */
-function rupees(amount: number): string {
-  return `₹${amount.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 }
 
 /** "2025-08-10 14:05:00" as the history shows it: "10 Aug 2025, 02:05 PM". */
@@ -103,7 +91,7 @@ function expired(app: FastifyInstance, payment: PaymentRow): boolean {
   return app.now().getTime() - new Date(payment.created_at).getTime() > PAYMENT_VALID_MS;
 }
 
-const PAGE_CSP = `default-src 'none'; style-src 'unsafe-inline'; script-src ${PAGE_LOAD_REPORT_SRC}; form-action 'self'; ${FRAME_ANCESTORS}; base-uri 'none'`;
+const PAGE_CSP = pageCsp({ script: PAGE_LOAD_REPORT_SRC, forms: true });
 
 const STYLE = `
   * { box-sizing: border-box; }
@@ -141,20 +129,21 @@ const STYLE = `
   .result p { margin: 0; color: #4b5563; font-size: 14px; line-height: 1.5; }
 `;
 
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title><style>${STYLE}</style></head>
-<body><main class="wrap">
+function payPageFrame(title: string, body: string): string {
+  return page({
+    title,
+    style: STYLE,
+    body: `<main class="wrap">
 <div class="brand"><span class="lock" aria-hidden="true"><svg viewBox="0 0 16 16" width="14" height="14"><rect x="3" y="7" width="10" height="8" rx="1.5" fill="#fff"/><path d="M5 7V5a3 3 0 0 1 6 0v2" fill="none" stroke="#fff" stroke-width="1.8"/></svg></span>SchoolConnect Pay<small>Secure payment</small></div>
 ${body}
-</main>${PAGE_LOAD_REPORT_TAG}</body></html>`;
+</main>`,
+  });
 }
 
 function payPage(payment: PaymentRow): string {
-  const amount = rupees(toRupees(payment.amount_paise));
+  const amount = rupees(toRupees(payment.amount_paise), { paise: true });
   const action = `/api/wallet/pay/${encodeURIComponent(payment.token)}`;
-  return page(
+  return payPageFrame(
     `Pay ${amount}`,
     `<div class="card">
   <div class="head"><span>Wallet top-up for</span><strong>${escapeHtml(payment.school)}</strong></div>
@@ -175,21 +164,17 @@ function payPage(payment: PaymentRow): string {
 
 function resultPage(kind: 'ok' | 'bad' | 'info', title: string, text: string): string {
   const mark = kind === 'ok' ? '&#10003;' : kind === 'bad' ? '&#10005;' : 'i';
-  return page(
+  return payPageFrame(
     title,
     `<div class="card"><div class="result ${kind}"><div class="mark" aria-hidden="true">${mark}</div>
 <h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p></div></div>`,
   );
 }
 
+/** The payment pages also keep their token out of the address a next page is told it came from. */
 function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
-  return reply
-    .code(status)
-    .header('content-security-policy', PAGE_CSP)
-    .header('cache-control', 'no-store')
-    .header('referrer-policy', 'no-referrer')
-    .type('text/html; charset=utf-8')
-    .send(html);
+  reply.header('referrer-policy', 'no-referrer');
+  return sendHtml(reply, { status, csp: PAGE_CSP, html });
 }
 
 /** The page for a token that cannot be paid (unknown, settled or expired). */
@@ -268,7 +253,7 @@ export const walletPayRoutes: FastifyPluginAsync = async (app) => {
       )
       .run(token, school.id, user.id, toPaise(amount), app.now().toISOString());
     return ok({
-      message: `Pay ${rupees(amount)} on the payment page`,
+      message: `Pay ${rupees(amount, { paise: true })} on the payment page`,
       longurl: absoluteUrl(request, `/api/wallet/pay/${token}`),
     });
   });
