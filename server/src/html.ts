@@ -53,8 +53,8 @@ export function pageCsp(opts: { script: string; images?: boolean; forms?: boolea
   return [
     "default-src 'none'",
     ...(opts.images ? ["img-src 'self'"] : []),
-    "style-src 'unsafe-inline'",
     `script-src ${opts.script}`,
+    "style-src 'unsafe-inline'",
     ...(opts.forms ? ["form-action 'self'"] : []),
     FRAME_ANCESTORS,
     ...(opts.forms ? ["base-uri 'none'"] : []),
