@@ -10,9 +10,9 @@ import { feesRoutes } from './fees';
 import { driverRoutes } from './driver';
 import { dashboardRoutes } from './dashboard';
 import { siteRoutes } from './site';
-import { announcementsRoutes } from './announcements';
-import { diaryRoutes } from './diary';
-import { attendanceRoutes } from './attendance';
+import { annoucementRoutes } from './annoucement';
+import { dairyRoutes } from './dairy';
+import { attendenceRoutes } from './attendence';
 import { timetableRoutes } from './timetable';
 import { testsRoutes } from './tests';
 
@@ -28,9 +28,9 @@ export const routePlugins: FastifyPluginAsync[] = [
   walletRoutes,
   walletPayRoutes,
   uploadsRoutes,
-  announcementsRoutes,
-  diaryRoutes,
-  attendanceRoutes,
+  annoucementRoutes,
+  dairyRoutes,
+  attendenceRoutes,
   timetableRoutes,
   galleriesRoutes,
   feesRoutes,

@@ -22,7 +22,7 @@ export function requestedDay(value: string): string {
   return day;
 }
 
-export const diaryRoutes: FastifyPluginAsync = async (app) => {
+export const dairyRoutes: FastifyPluginAsync = async (app) => {
   /** A class's diary remarks of one day, with those written for the pupil alone. */
   app.post('/api/DigitalDiary/list', async (request) => {
     const body = bodyOf(request.body);

@@ -33,7 +33,7 @@ function record(
   };
 }
 
-export const announcementsRoutes: FastifyPluginAsync = async (app) => {
+export const annoucementRoutes: FastifyPluginAsync = async (app) => {
   /** Reads and checks the school, session and class that every announcement request names. */
   function scope(request: FastifyRequest): {
     schoolId: number;

@@ -46,7 +46,7 @@ export function monthsOf(session: SessionRow): [string, string][] {
   return months;
 }
 
-export const attendanceRoutes: FastifyPluginAsync = async (app) => {
+export const attendenceRoutes: FastifyPluginAsync = async (app) => {
   /**
    * The pupil and session a request names. `date_from` and `date_to` are checked when they are
    * sent but do not narrow the answer: it always covers the whole session.
