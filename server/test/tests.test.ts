@@ -4,7 +4,7 @@ import { TEST_IDS } from '../src/db/modules/tests';
 import { reseedDatabase } from '../src/db/index';
 import { SEED } from '../src/db/seed-ids';
 import { parseGivenAnswers } from '../src/routes/tests';
-import { credit, debit, walletBalance, walletHistory } from '../src/wallet-store';
+import { credit, debit, walletBalance, walletHistory } from '../src/db/modules/wallet-store';
 import { NOW, freshServer, post, tempDir } from './helpers';
 
 const dir = tempDir();

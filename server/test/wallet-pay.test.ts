@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED } from '../src/db/seed-ids';
 import { historyDate } from '../src/routes/wallet-pay';
-import { walletBalance } from '../src/wallet-store';
+import { walletBalance } from '../src/db/modules/wallet-store';
 import { PAGE_LOAD_REPORT } from '../src/headers';
 import { freshServer, post, scriptsOf, tempDir } from './helpers';
 

@@ -3,15 +3,12 @@ import { bodyOf, ok, Refusal, requireId } from '../envelope';
 import { requireSchool, uploadUrl } from '../context';
 import { classOfSchool, sessionOfSchool } from '../class-scope';
 import { displayDate } from '../html';
-
-interface AnnouncementRow {
-  id: number;
-  announced_on: string;
-  name: string;
-  atype: string;
-  picture: string | null;
-  details: string;
-}
+import {
+  announcementFor,
+  announcementsFor,
+  type AnnouncementRow,
+  type AnnouncementScope,
+} from '../db/modules/annoucement-store';
 
 /** The picture's address as the app reads it: absolute, '' when there is none, null kept. */
 function pictureUrl(request: FastifyRequest, picture: string | null): string | null {
@@ -35,11 +32,7 @@ function record(
 
 export const annoucementRoutes: FastifyPluginAsync = async (app) => {
   /** Reads and checks the school, session and class that every announcement request names. */
-  function scope(request: FastifyRequest): {
-    schoolId: number;
-    sessionId: number;
-    classId: number;
-  } {
+  function scope(request: FastifyRequest): AnnouncementScope {
     const body = bodyOf(request.body);
     const school = requireSchool(app, request);
     const sessionId = requireId(body, 'session_id');
@@ -49,18 +42,9 @@ export const annoucementRoutes: FastifyPluginAsync = async (app) => {
     return { schoolId: school.id, sessionId, classId };
   }
 
-  const visible = `school_id = @schoolId AND academic_session_id = @sessionId
-                   AND (class_id IS NULL OR class_id = @classId)`;
-
   /** The announcements for a class in a session (and the school-wide ones), newest first. */
   app.post('/api/Announcements/list', async (request) => {
-    const s = scope(request);
-    const rows = app.db
-      .prepare(
-        `SELECT id, announced_on, name, atype, picture, details FROM announcements
-                 WHERE ${visible} ORDER BY announced_on DESC, id DESC`,
-      )
-      .all(s) as AnnouncementRow[];
+    const rows = announcementsFor(app.db, scope(request));
     return ok({
       message: rows.length > 0 ? 'Announcements found' : 'No announcements yet',
       data: rows.map((row) => record(request, row, false)),
@@ -71,12 +55,7 @@ export const annoucementRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/Announcements/details', async (request) => {
     const s = scope(request);
     const annId = requireId(bodyOf(request.body), 'ann_id');
-    const row = app.db
-      .prepare(
-        `SELECT id, announced_on, name, atype, picture, details FROM announcements
-                 WHERE id = @annId AND ${visible}`,
-      )
-      .get({ ...s, annId }) as AnnouncementRow | undefined;
+    const row = announcementFor(app.db, s, annId);
     if (!row) throw new Refusal('This announcement was not found');
     return ok({ message: 'Announcement details', data: record(request, row, true) });
   });

@@ -2,12 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { bodyOf, ok, parseId, Refusal, requireId, requireText } from '../envelope';
 import { requireSchool, uploadUrl } from '../context';
 import { classOfSchool, isCalendarDate, sessionOfSchool, studentOfSchool } from '../class-scope';
-
-interface EntryRow {
-  id: number;
-  message: string;
-  picture: string | null;
-}
+import { diaryEntries } from '../db/modules/dairy-store';
 
 /**
  * The day a request asks for: a date (YYYY-MM-DD) as it is, or the date part of a timestamp
@@ -46,14 +41,13 @@ export const dairyRoutes: FastifyPluginAsync = async (app) => {
     }
     const day = requestedDay(requireText(body, 'sdatev', { max: 40 }));
 
-    const rows = app.db
-      .prepare(
-        `SELECT id, message, picture FROM diary_entries
-          WHERE school_id = ? AND academic_session_id = ? AND class_id = ? AND entry_date = ?
-            AND (student_id IS NULL OR student_id = ?)
-          ORDER BY id`,
-      )
-      .all(school.id, sessionId, classId, day, studentId) as EntryRow[];
+    const rows = diaryEntries(app.db, {
+      schoolId: school.id,
+      sessionId,
+      classId,
+      day,
+      studentId,
+    });
     return ok({
       message: rows.length > 0 ? 'Diary entries found' : 'No diary entries for this day',
       dateShow: day,

@@ -11,15 +11,12 @@ import {
 } from '../envelope';
 import { absoluteUrl, requireSchool, uploadUrl, type SchoolRow } from '../context';
 import { escapeHtml, page, sendPlayerPage } from '../html';
-
-interface HomeItemRow {
-  id: number;
-  type: 'image' | 'video';
-  title: string;
-  tag: string;
-  file: string;
-  published_on: string;
-}
+import { requireClassOfSchool, requireSessionOfSchool } from '../class-scope';
+import { userEmailRegistered } from '../db/modules/people-store';
+import { driverEmailRegistered } from '../db/modules/driver-store';
+import { appMobileAccess } from '../db/modules/fee-details-store';
+import { homeGalleryItems, homeVideo } from '../db/modules/media-store';
+import { studentAtSchool } from '../db/modules/people-store';
 
 /** The e-mail check of the reset request: something@domain.ending, without blanks. */
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -31,9 +28,7 @@ export function studentOfSchool(
   body: Body,
 ): { id: number; name: string } {
   const id = requireId(body, 'student_id');
-  const row = app.db
-    .prepare('SELECT id, name FROM students WHERE id = ? AND school_id = ?')
-    .get(id, school.id) as { id: number; name: string } | undefined;
+  const row = studentAtSchool(app.db, school.id, id);
   if (!row) throw new Refusal('No pupil with this student_id at this school');
   return row;
 }
@@ -47,13 +42,7 @@ function homeGallery(app: FastifyInstance, request: FastifyRequest) {
   const school = requireSchool(app, request);
   const body = bodyOf(request.body);
   const sessionId = requireId(body, 'session_id');
-  if (
-    !app.db
-      .prepare('SELECT id FROM academic_sessions WHERE id = ? AND school_id = ?')
-      .get(sessionId, school.id)
-  ) {
-    throw new Refusal('This academic session does not belong to the school');
-  }
+  requireSessionOfSchool(app, school.id, sessionId);
   const rawClass = body['class_id'];
   let classId: number | null = null;
   if (!(
@@ -65,26 +54,12 @@ function homeGallery(app: FastifyInstance, request: FastifyRequest) {
   )) {
     classId = parseId(rawClass);
     if (classId === null) throw new Refusal('class_id must be a numeric identifier');
-    if (
-      !app.db
-        .prepare('SELECT id FROM classes WHERE id = ? AND school_id = ?')
-        .get(classId, school.id)
-    ) {
-      throw new Refusal('This class does not belong to the school');
-    }
+    requireClassOfSchool(app, school.id, classId);
   }
   const userType =
     (optionalText(body, 'user_type', { max: 40 }) ?? '') === 'TEACHER' ? 'TEACHER' : 'PARENT';
   const tag = optionalText(body, 'selectedTag', { max: 60 }) ?? '';
-  const rows = app.db
-    .prepare(
-      `SELECT id, type, title, tag, file, published_on FROM home_gallery
-        WHERE school_id = ? AND academic_session_id = ?
-          AND (class_id IS NULL OR class_id = ?)
-          AND audience IN ('ALL', ?)
-        ORDER BY sort_order, id`,
-    )
-    .all(school.id, sessionId, classId, userType) as HomeItemRow[];
+  const rows = homeGalleryItems(app.db, { schoolId: school.id, sessionId, classId, userType });
   return { rows, tag };
 }
 
@@ -118,10 +93,7 @@ export const dashboardRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/Users/getAppMobileAccess', async (request) => {
     const school = requireSchool(app, request);
     const student = studentOfSchool(app, school, bodyOf(request.body));
-    const row = app.db
-      .prepare('SELECT app_mobile_access FROM app_mobile_access WHERE student_id = ?')
-      .get(student.id) as { app_mobile_access: string } | undefined;
-    const access = row?.app_mobile_access === '1' ? '1' : '0';
+    const access = appMobileAccess(app.db, student.id) === '1' ? '1' : '0';
     return {
       success: 1,
       message:
@@ -157,12 +129,7 @@ export const dashboardRoutes: FastifyPluginAsync = async (app) => {
   /** The embeddable player page of one home gallery video. */
   app.get('/api/media/player/:id', async (request, reply) => {
     const id = parseId((request.params as Record<string, unknown>)['id']);
-    const row =
-      id === null
-        ? undefined
-        : (app.db
-            .prepare(`SELECT title, file FROM home_gallery WHERE id = ? AND type = 'video'`)
-            .get(id) as { title: string; file: string } | undefined);
+    const row = id === null ? undefined : homeVideo(app.db, id);
     return sendPlayerPage(reply, row ? playerPage(row.title, uploadUrl(request, row.file)) : null);
   });
 
@@ -170,10 +137,8 @@ export const dashboardRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/driver_forgotpassword.php', async (request) => {
     const email = requireText(bodyOf(request.body), 'email', { max: 254 });
     if (!EMAIL.test(email)) throw new Refusal('Please enter a valid email address');
-    const known =
-      app.db.prepare('SELECT 1 FROM drivers WHERE lower(email) = lower(?)').get(email) ??
-      app.db.prepare('SELECT 1 FROM users WHERE lower(email) = lower(?)').get(email);
-    if (!known) throw new Refusal('This email address is not registered with us');
+    if (!driverEmailRegistered(app.db, email) && !userEmailRegistered(app.db, email))
+      throw new Refusal('This email address is not registered with us');
     return driverOk(null, 'Password reset instructions have been sent to your email address');
   });
 };

@@ -2,16 +2,13 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { bodyOf, ok, optionalText, parseId, Refusal, requireId, type Body } from '../envelope';
 import { escapeHtml, page, sendPlayerPage } from '../html';
 import { absoluteUrl, requireSchool, uploadUrl, type SchoolRow } from '../context';
-
-type Kind = 'photo' | 'video';
-
-interface ItemRow {
-  id: number;
-  title: string;
-  tag: string;
-  file: string;
-  published_on: string;
-}
+import { requireClassOfSchool, requireSessionOfSchool } from '../class-scope';
+import {
+  galleryItems,
+  galleryVideo,
+  type GalleryItemRow as ItemRow,
+  type GalleryKind as Kind,
+} from '../db/modules/galleries-store';
 
 interface Filter {
   sessionId: number;
@@ -30,10 +27,7 @@ function galleryFilter(
   body: Body,
 ): Filter {
   const sessionId = requireId(body, 'session_id');
-  const session = app.db
-    .prepare('SELECT id FROM academic_sessions WHERE id = ? AND school_id = ?')
-    .get(sessionId, school.id);
-  if (!session) throw new Refusal('This academic session does not belong to the school');
+  requireSessionOfSchool(app, school.id, sessionId);
 
   const userType = optionalText(body, 'user_type', { max: 40 }) ?? '';
   const rawClass = body['class_id'];
@@ -47,10 +41,7 @@ function galleryFilter(
   } else {
     classId = parseId(rawClass);
     if (classId === null) throw new Refusal('class_id must be a numeric identifier');
-    const klass = app.db
-      .prepare('SELECT id FROM classes WHERE id = ? AND school_id = ?')
-      .get(classId, school.id);
-    if (!klass) throw new Refusal('This class does not belong to the school');
+    requireClassOfSchool(app, school.id, classId);
   }
 
   const tag = optionalText(body, 'selectedTag', { max: 60 }) ?? '';
@@ -63,14 +54,12 @@ function itemsOf(
   kind: Kind,
   filter: Filter,
 ): ItemRow[] {
-  return app.db
-    .prepare(
-      `SELECT id, title, tag, file, published_on FROM gallery_items
-        WHERE school_id = ? AND academic_session_id = ? AND kind = ?
-          AND (? IS NULL OR class_id IS NULL OR class_id = ?)
-        ORDER BY sort_order, id`,
-    )
-    .all(schoolId, filter.sessionId, kind, filter.classId, filter.classId) as ItemRow[];
+  return galleryItems(app.db, {
+    schoolId,
+    sessionId: filter.sessionId,
+    kind,
+    classId: filter.classId,
+  });
 }
 
 /** The tags of the items the user may see, each once, in the order of their first item. */
@@ -152,14 +141,7 @@ export const galleriesRoutes: FastifyPluginAsync = async (app) => {
   /** The embeddable player page of one gallery video. */
   app.get('/api/media/video-player/:id', async (request, reply) => {
     const id = parseId((request.params as Record<string, unknown>)['id']);
-    const row =
-      id === null
-        ? undefined
-        : (app.db
-            .prepare(
-              `SELECT id, title, tag, file, published_on FROM gallery_items WHERE id = ? AND kind = 'video'`,
-            )
-            .get(id) as ItemRow | undefined);
+    const row = id === null ? undefined : galleryVideo(app.db, id);
     return sendPlayerPage(reply, row ? playerPage(row.title, row.published_on) : null);
   });
 };

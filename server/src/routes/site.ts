@@ -3,6 +3,10 @@ import { parseId } from '../envelope';
 import { uploadUrl } from '../context';
 import { PAGE_LOAD_REPORT_SRC } from '../headers';
 import { displayDate, escapeHtml, page, pageCsp, rupees, sendPage } from '../html';
+import { feeHeads } from '../db/modules/fee-details-store';
+import { feeCredits } from '../db/modules/fees-store';
+import { pupilCard, type PupilCardRow } from '../db/modules/people-store';
+import { currentSession, sessionAtSchool } from '../db/modules/schools-store';
 /** Amounts booked by the office come as numbers or texts ("2350.00", ""); anything else counts as 0. */
 function amountOf(value: unknown): number {
   const n =
@@ -59,32 +63,8 @@ const EXTRA_STYLE = `
   .stamp { margin-top: 12px; text-align: right; }
 `;
 
-interface PupilRow {
-  id: number;
-  name: string;
-  photo: string;
-  admission_no: string;
-  roll_no: number;
-  class_id: number;
-  class_name: string;
-  school_id: number;
-  company_name: string;
-  city: string;
-  parent_name: string;
-  parent_mobile: string;
-}
-
-function pupil(app: FastifyInstance, id: number | null): PupilRow | undefined {
-  if (id === null) return undefined;
-  return app.db
-    .prepare(
-      `SELECT s.id, s.name, s.photo, s.admission_no, s.roll_no, s.class_id, c.name AS class_name, s.school_id,
-              sc.company_name, sc.city, u.name AS parent_name, u.mobile AS parent_mobile
-         FROM students s JOIN classes c ON c.id = s.class_id JOIN schools sc ON sc.id = s.school_id
-         JOIN users u ON u.id = s.parent_id
-        WHERE s.id = ?`,
-    )
-    .get(id) as PupilRow | undefined;
+function pupil(app: FastifyInstance, id: number | null): PupilCardRow | undefined {
+  return id === null ? undefined : pupilCard(app.db, id);
 }
 
 const initialsOf = (name: string): string =>
@@ -95,7 +75,7 @@ const initialsOf = (name: string): string =>
     .map((w) => w[0]?.toUpperCase() ?? '')
     .join('');
 
-function schoolBar(p: PupilRow, subtitle: string): string {
+function schoolBar(p: PupilCardRow, subtitle: string): string {
   return `<div class="school"><div class="crest">${escapeHtml(initialsOf(p.company_name))}</div>
 <div><strong>${escapeHtml(p.company_name)}</strong><span>${escapeHtml(subtitle)}</span></div></div>`;
 }
@@ -117,14 +97,10 @@ function notFound(reply: FastifyReply, title: string, message: string): FastifyR
 
 /** What has been paid towards the session's fees, from the office's fee receipts. */
 function paidTowards(app: FastifyInstance, studentId: number, sessionId: number): number {
-  const hasReceipts = app.db
-    .prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'fee_transactions'`)
-    .get();
-  if (!hasReceipts) return 0;
-  const rows = app.db
-    .prepare('SELECT credit FROM fee_transactions WHERE student_id = ? AND academic_session_id = ?')
-    .all(studentId, sessionId) as { credit: unknown }[];
-  return rows.reduce((sum, r) => sum + amountOf(r.credit), 0);
+  return feeCredits(app.db, studentId, sessionId).reduce<number>(
+    (sum, credit) => sum + amountOf(credit),
+    0,
+  );
 }
 
 export const siteRoutes: FastifyPluginAsync = async (app) => {
@@ -141,9 +117,7 @@ export const siteRoutes: FastifyPluginAsync = async (app) => {
     const title = 'Fee Details';
     const session =
       p && classId === p.class_id && sessionId !== null
-        ? (app.db
-            .prepare('SELECT name FROM academic_sessions WHERE id = ? AND school_id = ?')
-            .get(sessionId, p.school_id) as { name: string } | undefined)
+        ? sessionAtSchool(app.db, p.school_id, sessionId)
         : undefined;
     // One page for every pupil, class and session that do not belong together: it tells nothing
     // about which of the three exists.
@@ -154,11 +128,7 @@ export const siteRoutes: FastifyPluginAsync = async (app) => {
         'No fee details were found for this pupil. Please contact the school office.',
       );
     }
-    const heads = app.db
-      .prepare(
-        'SELECT name, amount, due_on FROM fee_heads WHERE class_id = ? AND academic_session_id = ? ORDER BY sort_order, id',
-      )
-      .all(p.class_id, sessionId) as { name: string; amount: number; due_on: string }[];
+    const heads = feeHeads(app.db, p.class_id, sessionId);
     const total = heads.reduce((sum, h) => sum + h.amount, 0);
     const paid = paidTowards(app, p.id, sessionId);
     const balance = Math.max(total - paid, 0);
@@ -203,9 +173,7 @@ export const siteRoutes: FastifyPluginAsync = async (app) => {
     const photo = p.photo
       ? `<img class="photo" src="${escapeHtml(uploadUrl(request, p.photo))}" alt="${escapeHtml(p.name)}">`
       : `<div class="photo initials" role="img" aria-label="${escapeHtml(p.name)}">${escapeHtml(initialsOf(p.name))}</div>`;
-    const session = app.db
-      .prepare('SELECT name FROM academic_sessions WHERE school_id = ? AND is_current = 1')
-      .get(p.school_id) as { name: string } | undefined;
+    const session = currentSession(app.db, p.school_id);
     const body = `${schoolBar(p, `Escort card${session ? `, session ${session.name}` : ''}`)}
 <section class="card">
   <div class="id">${photo}

@@ -4,7 +4,7 @@ import type { StoredOption } from '../db/modules/tests';
 import { bodyOf, ok, Refusal, requireId, requireText, type Body } from '../envelope';
 import { displayDate } from '../html';
 import { requireSchool, uploadUrl } from '../context';
-import { debit, formatRupees, walletBalance } from '../wallet-store';
+import { debit, formatRupees, walletBalance } from '../db/modules/wallet-store';
 
 interface TestRow {
   id: number;

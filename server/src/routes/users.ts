@@ -2,14 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { bodyOf, ok, optionalText, Refusal, requireId, requireMobile } from '../envelope';
 import { findSchool } from '../context';
 import { failureLimit } from '../limits';
-
-interface UserRow {
-  id: number;
-  type: 'PARENT' | 'TEACHER';
-  name: string;
-  email: string;
-  academic_session_id: number;
-}
+import { accountByMobile, recordSignIn } from '../db/modules/people-store';
 
 /** The mobile number a sign-in names, when it is one. */
 function mobileOf(body: unknown): string | null {
@@ -48,18 +41,15 @@ export const usersRoutes: FastifyPluginAsync = async (app) => {
     const deviceId = optionalText(body, 'device_id', { max: 200 });
     findSchool(app, schoolId);
 
-    const user = app.db
-      .prepare(
-        'SELECT id, type, name, email, academic_session_id FROM users WHERE school_id = ? AND mobile = ?',
-      )
-      .get(schoolId, mobile) as UserRow | undefined;
+    const user = accountByMobile(app.db, schoolId, mobile);
     if (!user) throw new Refusal('No account is registered with this mobile number at this school');
 
-    app.db
-      .prepare(
-        'UPDATE users SET device_type = ?, device_token = ?, device_id = ?, last_login_at = ? WHERE id = ?',
-      )
-      .run(deviceType, deviceToken || null, deviceId, app.now().toISOString(), user.id);
+    recordSignIn(
+      app.db,
+      user.id,
+      { type: deviceType, token: deviceToken || null, id: deviceId },
+      app.now(),
+    );
 
     return ok({
       message: 'Signed in successfully',

@@ -21,7 +21,7 @@ import {
   toRupees,
   walletBalance,
   walletHistory,
-} from '../wallet-store';
+} from '../db/modules/wallet-store';
 
 /** A payment page can be used for this long after the top-up was asked for. */
 export const PAYMENT_VALID_MS = 30 * 60 * 1000;

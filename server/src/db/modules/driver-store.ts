@@ -38,6 +38,10 @@ export function driverExists(db: Database.Database, id: number): boolean {
   return db.prepare('SELECT 1 FROM drivers WHERE id = ?').get(id) !== undefined;
 }
 
+export function driverEmailRegistered(db: Database.Database, email: string): boolean {
+  return db.prepare('SELECT 1 FROM drivers WHERE lower(email) = lower(?)').get(email) !== undefined;
+}
+
 /** Whether a driver other than `exceptId` has this mobile number. */
 export function mobileTaken(db: Database.Database, mobile: string, exceptId: number): boolean {
   return (
