@@ -5,46 +5,26 @@ import { bodyOf, ok, Refusal, requireId, requireText, type Body } from '../envel
 import { displayDate } from '../html';
 import { requireSchool, uploadUrl } from '../context';
 import { debit, formatRupees, walletBalance } from '../db/modules/wallet-store';
-
-interface TestRow {
-  id: number;
-  school_id: number;
-  class_id: number;
-  class_name: string;
-  teacher_id: number;
-  teacher_name: string;
-  board_id: number;
-  board_name: string;
-  subject_id: number;
-  subject_name: string;
-  test_name: string;
-  test_type: 'free' | 'price';
-  price_paise: number;
-  exam_duration: number;
-  random_ques: number;
-}
-
-interface QuestionRow {
-  id: number;
-  question: string;
-  question_image: string;
-  options_json: string;
-  correct_index: number;
-  marks: number;
-}
-
-interface ResultRow {
-  id: number;
-  test_id: number;
-  student_id: number;
-  question_ids_json: string;
-  total_marks: number;
-  marks: number | null;
-  answers_json: string | null;
-}
-
-const TEST_COLUMNS = `t.id, t.school_id, t.class_id, c.name AS class_name, t.teacher_id, t.teacher_name, t.board_id,
-  t.board_name, t.subject_id, t.subject_name, t.test_name, t.test_type, t.price_paise, t.exam_duration, t.random_ques`;
+import { studentAtSchool, userAtSchool } from '../db/modules/people-store';
+import { siteSettings } from '../db/modules/schools-store';
+import {
+  isBought,
+  purchaseCount,
+  purchasedTests,
+  questionBank,
+  questionsByIds,
+  recordPurchase,
+  resultAtSchool,
+  startAttempt,
+  submitResult,
+  submittedResults,
+  testAtSchool,
+  testsOfClass,
+  testsOfTeachers,
+  type QuestionRow,
+  type ResultRow,
+  type TestRow,
+} from '../db/modules/tests-store';
 
 function person(
   app: FastifyInstance,
@@ -52,38 +32,26 @@ function person(
   userId: number,
   type?: 'PARENT' | 'TEACHER',
 ): { id: number; name: string } {
-  const row = app.db
-    .prepare(`SELECT id, name, type FROM users WHERE id = ? AND school_id = ?`)
-    .get(userId, schoolId) as { id: number; name: string; type: string } | undefined;
+  const row = userAtSchool(app.db, schoolId, userId);
   if (!row || (type && row.type !== type))
     throw new Refusal('The user was not found at this school');
   return row;
 }
 
 function pupil(app: FastifyInstance, schoolId: number, studentId: number) {
-  const row = app.db
-    .prepare('SELECT id, name, class_id, parent_id FROM students WHERE id = ? AND school_id = ?')
-    .get(studentId, schoolId) as
-    { id: number; name: string; class_id: number; parent_id: number } | undefined;
+  const row = studentAtSchool(app.db, schoolId, studentId);
   if (!row) throw new Refusal('The student was not found at this school');
   return row;
 }
 
 function testOfSchool(app: FastifyInstance, schoolId: number, testId: number): TestRow {
-  const row = app.db
-    .prepare(
-      `SELECT ${TEST_COLUMNS} FROM tests t JOIN classes c ON c.id = t.class_id WHERE t.id = ? AND t.school_id = ?`,
-    )
-    .get(testId, schoolId) as TestRow | undefined;
+  const row = testAtSchool(app.db, schoolId, testId);
   if (!row) throw new Refusal('The test was not found at this school');
   return row;
 }
 
 function testsEnabled(app: FastifyInstance, schoolId: number): void {
-  const row = app.db
-    .prepare('SELECT tests_enabled FROM site_settings WHERE school_id = ?')
-    .get(schoolId) as { tests_enabled: string } | undefined;
-  if (row?.tests_enabled !== '1')
+  if (siteSettings(app.db, schoolId)?.tests_enabled !== '1')
     throw new Refusal('Online tests are not available at this school');
 }
 
@@ -93,20 +61,8 @@ function testRecord(
   row: TestRow,
   studentId: number | null,
 ): Record<string, unknown> {
-  const purchases = studentId
-    ? (
-        app.db
-          .prepare('SELECT COUNT(*) AS n FROM test_purchases WHERE test_id = ? AND student_id = ?')
-          .get(row.id, studentId) as { n: number }
-      ).n
-    : 0;
-  const results = studentId
-    ? (app.db
-        .prepare(
-          'SELECT id, marks, total_marks FROM test_results WHERE test_id = ? AND student_id = ? AND submitted_at IS NOT NULL ORDER BY submitted_at DESC, id DESC',
-        )
-        .all(row.id, studentId) as { id: number; marks: number; total_marks: number }[])
-    : [];
+  const purchases = studentId ? purchaseCount(app.db, row.id, studentId) : 0;
+  const results = studentId ? submittedResults(app.db, row.id, studentId) : [];
   const latest = results[0];
   return {
     id: String(row.id),
@@ -144,22 +100,8 @@ function optionsOf(row: QuestionRow): StoredOption[] {
   }
 }
 
-function questionsById(app: FastifyInstance, ids: number[]): QuestionRow[] {
-  const get = app.db.prepare(
-    'SELECT id, question, question_image, options_json, correct_index, marks FROM test_questions WHERE id = ?',
-  );
-  return ids
-    .map((id) => get.get(id) as QuestionRow | undefined)
-    .filter((q): q is QuestionRow => q !== undefined);
-}
-
 function resultOfSchool(app: FastifyInstance, schoolId: number, resultId: number): ResultRow {
-  const row = app.db
-    .prepare(
-      `SELECT r.id, r.test_id, r.student_id, r.question_ids_json, r.total_marks, r.marks, r.answers_json
-       FROM test_results r JOIN tests t ON t.id = r.test_id WHERE r.id = ? AND t.school_id = ?`,
-    )
-    .get(resultId, schoolId) as ResultRow | undefined;
+  const row = resultAtSchool(app.db, schoolId, resultId);
   if (!row) throw new Refusal('The result was not found');
   return row;
 }
@@ -230,11 +172,7 @@ export const testsRoutes: FastifyPluginAsync = async (app) => {
     const student = pupil(app, schoolId, requireId(body, 'student_id'));
     if (student.class_id !== classId) throw new Refusal('The student is not in this class');
     testsEnabled(app, schoolId);
-    const rows = app.db
-      .prepare(
-        `SELECT ${TEST_COLUMNS} FROM tests t JOIN classes c ON c.id = t.class_id WHERE t.school_id = ? AND t.class_id = ? ORDER BY t.sort_order, t.id`,
-      )
-      .all(schoolId, classId) as TestRow[];
+    const rows = testsOfClass(app.db, schoolId, classId);
     return ok({
       message: rows.length ? 'Tests found' : 'No tests found',
       data: rows.map((r) => testRecord(app, r, student.id)),
@@ -250,13 +188,7 @@ export const testsRoutes: FastifyPluginAsync = async (app) => {
     const body = bodyOf(request.body);
     if (requireText(body, 'user_type') !== 'TEACHER')
       throw new Refusal('Only a teacher can list the tests set');
-    const rows = app.db
-      .prepare(
-        `SELECT ${TEST_COLUMNS} FROM tests t JOIN classes c ON c.id = t.class_id
-         JOIN users u ON u.id = t.teacher_id AND u.type = 'TEACHER' AND u.school_id = t.school_id
-         WHERE t.school_id = ? ORDER BY c.sort_order, t.sort_order, t.id`,
-      )
-      .all(schoolId) as TestRow[];
+    const rows = testsOfTeachers(app.db, schoolId);
     return ok({
       message: rows.length ? 'Tests found' : 'No tests found',
       data: rows.map((r) => testRecord(app, r, null)),
@@ -270,13 +202,7 @@ export const testsRoutes: FastifyPluginAsync = async (app) => {
     const classId = requireId(body, 'class_id');
     const student = pupil(app, schoolId, requireId(body, 'student_id'));
     if (student.class_id !== classId) throw new Refusal('The student is not in this class');
-    const rows = app.db
-      .prepare(
-        `SELECT ${TEST_COLUMNS}, MAX(p.purchased_at) AS purchased_at FROM test_purchases p
-         JOIN tests t ON t.id = p.test_id JOIN classes c ON c.id = t.class_id
-         WHERE p.student_id = ? AND t.school_id = ? GROUP BY t.id ORDER BY purchased_at DESC, t.id`,
-      )
-      .all(student.id, schoolId) as (TestRow & { purchased_at: string })[];
+    const rows = purchasedTests(app.db, schoolId, student.id);
     return ok({
       message: rows.length ? 'Purchased tests' : 'No tests bought yet',
       data: rows.map((r) => ({
@@ -331,21 +257,14 @@ export const testsRoutes: FastifyPluginAsync = async (app) => {
               now,
             )
           : null;
-      return Number(
-        app.db
-          .prepare(
-            `INSERT INTO test_purchases (test_id, student_id, parent_id, price_paise, wallet_transaction_id, purchased_at)
-             VALUES (?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            test.id,
-            student.id,
-            parent.id,
-            test.price_paise,
-            entry?.transactionId ?? null,
-            isoDateTime(now),
-          ).lastInsertRowid,
-      );
+      return recordPurchase(app.db, {
+        testId: test.id,
+        studentId: student.id,
+        parentId: parent.id,
+        pricePaise: test.price_paise,
+        walletTransactionId: entry?.transactionId ?? null,
+        purchasedAt: isoDateTime(now),
+      });
     })();
     return ok({
       message: 'Test purchased successfully',
@@ -365,32 +284,20 @@ export const testsRoutes: FastifyPluginAsync = async (app) => {
     if (test.class_id !== student.class_id)
       throw new Refusal("This test is not for the student's class");
     if (test.test_type === 'price') {
-      const bought = app.db
-        .prepare('SELECT 1 FROM test_purchases WHERE test_id = ? AND student_id = ?')
-        .get(test.id, student.id);
-      if (!bought) throw new Refusal('Please buy this test before starting it');
+      if (!isBought(app.db, test.id, student.id))
+        throw new Refusal('Please buy this test before starting it');
     }
-    const bank = app.db
-      .prepare(
-        'SELECT id, question, question_image, options_json, correct_index, marks FROM test_questions WHERE test_id = ? ORDER BY position',
-      )
-      .all(test.id) as QuestionRow[];
+    const bank = questionBank(app.db, test.id);
     const served = bank.slice(0, test.random_ques);
     if (served.length === 0) throw new Refusal('This test has no questions yet');
     const total = served.reduce((sum, q) => sum + q.marks, 0);
-    const resultId = Number(
-      app.db
-        .prepare(
-          `INSERT INTO test_results (test_id, student_id, question_ids_json, total_marks, started_at) VALUES (?, ?, ?, ?, ?)`,
-        )
-        .run(
-          test.id,
-          student.id,
-          JSON.stringify(served.map((q) => q.id)),
-          total,
-          isoDateTime(app.now()),
-        ).lastInsertRowid,
-    );
+    const resultId = startAttempt(app.db, {
+      testId: test.id,
+      studentId: student.id,
+      questionIds: served.map((q) => q.id),
+      totalMarks: total,
+      startedAt: isoDateTime(app.now()),
+    });
     return ok({
       message: 'Questions',
       min: String(test.exam_duration),
@@ -432,11 +339,11 @@ export const testsRoutes: FastifyPluginAsync = async (app) => {
         return ok({ message: 'Result already saved' });
       throw new Refusal('This attempt has already been submitted');
     }
-    app.db
-      .prepare(
-        'UPDATE test_results SET marks = ?, answers_json = ?, submitted_at = ? WHERE id = ? AND marks IS NULL',
-      )
-      .run(marks, answersJson, isoDateTime(app.now()), result.id);
+    submitResult(app.db, result.id, {
+      marks,
+      answersJson,
+      submittedAt: isoDateTime(app.now()),
+    });
     return ok({ message: 'Result saved' });
   });
 
@@ -447,7 +354,7 @@ export const testsRoutes: FastifyPluginAsync = async (app) => {
     if (result.marks === null || result.answers_json === null)
       throw new Refusal('This attempt has not been submitted yet');
     const answers = JSON.parse(result.answers_json) as Record<string, number | null>;
-    const list = questionsById(app, parseIds(result.question_ids_json)).map((q) => {
+    const list = questionsByIds(app.db, parseIds(result.question_ids_json)).map((q) => {
       const options = optionsOf(q);
       const chosen = answers[String(q.id)];
       const picked = typeof chosen === 'number' ? options[chosen] : undefined;
@@ -470,11 +377,7 @@ export const testsRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/Tests/questionlistByTeacher', async (request) => {
     const schoolId = schoolOf(app, request);
     const test = testOfSchool(app, schoolId, requireId(bodyOf(request.body), 'test_id'));
-    const bank = app.db
-      .prepare(
-        'SELECT id, question, question_image, options_json, correct_index, marks FROM test_questions WHERE test_id = ? ORDER BY position',
-      )
-      .all(test.id) as QuestionRow[];
+    const bank = questionBank(app.db, test.id);
     return ok({
       message: 'Questions',
       result: bank.map((q) => ({

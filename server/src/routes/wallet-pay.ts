@@ -14,6 +14,15 @@ import { absoluteUrl, requireSchool, type SchoolRow } from '../context';
 import { PAGE_LOAD_REPORT_SRC } from '../headers';
 import { escapeHtml, MONTHS, page, pageCsp, rupees, sendPage as sendHtml } from '../html';
 import { isoDateTime } from '../db/context';
+import { userAtSchool, type UserRow } from '../db/modules/people-store';
+import { siteSettings } from '../db/modules/schools-store';
+import {
+  linkPaymentTransaction,
+  openPayment,
+  paymentByToken,
+  settlePayment,
+  type PaymentRow,
+} from '../db/modules/wallet-payments-store';
 import {
   credit,
   formatRupees,
@@ -30,23 +39,6 @@ export const MAX_TOPUP = 50000;
 
 const TOKEN = /^[A-Za-z0-9_-]{32}$/;
 
-interface UserRow {
-  id: number;
-  type: string;
-  name: string;
-}
-
-interface PaymentRow {
-  ref: number;
-  token: string;
-  user_id: number;
-  amount_paise: number;
-  status: 'pending' | 'paid' | 'failed';
-  created_at: string;
-  payer: string;
-  school: string;
-}
-
 /** "2025-08-10 14:05:00" as the history shows it: "10 Aug 2025, 02:05 PM". */
 export function historyDate(stored: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})/.exec(stored);
@@ -58,9 +50,7 @@ export function historyDate(stored: string): string {
 }
 
 function userAt(app: FastifyInstance, school: SchoolRow, id: number): UserRow {
-  const user = app.db
-    .prepare('SELECT id, type, name FROM users WHERE id = ? AND school_id = ?')
-    .get(id, school.id) as UserRow | undefined;
+  const user = userAtSchool(app.db, school.id, id);
   if (!user) throw new Refusal('No parent with this parent_id at the school');
   return user;
 }
@@ -69,22 +59,13 @@ function topupSettings(
   app: FastifyInstance,
   school: SchoolRow,
 ): { chargeable: boolean; minimum: number } {
-  const row = app.db
-    .prepare('SELECT tests_chargeable, min_wallet_topup FROM site_settings WHERE school_id = ?')
-    .get(school.id) as { tests_chargeable: string; min_wallet_topup: number } | undefined;
+  const row = siteSettings(app.db, school.id);
   return { chargeable: row?.tests_chargeable === '1', minimum: row?.min_wallet_topup ?? 0 };
 }
 
 function findPayment(app: FastifyInstance, token: string): PaymentRow | undefined {
   if (!TOKEN.test(token)) return undefined;
-  return app.db
-    .prepare(
-      `SELECT p.rowid AS ref, p.token, p.user_id, p.amount_paise, p.status, p.created_at,
-              u.name AS payer, s.company_name AS school
-       FROM wallet_payments p JOIN users u ON u.id = p.user_id JOIN schools s ON s.id = p.school_id
-       WHERE p.token = ?`,
-    )
-    .get(token) as PaymentRow | undefined;
+  return paymentByToken(app.db, token);
 }
 
 function expired(app: FastifyInstance, payment: PaymentRow): boolean {
@@ -247,11 +228,13 @@ export const walletPayRoutes: FastifyPluginAsync = async (app) => {
       throw new Refusal(`The minimum wallet amount must be ₹${settings.minimum}`);
     if (amount > MAX_TOPUP) throw new Refusal(`A single top-up can add at most ₹${MAX_TOPUP}`);
     const token = randomBytes(24).toString('base64url');
-    app.db
-      .prepare(
-        'INSERT INTO wallet_payments (token, school_id, user_id, amount_paise, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(token, school.id, user.id, toPaise(amount), app.now().toISOString());
+    openPayment(app.db, {
+      token,
+      schoolId: school.id,
+      userId: user.id,
+      amountPaise: toPaise(amount),
+      createdAt: app.now().toISOString(),
+    });
     return ok({
       message: `Pay ${rupees(amount, { paise: true })} on the payment page`,
       longurl: absoluteUrl(request, `/api/wallet/pay/${token}`),
@@ -294,12 +277,7 @@ export const walletPayRoutes: FastifyPluginAsync = async (app) => {
       const settled = app.db.transaction(() => {
         const payment = findPayment(app, token);
         if (!payment || payment.status !== 'pending' || expired(app, payment)) return false;
-        const changed = app.db
-          .prepare(
-            `UPDATE wallet_payments SET status = ?, settled_at = ? WHERE token = ? AND status = 'pending'`,
-          )
-          .run(outcome, isoDateTime(now), token).changes;
-        if (changed !== 1) return false;
+        if (!settlePayment(app.db, token, outcome, isoDateTime(now))) return false;
         if (outcome === 'paid') {
           const change = credit(
             app.db,
@@ -308,9 +286,7 @@ export const walletPayRoutes: FastifyPluginAsync = async (app) => {
             'Wallet top-up (online payment)',
             now,
           );
-          app.db
-            .prepare('UPDATE wallet_payments SET transaction_id = ? WHERE token = ?')
-            .run(change.transactionId, token);
+          linkPaymentTransaction(app.db, token, change.transactionId);
         }
         return true;
       })();
