@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireSchool } from './context';
 import {
   classAtSchool,
   studentAtSchool,
@@ -6,7 +7,7 @@ import {
   type StudentRow,
 } from './db/modules/people-store';
 import { sessionAtSchool, type SessionRow } from './db/modules/schools-store';
-import { Refusal } from './envelope';
+import { bodyOf, Refusal, requireId } from './envelope';
 
 export type { ClassRow, StudentRow } from './db/modules/people-store';
 export type { SessionRow } from './db/modules/schools-store';
@@ -20,6 +21,28 @@ export function sessionOfSchool(
   const row = sessionAtSchool(app.db, schoolId, sessionId);
   if (!row) throw new Refusal('The academic session was not found at this school');
   return row;
+}
+
+/** A class of a session at a school, as a class screen's request names it. */
+export interface ClassScope {
+  schoolId: number;
+  sessionId: number;
+  classId: number;
+  klass: ClassRow;
+}
+
+/**
+ * Reads and checks the school (`schoolID`), the academic session (`session_id`) and the class
+ * (`class_id`) of a class screen's request, refusing the first that is missing or not the school's.
+ */
+export function classScopeOf(app: FastifyInstance, request: FastifyRequest): ClassScope {
+  const body = bodyOf(request.body);
+  const school = requireSchool(app, request);
+  const sessionId = requireId(body, 'session_id');
+  const classId = requireId(body, 'class_id');
+  sessionOfSchool(app, school.id, sessionId);
+  const klass = classOfSchool(app, school.id, classId);
+  return { schoolId: school.id, sessionId, classId, klass };
 }
 
 /** Refuses an academic session that is not the school's, in the words of the fee and gallery answers. */

@@ -1,13 +1,12 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { bodyOf, ok, Refusal, requireId } from '../envelope';
-import { requireSchool, uploadUrl } from '../context';
-import { classOfSchool, sessionOfSchool } from '../class-scope';
+import { uploadUrl } from '../context';
+import { classScopeOf } from '../class-scope';
 import { displayDate } from '../html';
 import {
   announcementFor,
   announcementsFor,
   type AnnouncementRow,
-  type AnnouncementScope,
 } from '../db/modules/annoucement-store';
 
 /** The picture's address as the app reads it: absolute, '' when there is none, null kept. */
@@ -31,20 +30,9 @@ function record(
 }
 
 export const annoucementRoutes: FastifyPluginAsync = async (app) => {
-  /** Reads and checks the school, session and class that every announcement request names. */
-  function scope(request: FastifyRequest): AnnouncementScope {
-    const body = bodyOf(request.body);
-    const school = requireSchool(app, request);
-    const sessionId = requireId(body, 'session_id');
-    const classId = requireId(body, 'class_id');
-    sessionOfSchool(app, school.id, sessionId);
-    classOfSchool(app, school.id, classId);
-    return { schoolId: school.id, sessionId, classId };
-  }
-
   /** The announcements for a class in a session (and the school-wide ones), newest first. */
   app.post('/api/Announcements/list', async (request) => {
-    const rows = announcementsFor(app.db, scope(request));
+    const rows = announcementsFor(app.db, classScopeOf(app, request));
     return ok({
       message: rows.length > 0 ? 'Announcements found' : 'No announcements yet',
       data: rows.map((row) => record(request, row, false)),
@@ -53,7 +41,7 @@ export const annoucementRoutes: FastifyPluginAsync = async (app) => {
 
   /** One announcement with its body, if the class may see it. */
   app.post('/api/Announcements/details', async (request) => {
-    const s = scope(request);
+    const s = classScopeOf(app, request);
     const annId = requireId(bodyOf(request.body), 'ann_id');
     const row = announcementFor(app.db, s, annId);
     if (!row) throw new Refusal('This announcement was not found');

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { bodyOf, ok, parseId, Refusal, requireId, requireText } from '../envelope';
-import { requireSchool, uploadUrl } from '../context';
-import { classOfSchool, isCalendarDate, sessionOfSchool, studentOfSchool } from '../class-scope';
+import { bodyOf, ok, parseId, Refusal, requireText } from '../envelope';
+import { uploadUrl } from '../context';
+import { classScopeOf, isCalendarDate, studentOfSchool } from '../class-scope';
 import { diaryEntries } from '../db/modules/dairy-store';
 
 /**
@@ -21,11 +21,7 @@ export const dairyRoutes: FastifyPluginAsync = async (app) => {
   /** A class's diary remarks of one day, with those written for the pupil alone. */
   app.post('/api/DigitalDiary/list', async (request) => {
     const body = bodyOf(request.body);
-    const school = requireSchool(app, request);
-    const sessionId = requireId(body, 'session_id');
-    const classId = requireId(body, 'class_id');
-    sessionOfSchool(app, school.id, sessionId);
-    classOfSchool(app, school.id, classId);
+    const { schoolId, sessionId, classId } = classScopeOf(app, request);
     // The pupil is optional (the app sends null when none is stored); the class's remarks still show.
     const rawStudent = body['student_id'];
     let studentId: number | null = null;
@@ -37,12 +33,12 @@ export const dairyRoutes: FastifyPluginAsync = async (app) => {
     ) {
       studentId = parseId(rawStudent);
       if (studentId === null) throw new Refusal('student_id must be a numeric identifier');
-      studentOfSchool(app, school.id, studentId);
+      studentOfSchool(app, schoolId, studentId);
     }
     const day = requestedDay(requireText(body, 'sdatev', { max: 40 }));
 
     const rows = diaryEntries(app.db, {
-      schoolId: school.id,
+      schoolId,
       sessionId,
       classId,
       day,

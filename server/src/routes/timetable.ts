@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { bodyOf, ok, Refusal, requireId } from '../envelope';
+import { ok, Refusal } from '../envelope';
 import { requireSchool } from '../context';
-import { classOfSchool, sessionOfSchool } from '../class-scope';
+import { classScopeOf } from '../class-scope';
 import { lessonsOf, openDayCount, openDays, slotsOf } from '../db/modules/timetable-store';
 
 export const timetableRoutes: FastifyPluginAsync = async (app) => {
@@ -18,15 +18,8 @@ export const timetableRoutes: FastifyPluginAsync = async (app) => {
    * cell the list of that slot's lessons on that day.
    */
   app.post('/api/TimeTable/periodView', async (request) => {
-    const body = bodyOf(request.body);
-    const school = requireSchool(app, request);
-    const sessionId = requireId(body, 'session_id');
-    const classId = requireId(body, 'class_id');
-    sessionOfSchool(app, school.id, sessionId);
-    const klass = classOfSchool(app, school.id, classId);
-
-    const dayCount = openDayCount(app.db, school.id);
-    const week = { schoolId: school.id, sessionId, classId };
+    const { klass, ...week } = classScopeOf(app, request);
+    const dayCount = openDayCount(app.db, week.schoolId);
     const slots = slotsOf(app.db, week);
     const lessons = lessonsOf(app.db, week);
 

@@ -23,13 +23,20 @@ const COLUMNS = 'id, announced_on, name, atype, picture, details';
 const VISIBLE = `school_id = @schoolId AND academic_session_id = @sessionId
                  AND (class_id IS NULL OR class_id = @classId)`;
 
+/** Only the named parameters: a caller's scope may carry more. */
+const params = (s: AnnouncementScope): AnnouncementScope => ({
+  schoolId: s.schoolId,
+  sessionId: s.sessionId,
+  classId: s.classId,
+});
+
 /** Newest first. */
 export function announcementsFor(db: Database.Database, s: AnnouncementScope): AnnouncementRow[] {
   return db
     .prepare(
       `SELECT ${COLUMNS} FROM announcements WHERE ${VISIBLE} ORDER BY announced_on DESC, id DESC`,
     )
-    .all(s) as AnnouncementRow[];
+    .all(params(s)) as AnnouncementRow[];
 }
 
 export function announcementFor(
@@ -39,5 +46,5 @@ export function announcementFor(
 ): AnnouncementRow | undefined {
   return db
     .prepare(`SELECT ${COLUMNS} FROM announcements WHERE id = @annId AND ${VISIBLE}`)
-    .get({ ...s, annId }) as AnnouncementRow | undefined;
+    .get({ ...params(s), annId }) as AnnouncementRow | undefined;
 }
