@@ -1,18 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED } from '../src/db/seed-ids';
 import { PAGE_LOAD_REPORT } from '../src/headers';
-import { freshServer, post, scriptsOf, tempDir } from './helpers';
+import { post, scriptsOf, serverPerFile } from './helpers';
 
-const dir = tempDir();
 let app: FastifyInstance;
+serverPerFile((started) => (app = started));
 const g = SEED.greenfield;
 const GF = `schoolID=${g.schoolId}`;
-
-beforeAll(async () => {
-  app = await freshServer(dir);
-});
-afterAll(() => app.close());
 
 const page = (url: string) => app.inject({ method: 'GET', url });
 

@@ -1,20 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED } from '../src/db/seed-ids';
 import { historyDate } from '../src/routes/wallet-pay';
 import { walletBalance } from '../src/db/modules/wallet-store';
 import { PAGE_LOAD_REPORT } from '../src/headers';
-import { freshServer, post, scriptsOf, tempDir } from './helpers';
+import { post, scriptsOf, serverPerFile } from './helpers';
 
-const dir = tempDir();
 let app: FastifyInstance;
+serverPerFile((started) => (app = started));
 const g = SEED.greenfield;
 const school = `schoolID=${g.schoolId}`;
-
-beforeAll(async () => {
-  app = await freshServer(dir);
-});
-afterAll(() => app.close());
 
 const balanceOf = (userId: number) => walletBalance(app.db, userId);
 
