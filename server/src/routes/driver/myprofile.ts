@@ -14,8 +14,11 @@ import { readUpload, uploadRouteOptions } from './multipart';
 import { removePicture, storePicture } from './pictures';
 import { profileRecord } from './records';
 
-/** The driver's own account: profile, password, navigation app and the three pictures. */
-export const driverProfileRoutes: FastifyPluginAsync = async (app) => {
+/**
+ * The driver's own account (the My Profile screen): profile, password, navigation app, and the
+ * three pictures, which the Manage Document screen uploads too.
+ */
+export const myprofileRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
   // A wrong current password is a guess: limited per client and per driver.
   const passwordGuard = failureLimit(app, 'driver-password', (req) => {

@@ -5,8 +5,8 @@ import { bodyOf, driverOk, parseId, requireOneOf } from '../../envelope';
 import { activeDriver } from './access';
 import { tripRecord } from './records';
 
-/** The driver's finished trips and earnings: the last week's, or all of them page by page. */
-export const driverTripRoutes: FastifyPluginAsync = async (app) => {
+/** The driver's finished trips and earnings (the Your Trips screen): the last week's, or all of them page by page. */
+export const yourtipsRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/driver_payments.php', async (req) => {
     const body = bodyOf(req.body);
     const d = activeDriver(app, body['driver_id']);
