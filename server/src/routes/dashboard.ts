@@ -1,25 +1,11 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
-import {
-  bodyOf,
-  driverOk,
-  optionalText,
-  parseId,
-  Refusal,
-  requireId,
-  requireText,
-  type Body,
-} from '../envelope';
+import { bodyOf, optionalText, parseId, Refusal, requireId, type Body } from '../envelope';
 import { absoluteUrl, requireSchool, uploadUrl, type SchoolRow } from '../context';
 import { escapeHtml, page, sendPlayerPage } from '../html';
 import { requireClassOfSchool, requireSessionOfSchool } from '../class-scope';
-import { userEmailRegistered } from '../db/modules/people-store';
-import { driverEmailRegistered } from '../db/modules/driver-store';
 import { appMobileAccess } from '../db/modules/fee-details-store';
 import { homeGalleryItems, homeVideo } from '../db/modules/media-store';
 import { studentAtSchool } from '../db/modules/people-store';
-
-/** The e-mail check of the reset request: something@domain.ending, without blanks. */
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** The pupil of the school named by `student_id`; refused when it is unknown or of another school. */
 export function studentOfSchool(
@@ -131,14 +117,5 @@ export const dashboardRoutes: FastifyPluginAsync = async (app) => {
     const id = parseId((request.params as Record<string, unknown>)['id']);
     const row = id === null ? undefined : homeVideo(app.db, id);
     return sendPlayerPage(reply, row ? playerPage(row.title, uploadUrl(request, row.file)) : null);
-  });
-
-  /** Password reset: sends the instructions to a registered e-mail address (a driver's or a school user's). */
-  app.post('/api/driver_forgotpassword.php', async (request) => {
-    const email = requireText(bodyOf(request.body), 'email', { max: 254 });
-    if (!EMAIL.test(email)) throw new Refusal('Please enter a valid email address');
-    if (!driverEmailRegistered(app.db, email) && !userEmailRegistered(app.db, email))
-      throw new Refusal('This email address is not registered with us');
-    return driverOk(null, 'Password reset instructions have been sent to your email address');
   });
 };

@@ -9,6 +9,7 @@ import { galleriesRoutes } from './galleries';
 import { feesRoutes } from './fees';
 import { driverRoutes } from './driver';
 import { dashboardRoutes } from './dashboard';
+import { forgotRoutes } from './forgot';
 import { siteRoutes } from './site';
 import { annoucementRoutes } from './annoucement';
 import { dairyRoutes } from './dairy';
@@ -36,6 +37,7 @@ export const routePlugins: FastifyPluginAsync[] = [
   feesRoutes,
   driverRoutes,
   dashboardRoutes,
+  forgotRoutes,
   siteRoutes,
   testsRoutes,
 ];
