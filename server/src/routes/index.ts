@@ -6,7 +6,8 @@ import { walletRoutes } from './wallet';
 import { walletPayRoutes } from './wallet-pay';
 import { uploadsRoutes } from './uploads';
 import { galleriesRoutes } from './galleries';
-import { feesRoutes } from './fees';
+import { feeTransactionRoutes } from './fee-transaction';
+import { paymentQrCodeRoutes } from './payment-qr-code';
 import { driverRoutes } from './driver';
 import { dashboardRoutes } from './dashboard';
 import { forgotRoutes } from './forgot';
@@ -34,7 +35,8 @@ export const routePlugins: FastifyPluginAsync[] = [
   attendenceRoutes,
   timetableRoutes,
   galleriesRoutes,
-  feesRoutes,
+  feeTransactionRoutes,
+  paymentQrCodeRoutes,
   driverRoutes,
   dashboardRoutes,
   forgotRoutes,

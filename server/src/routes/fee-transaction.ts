@@ -1,11 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { bodyOf, ok, Refusal, requireId } from '../envelope';
-import { requireSchool, uploadUrl } from '../context';
-import { feeTransactions, paymentQrCode } from '../db/modules/fees-store';
+import { requireSchool } from '../context';
+import { feeTransactions } from '../db/modules/fees-store';
 import { studentAtSchool } from '../db/modules/people-store';
 import { requireSessionOfSchool } from '../class-scope';
 
-export const feesRoutes: FastifyPluginAsync = async (app) => {
+export const feeTransactionRoutes: FastifyPluginAsync = async (app) => {
   /** The payments booked for a pupil in an academic session, newest first. */
   app.post('/api/Fees/getFeeTransaction', async (request) => {
     const school = requireSchool(app, request);
@@ -27,18 +27,6 @@ export const feesRoutes: FastifyPluginAsync = async (app) => {
         ...r,
         additional_item_name: r.additional_item_name ?? '',
       })),
-    });
-  });
-
-  /** The school's QR code for paying fees (a GET: no body and no key). */
-  app.get('/api/PaymentQrCode/qrCode', async (request) => {
-    const school = requireSchool(app, request);
-    const row = paymentQrCode(app.db, school.id);
-    if (!row) throw new Refusal('This school has not set up QR payment yet');
-    return ok({
-      message: 'Payment QR code',
-      qr_code_image: uploadUrl(request, row.file),
-      upi_id: row.upi_id,
     });
   });
 };
