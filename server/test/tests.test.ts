@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { TEST_IDS } from '../src/db/modules/tests';
 import { reseedDatabase } from '../src/db/index';
 import { SEED } from '../src/db/seed-ids';
-import { parseGivenAnswers } from '../src/routes/tests';
+import { parseGivenAnswers } from '../src/routes/tests/questions';
 import { credit, debit, walletBalance, walletHistory } from '../src/db/modules/wallet-store';
 import { NOW, post, serverPerFile } from './helpers';
 
