@@ -3,7 +3,7 @@ import { schoolsRoutes } from './schools';
 import { usersRoutes } from './users';
 import { parentsRoutes } from './parents';
 import { walletRoutes } from './wallet';
-import { walletPayRoutes } from './wallet-pay';
+import { addWalletRoutes } from './add-wallet';
 import { uploadsRoutes } from './uploads';
 import { galleriesRoutes } from './galleries';
 import { feeTransactionRoutes } from './fee-transaction';
@@ -28,7 +28,7 @@ export const routePlugins: FastifyPluginAsync[] = [
   usersRoutes,
   parentsRoutes,
   walletRoutes,
-  walletPayRoutes,
+  addWalletRoutes,
   uploadsRoutes,
   annoucementRoutes,
   dairyRoutes,

@@ -1,5 +1,5 @@
 /**
- * The wallet's history and its top-up through the service's own payment page.
+ * The wallet's top-up through the service's own payment page (the add-wallet screen).
  *
  * `Wallet/addAmountToWallet` opens a payment with a one-time token and answers `longurl`, the
  * payment page (GET /api/wallet/pay/:token). There the payer pays or declines; the page's form
@@ -12,9 +12,8 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify'
 import { bodyOf, ok, Refusal, requireAmount, requireId } from '../envelope';
 import { absoluteUrl, requireSchool, type SchoolRow } from '../context';
 import { PAGE_LOAD_REPORT_SRC } from '../headers';
-import { escapeHtml, MONTHS, page, pageCsp, rupees, sendPage as sendHtml } from '../html';
+import { escapeHtml, page, pageCsp, rupees, sendPage as sendHtml } from '../html';
 import { isoDateTime } from '../db/context';
-import { userAtSchool, type UserRow } from '../db/modules/people-store';
 import { siteSettings } from '../db/modules/schools-store';
 import {
   linkPaymentTransaction,
@@ -23,14 +22,8 @@ import {
   settlePayment,
   type PaymentRow,
 } from '../db/modules/wallet-payments-store';
-import {
-  credit,
-  formatRupees,
-  toPaise,
-  toRupees,
-  walletBalance,
-  walletHistory,
-} from '../db/modules/wallet-store';
+import { credit, toPaise, toRupees } from '../db/modules/wallet-store';
+import { walletOwner } from './wallet';
 
 /** A payment page can be used for this long after the top-up was asked for. */
 export const PAYMENT_VALID_MS = 30 * 60 * 1000;
@@ -38,22 +31,6 @@ export const PAYMENT_VALID_MS = 30 * 60 * 1000;
 export const MAX_TOPUP = 50000;
 
 const TOKEN = /^[A-Za-z0-9_-]{32}$/;
-
-/** "2025-08-10 14:05:00" as the history shows it: "10 Aug 2025, 02:05 PM". */
-export function historyDate(stored: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})/.exec(stored);
-  if (!m) return stored;
-  const [, y, mo, d, h, mi] = m;
-  const hour = Number(h);
-  const h12 = String(hour % 12 === 0 ? 12 : hour % 12).padStart(2, '0');
-  return `${d} ${MONTHS[Number(mo) - 1] ?? ''} ${y}, ${h12}:${mi} ${hour < 12 ? 'AM' : 'PM'}`;
-}
-
-function userAt(app: FastifyInstance, school: SchoolRow, id: number): UserRow {
-  const user = userAtSchool(app.db, school.id, id);
-  if (!user) throw new Refusal('No parent with this parent_id at the school');
-  return user;
-}
 
 function topupSettings(
   app: FastifyInstance,
@@ -194,32 +171,12 @@ function unusablePage(reply: FastifyReply, payment: PaymentRow | undefined): Fas
   );
 }
 
-export const walletPayRoutes: FastifyPluginAsync = async (app) => {
-  /** Balance and history of a user's wallet, newest first; both at the top level of the answer. */
-  app.post('/api/Wallet/getWalletTransaction', async (request) => {
-    const school = requireSchool(app, request);
-    const user = userAt(app, school, requireId(bodyOf(request.body), 'parent_id'));
-    const history = walletHistory(app.db, user.id);
-    return ok({
-      message:
-        history.length > 0 ? `${history.length} transactions found` : 'No transactions found',
-      total_wallet_balance: formatRupees(walletBalance(app.db, user.id)),
-      wallet_history: history.map((t) => ({
-        transaction_id: t.id,
-        transaction_type: t.transaction_type,
-        transaction_date: historyDate(t.created_at),
-        description: t.description,
-        transaction_amount: formatRupees(t.amount),
-        available_balance: formatRupees(t.balance_after),
-      })),
-    });
-  });
-
+export const addWalletRoutes: FastifyPluginAsync = async (app) => {
   /** Opens a top-up: checks the amount and answers `longurl`, the one-time payment page. */
   app.post('/api/Wallet/addAmountToWallet', async (request) => {
     const school = requireSchool(app, request);
     const body = bodyOf(request.body);
-    const user = userAt(app, school, requireId(body, 'parent_id'));
+    const user = walletOwner(app, school, requireId(body, 'parent_id'));
     if (user.type !== 'PARENT') throw new Refusal("Only a parent's wallet can be topped up");
     const settings = topupSettings(app, school);
     if (!settings.chargeable) throw new Refusal('The wallet is not available at this school');
