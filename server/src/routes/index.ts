@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { schoolsRoutes } from './schools';
-import { usersRoutes } from './users';
-import { parentsRoutes } from './parents';
+import { loginRoutes } from './login';
+import { notificationRoutes } from './notification';
 import { walletRoutes } from './wallet';
 import { addWalletRoutes } from './add-wallet';
 import { uploadsRoutes } from './uploads';
@@ -19,14 +18,16 @@ import { timetableRoutes } from './timetable';
 import { testsRoutes } from './tests';
 
 /**
- * Every route file of the service, one per controller area. Each is a Fastify plugin that
- * declares its own full addresses (`/api/<Controller>/<action>`, `/api/<file>.php`, `/site/...`).
- * To add an area, add its file here and one line to this list.
+ * Every route file of the service. A file that serves one screen of the app carries that screen's
+ * route name, spelling included (`dairy`, `attendence`, `annoucement`), so that one search finds
+ * the screen's page and its server files; the driver's and the tests' screens have folders of
+ * their own. Each is a Fastify plugin that declares its own full addresses
+ * (`/api/<Controller>/<action>`, `/api/<file>.php`, `/site/...`). To add one, add its file here
+ * and one line to this list.
  */
 export const routePlugins: FastifyPluginAsync[] = [
-  schoolsRoutes,
-  usersRoutes,
-  parentsRoutes,
+  loginRoutes,
+  notificationRoutes,
   walletRoutes,
   addWalletRoutes,
   uploadsRoutes,

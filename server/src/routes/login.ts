@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { bodyOf, ok, optionalText, Refusal, requireId, requireMobile } from '../envelope';
 import { findSchool } from '../context';
 import { failureLimit } from '../limits';
+import { schoolList } from '../db/modules/schools-store';
 import { accountByMobile, recordSignIn } from '../db/modules/people-store';
 
 /** The mobile number a sign-in names, when it is one. */
@@ -11,7 +12,13 @@ function mobileOf(body: unknown): string | null {
   return /^\d{10}$/.test(text) ? text : null;
 }
 
-export const usersRoutes: FastifyPluginAsync = async (app) => {
+/** The sign-in screen: the schools to choose from, and the sign-in by mobile number. */
+export const loginRoutes: FastifyPluginAsync = async (app) => {
+  /** Every school that uses the service, by name. Needs no school: the app calls it before one is chosen. */
+  app.post('/api/Schools/list', async () => {
+    return ok({ message: 'Schools found', data: schoolList(app.db) });
+  });
+
   // Refused sign-ins are guesses at mobile numbers: limited per client and per number.
   const signInGuard = failureLimit(app, 'sign-in', (request) => mobileOf(request.body));
 

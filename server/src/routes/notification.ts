@@ -9,7 +9,8 @@ function className(name: string): string | number {
   return /^\d{1,6}$/.test(name) ? Number(name) : name;
 }
 
-export const parentsRoutes: FastifyPluginAsync = async (app) => {
+/** The children of a parent's mobile number, which the notification screen asks for. */
+export const notificationRoutes: FastifyPluginAsync = async (app) => {
   /**
    * The children registered under a parent's mobile number at the school of `schoolID`. Without a
    * chosen school (schoolID missing, 0 or "null") the children at every school are listed.
