@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { SEED } from '../src/db/seed-ids';
 import { post, serverPerFile } from './helpers';
 
+// The requests of the `annoucement` and `annoucementfull` screens.
 let app: FastifyInstance;
 serverPerFile((started) => (app = started));
 const g = SEED.greenfield;

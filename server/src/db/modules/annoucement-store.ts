@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-/** Reading the announcements a class may see. */
+/** Reading the announcements a class may see, for the `annoucement` and `annoucementfull` screens. */
 
 export interface AnnouncementRow {
   id: number;

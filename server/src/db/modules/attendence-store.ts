@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-/** Reading a pupil's attendance. */
+/** Reading a pupil's attendance, for the `attendence` screen. */
 
 export interface MarkedDay {
   date: string;

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-/** Reading the class diary. */
+/** Reading the class diary, for the `dairy` screen. */
 
 export interface DiaryEntryRow {
   id: number;
