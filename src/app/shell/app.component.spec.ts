@@ -1,51 +1,27 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { HttpTestingController } from '@angular/common/http/testing';
 import { AuthService } from '@core/auth.service';
 import { EventsService } from '@core/events.service';
 import { BrowserAppLifecycle } from '@platform/app-lifecycle';
 import { InAppBrowserAdapter } from '@platform/in-app-browser';
 import { FakeInAppBrowser } from '@platform/in-app-browser.testing';
 import { NetworkAdapter } from '@platform/network';
-import { PreferencesAdapter } from '@platform/preferences';
 import { BrowserPush } from '@platform/push';
-import {
-  FakeNetwork,
-  FakeOverlayController,
-  MemoryPreferences,
-  provideFakes,
-} from '../../testing/fakes';
+import { FakeNetwork } from '@testing/fakes';
+import { renderPage } from '@testing/page-harness';
 import { AppComponent } from './app.component';
 
 async function start(
-  stored: Record<string, string> = {},
+  session: Record<string, string> = {},
   routed: () => Promise<boolean> = async () => true,
 ) {
-  const nav = { navigateRoot: vi.fn(routed), navigateForward: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    imports: [AppComponent],
-    providers: [
-      ...provideFakes({ stored }),
-      { provide: NavController, useValue: nav },
-      { provide: AlertController, useClass: FakeOverlayController },
-      { provide: InAppBrowserAdapter, useClass: FakeInAppBrowser },
-    ],
+  const t = await renderPage(AppComponent, {
+    session,
+    providers: [{ provide: InAppBrowserAdapter, useClass: FakeInAppBrowser }],
+    beforeCreate: ({ nav }) => nav.navigateRoot.mockImplementation(routed),
   });
-  await TestBed.compileComponents();
-  const fixture = TestBed.createComponent(AppComponent);
-  await fixture.whenStable();
-  await new Promise((r) => setTimeout(r, 0));
-  return {
-    fixture,
-    shell: fixture.componentInstance,
-    nav,
-    router: TestBed.inject(Router),
-    alerts: TestBed.inject(AlertController) as unknown as FakeOverlayController,
-    prefs: TestBed.inject(PreferencesAdapter) as MemoryPreferences,
-    http: TestBed.inject(HttpTestingController),
-  };
+  await t.settle(1);
+  return { ...t, shell: t.page, router: TestBed.inject(Router), alerts: t.overlays.alerts };
 }
 
 describe('AppComponent start-up', () => {

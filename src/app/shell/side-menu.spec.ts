@@ -1,27 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '@core/auth.service';
 import { EventsService } from '@core/events.service';
 import { InAppBrowserAdapter } from '@platform/in-app-browser';
 import { FakeInAppBrowser } from '@platform/in-app-browser.testing';
-import { PreferencesAdapter } from '@platform/preferences';
-import {
-  FakeNav,
-  FakeOverlayController,
-  MemoryPreferences,
-  TEST_SETTINGS,
-  provideFakes,
-} from '@testing/fakes';
-import { renderPage } from '@testing/page-harness';
+import { FakeNav } from '@testing/fakes';
+import { API, TEST_SETTINGS, at, renderPage } from '@testing/page-harness';
 import { AppComponent } from './app.component';
 import { MenuEntry, PARENT_ENTRIES, STARTING_ENTRIES, TEACHER_ENTRIES } from './menu';
 import { SiteSettings } from '@core/site-settings';
 import { SideMenuComponent } from './side-menu.component';
 
-const API = TEST_SETTINGS.myWEBSERVICE;
 const SIGNED_IN_PARENT = {
   sessionSchoolID: '1',
   sessionSchoolName: 'Greenfield Public School',
@@ -50,40 +39,22 @@ interface ShellView {
   userType: string;
 }
 
-async function start(stored: Record<string, string> = {}) {
-  const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    imports: [AppComponent],
-    providers: [
-      ...provideFakes({ stored }),
-      { provide: NavController, useValue: nav },
-      { provide: AlertController, useClass: FakeOverlayController },
-      { provide: InAppBrowserAdapter, useClass: FakeInAppBrowser },
-    ],
+async function start(session: Record<string, string> = {}) {
+  const t = await renderPage(AppComponent, {
+    session,
+    providers: [{ provide: InAppBrowserAdapter, useClass: FakeInAppBrowser }],
   });
-  await TestBed.compileComponents();
-  const fixture = TestBed.createComponent(AppComponent);
-  await fixture.whenStable();
-  await new Promise((r) => setTimeout(r, 0));
-  const http = TestBed.inject(HttpTestingController);
-  const shell = fixture.componentInstance;
+  await t.settle(1);
   return {
-    shell,
-    view: shell as unknown as ShellView,
-    nav,
-    http,
-    prefs: TestBed.inject(PreferencesAdapter) as MemoryPreferences,
-    alerts: TestBed.inject(AlertController) as unknown as FakeOverlayController,
-    browser: TestBed.inject(InAppBrowserAdapter) as FakeInAppBrowser,
+    ...t,
+    shell: t.page,
+    view: t.page as unknown as ShellView,
+    alerts: t.overlays.alerts,
+    browser: t.inject(InAppBrowserAdapter) as FakeInAppBrowser,
     /** Waits until the busy indicators asked for so far exist (their code loads lazily). */
-    indicators: (n: number) =>
-      vi.waitFor(() =>
-        expect(
-          (TestBed.inject(LoadingController) as unknown as FakeOverlayController).created,
-        ).toHaveLength(n),
-      ),
-    events: TestBed.inject(EventsService),
-    settings: () => http.expectOne((r) => r.url.startsWith(`${API}/Wallet/getSiteSetting`)),
+    indicators: (n: number) => vi.waitFor(() => expect(t.overlays.loading.created).toHaveLength(n)),
+    events: t.inject(EventsService),
+    settings: () => t.http.expectOne(at('Wallet/getSiteSetting')),
   };
 }
 
