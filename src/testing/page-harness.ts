@@ -14,7 +14,7 @@
  * (see PageOptions).
  * The screen's own ModalController (pages that provide one) is the harness's `overlays.modals`.
  */
-import { Provider, Type } from '@angular/core';
+import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TestContext, TestOptions, contextOf, harnessProviders, newFakes, settle } from './harness';
@@ -25,8 +25,6 @@ export { setupTest, settle } from './harness';
 export type { TestContext, TestOptions } from './harness';
 
 export interface PageOptions extends TestOptions {
-  /** Providers on the screen's own component, e.g. a stand-in for a child service. */
-  pageProviders?: Provider[];
   /** Runs after TestBed is configured and before the screen is created. */
   beforeCreate?: (fakes: ReturnType<typeof newFakes>) => void;
   /** Whether to wait for the first render (default true). */
@@ -59,12 +57,7 @@ export async function renderPage<T>(
     providers: harnessProviders(options, fakes),
   });
   TestBed.overrideComponent(component, {
-    add: {
-      providers: [
-        { provide: ModalController, useValue: fakes.overlays.modals },
-        ...(options.pageProviders ?? []),
-      ],
-    },
+    add: { providers: [{ provide: ModalController, useValue: fakes.overlays.modals }] },
   });
   options.beforeCreate?.(fakes);
   await TestBed.compileComponents();
