@@ -2,10 +2,10 @@ import { devices } from '@playwright/test';
 import { test, expect, type AppDriver } from './support/fixtures';
 import { audit, describe, record, settled, type Scheme } from './support/a11y';
 import { FOOD_ORDER, OFFER, PARCEL_ORDER, openAsDriver } from './support/driver';
-import { navigateInApp, openAs } from './support/session';
-import { pickChild } from './support/school';
-import { settledScreen } from './support/school-info';
-import { card, instructions } from './support/tests-support';
+import { goTo, shownScreen } from './support/navigation';
+import { openAs } from './support/session';
+import { pickChild } from './support/sign-in';
+import { card, instructions } from './support/online-tests';
 
 /**
  * axe over every screen and overlay of the app, with the demo data, in both platform modes and
@@ -31,10 +31,10 @@ function screen(
       if (who === 'guest') {
         await app.open('/login');
         await expect(app.current().getByRole('button', { name: 'Sign in' })).toBeVisible();
-        if (path !== '/login') await navigateInApp(app, path);
+        if (path !== '/login') await goTo(app, path, { arrive: false });
       } else if (who === 'driver') await openAsDriver(app, path);
       else await openAs(app, who, path);
-      const shown = await settledScreen(app, tag);
+      const shown = await shownScreen(app, tag);
       await expect(shown.locator(ready).first()).toBeVisible();
       // One heading names the screen for screen readers, also where it shows the logo alone.
       await expect(shown.getByRole('heading', { level: 1 })).toHaveCount(1);
@@ -74,7 +74,7 @@ const review: Case = {
     await card(app, 'General Knowledge - Our India')
       .getByRole('button', { name: 'View Answers' })
       .click();
-    const shown = await settledScreen(app, 'app-test-questionlist');
+    const shown = await shownScreen(app, 'app-test-questionlist');
     await expect(shown.locator('.review-card')).toHaveCount(5);
   },
 };
@@ -84,7 +84,7 @@ const teacherTest: Case = {
   async open(app) {
     await screen('teacher', '/tests', 'app-tests', '.test-card').open(app);
     await app.current().locator('ion-button.view-test').first().click();
-    const shown = await settledScreen(app, 'app-view-test');
+    const shown = await shownScreen(app, 'app-view-test');
     await expect(shown.locator('.review-card').first()).toBeVisible();
   },
 };
@@ -102,7 +102,7 @@ const runner: Case = {
   async open(app) {
     await freeInstructions.open(app);
     await instructions(app).getByRole('button', { name: 'Start' }).click();
-    const shown = await settledScreen(app, 'app-questions');
+    const shown = await shownScreen(app, 'app-questions');
     await expect(shown.locator('#rowid_0')).toBeVisible();
   },
 };

@@ -1,7 +1,6 @@
 import { test, expect } from './support/fixtures';
-import { pickChild, signInAsTeacher } from './support/school';
-import { expectNoBusyIndicator, openInApp, tapTile } from './support/school-extra';
-import { settledScreen } from './support/school-info';
+import { pickChild, signInAsTeacher } from './support/sign-in';
+import { expectNoBusyIndicator, goTo, shownScreen, tapTile } from './support/navigation';
 import type { AppDriver } from './support/fixtures';
 import type { Locator } from '@playwright/test';
 
@@ -46,7 +45,7 @@ async function openAttendance(app: AppDriver): Promise<{ screen: Locator; days: 
   await tapTile(app, 'Attendence');
   await expect(app.page).toHaveURL(/\/attendence$/);
   const body = (await (await answer).json()) as { attendanceData?: Day[] };
-  return { screen: await settledScreen(app, 'app-attendence'), days: body.attendanceData ?? [] };
+  return { screen: await shownScreen(app, 'app-attendence'), days: body.attendanceData ?? [] };
 }
 
 const calendarDay = (screen: Locator, date: string) => {
@@ -156,7 +155,7 @@ test.describe('attendance', () => {
       message: 'Please provide student_id',
     });
     await tapTile(app, 'Attendence');
-    const screen = await settledScreen(app, 'app-attendence');
+    const screen = await shownScreen(app, 'app-attendence');
     await expect(screen.locator('.months tbody tr').first()).toContainText(`April ${startYear}`);
     await expectNoBusyIndicator(app);
     await expect(calendarDay(screen, `${startYear}-07-15`)).toBeVisible();
@@ -187,7 +186,7 @@ test.describe('attendance', () => {
       await pickChild(app, 'Aarav Sharma');
       await app.service.fault(fault);
       await tapTile(app, 'Attendence');
-      const screen = await settledScreen(app, 'app-attendence');
+      const screen = await shownScreen(app, 'app-attendence');
       await expect
         .poll(async () => (await app.service.requests('StudentAttendance/monthly')).length)
         .toBe(1);
@@ -220,8 +219,8 @@ test.describe('attendance', () => {
     app,
   }) => {
     await signInAsTeacher(app);
-    await openInApp(app, '/attendence');
-    const screen = await settledScreen(app, 'app-attendence');
+    await goTo(app, '/attendence');
+    const screen = await shownScreen(app, 'app-attendence');
     await expect
       .poll(async () => (await app.service.requests('StudentAttendance/monthly')).length)
       .toBe(1);

@@ -1,6 +1,6 @@
 import { test, expect } from './support/fixtures';
 import type { AppDriver } from './support/fixtures';
-import { pickChild, signInAsTeacher } from './support/school';
+import { pickChild, signInAsTeacher } from './support/sign-in';
 
 const PARENT_TILES = [
   'Announcements',

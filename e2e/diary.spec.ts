@@ -1,7 +1,7 @@
 import { test, expect } from './support/fixtures';
-import { pickChild, signInAsTeacher } from './support/school';
-import { expectNoBusyIndicator, openInApp } from './support/school-extra';
-import { serviceDay, settledScreen } from './support/school-info';
+import { pickChild, signInAsTeacher } from './support/sign-in';
+import { expectNoBusyIndicator, goTo, shownScreen } from './support/navigation';
+import { serviceDay } from './support/demo-data';
 import type { AppDriver } from './support/fixtures';
 
 /** The demo service seeds the diary relative to the day it starts: today and the days before. */
@@ -13,8 +13,8 @@ const daysBefore = (n: number): string => {
 
 async function openDiary(app: AppDriver, child = 'Aarav Sharma') {
   await pickChild(app, child);
-  await openInApp(app, '/dairy');
-  return settledScreen(app, 'app-dairy');
+  await goTo(app, '/dairy');
+  return shownScreen(app, 'app-dairy');
 }
 
 test.describe('diary', () => {
@@ -102,8 +102,8 @@ test.describe('diary', () => {
         'data.1.drive_url': 'javascript:alert(3)',
       },
     });
-    await openInApp(app, '/dairy');
-    const screen = await settledScreen(app, 'app-dairy');
+    await goTo(app, '/dairy');
+    const screen = await shownScreen(app, 'app-dairy');
     const remarks = screen.locator('.remark');
     await expect(remarks.first()).toContainText('Bring crayons');
     expect(await screen.locator('.remark script, .remark [onerror]').count()).toBe(0);
@@ -125,8 +125,8 @@ test.describe('diary', () => {
     test(`${what} leaves an empty log, no message, and the screen usable`, async ({ app }) => {
       await pickChild(app, 'Aarav Sharma');
       await app.service.fault({ ...fault, times: 1 });
-      await openInApp(app, '/dairy');
-      const screen = await settledScreen(app, 'app-dairy');
+      await goTo(app, '/dairy');
+      const screen = await shownScreen(app, 'app-dairy');
       await expect
         .poll(async () => (await app.service.requests('DigitalDiary/list')).length)
         .toBe(1);
@@ -142,8 +142,8 @@ test.describe('diary', () => {
   }
   test('a teacher, who has no class stored, gets an empty log and no request', async ({ app }) => {
     await signInAsTeacher(app);
-    await openInApp(app, '/dairy');
-    const screen = await settledScreen(app, 'app-dairy');
+    await goTo(app, '/dairy');
+    const screen = await shownScreen(app, 'app-dairy');
     await expect(screen.locator('.band')).toHaveText('DAILY LOG');
     // The busy indicator goes by its own time limit.
     await expectNoBusyIndicator(app);

@@ -1,6 +1,6 @@
 import { test, expect } from './support/fixtures';
-import { pickChild } from './support/school';
-import { navigateInApp, openInApp, screenOf, settledOn } from './support/school-extra';
+import { pickChild } from './support/sign-in';
+import { goTo, screenOf, shownScreen } from './support/navigation';
 
 test.describe('escort card and coming soon placeholders', () => {
   test('the escort-card screen has only its title, and the back button leaves it', async ({
@@ -8,8 +8,8 @@ test.describe('escort card and coming soon placeholders', () => {
     page,
   }) => {
     await pickChild(app, 'Aarav Sharma');
-    await openInApp(app, '/escort-card');
-    const screen = await settledOn(app, 'app-escort-card');
+    await goTo(app, '/escort-card');
+    const screen = await shownScreen(app, 'app-escort-card');
     await expect(screen.locator('ion-title')).toHaveText('escort-card');
     await expect(screen.locator('h1')).toHaveText('escort-card');
     await expect(
@@ -26,8 +26,8 @@ test.describe('escort card and coming soon placeholders', () => {
     page,
   }) => {
     await pickChild(app, 'Aarav Sharma');
-    await openInApp(app, '/comingsoon');
-    const screen = await settledOn(app, 'app-comingsoon');
+    await goTo(app, '/comingsoon');
+    const screen = await shownScreen(app, 'app-comingsoon');
     await expect(screen.locator('ion-menu-button')).toBeVisible();
     await expect(screen.locator('ion-header .app-logo')).toBeVisible();
     const notice = screen.locator('ion-card p');
@@ -43,7 +43,7 @@ test.describe('escort card and coming soon placeholders', () => {
     await app.open('/login');
     await expect(app.current().getByRole('button', { name: 'Sign in' })).toBeVisible();
     for (const path of ['/escort-card', '/comingsoon']) {
-      await navigateInApp(app, path);
+      await goTo(app, path, { arrive: false });
       await expect(page).toHaveURL(/\/login$/);
       await expect(screenOf(app, 'app-login')).toHaveCount(1);
       await expect(page.locator('app-escort-card, app-comingsoon')).toHaveCount(0);

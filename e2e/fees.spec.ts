@@ -1,18 +1,12 @@
 import { test, expect, type AppDriver } from './support/fixtures';
-import { pickChild } from './support/school';
-import {
-  expectNoBusyIndicator,
-  openInApp,
-  screenOf,
-  settledOn,
-  tapTile,
-} from './support/school-extra';
+import { pickChild } from './support/sign-in';
+import { expectNoBusyIndicator, goTo, screenOf, shownScreen, tapTile } from './support/navigation';
 
 async function openTransactions(app: AppDriver, child = 'Aarav Sharma'): Promise<void> {
   await pickChild(app, child);
   await tapTile(app, 'Fee Transaction');
   await expect(app.page).toHaveURL(/\/fee-transaction$/);
-  await settledOn(app, 'app-fee-transaction');
+  await shownScreen(app, 'app-fee-transaction');
 }
 
 const transactions = (app: AppDriver) => screenOf(app, 'app-fee-transaction');
@@ -69,7 +63,7 @@ test.describe('fee transactions', () => {
       .click();
     await expect(page).toHaveURL(/\/dashboard$/);
     await tapTile(app, 'Fee Transaction');
-    await settledOn(app, 'app-fee-transaction');
+    await shownScreen(app, 'app-fee-transaction');
     await expect(transactions(app).locator('.empty')).toHaveText('No transactions are found!');
     await expect(cards(app)).toHaveCount(0);
     await expectNoBusyIndicator(app);
@@ -169,8 +163,8 @@ test.describe('fee transactions', () => {
 test.describe('payment QR code', () => {
   test("shows the school's QR code picture", async ({ app, page }) => {
     await pickChild(app, 'Aarav Sharma');
-    await openInApp(app, '/payment-qr-code');
-    await settledOn(app, 'app-payment-qr-code');
+    await goTo(app, '/payment-qr-code');
+    await shownScreen(app, 'app-payment-qr-code');
     await expect(qrScreen(app).locator('.title')).toHaveText('Payment QR Code');
     const qr = qrScreen(app).locator('img.qr');
     await expect(qr).toHaveAttribute('src', /\/api\/uploads\/fees\/greenfield-payment-qr\.svg$/);
@@ -199,7 +193,7 @@ test.describe('payment QR code', () => {
           set: { qr_code_image: address },
         });
         await pickChild(app, 'Aarav Sharma');
-        await openInApp(app, '/payment-qr-code');
+        await goTo(app, '/payment-qr-code');
         const qr = qrScreen(app).locator('img.qr');
         await expect(qr).toHaveAttribute('src', address);
         await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(120);
@@ -218,7 +212,7 @@ test.describe('payment QR code', () => {
       test(what, async ({ app }) => {
         await app.service.fault({ path: 'PaymentQrCode/qrCode', ...fault });
         await pickChild(app, 'Aarav Sharma');
-        await openInApp(app, '/payment-qr-code');
+        await goTo(app, '/payment-qr-code');
         await expect
           .poll(async () => (await app.service.requests('PaymentQrCode/qrCode')).length)
           .toBe(1);
@@ -233,8 +227,8 @@ test.describe('payment QR code', () => {
 test.describe('fee sample', () => {
   test('shows the fixed quarters; its controls do nothing further', async ({ app, page }) => {
     await pickChild(app, 'Aarav Sharma');
-    await openInApp(app, '/fee');
-    const screen = await settledOn(app, 'app-fee');
+    await goTo(app, '/fee');
+    const screen = await shownScreen(app, 'app-fee');
     await expect(screen.locator('.screen-title')).toHaveText('fee');
     await expect(screen.locator('.row.head')).toHaveText(/Fee Type\s*Balance/);
     const rows = screen.locator('.row:not(.head)');

@@ -1,13 +1,13 @@
 import { test, expect } from './support/fixtures';
 import type { AppDriver } from './support/fixtures';
-import { openInApp } from './support/school-extra';
+import { goTo } from './support/navigation';
 
 /** The reset screen is reached by its address only: from the sign-in screen, as a link would. */
 async function openForgot(app: AppDriver): Promise<void> {
   await app.page.clock.install();
   await app.open('/login');
   await expect(app.current().getByRole('button', { name: 'Sign in' })).toBeVisible();
-  await openInApp(app, '/forgot');
+  await goTo(app, '/forgot');
   await expect(app.page.locator('ion-router-outlet > app-forgot .forgot-card')).toBeVisible();
 }
 

@@ -1,6 +1,7 @@
 import { test, expect } from './support/fixtures';
 import { variants } from './support/fuzz';
-import { navigateInApp, openAs, restart } from './support/session';
+import { goTo } from './support/navigation';
+import { openAs, restart } from './support/session';
 import { SCREEN_TARGETS } from './support/screens';
 import { SECURITY_KEY } from '../server/src/config';
 
@@ -47,9 +48,9 @@ test.describe('answers from a careless or hostile service', () => {
         });
         await restart(app, target.who);
         if (target.route !== '/notification' && target.route !== '/dashboard')
-          await navigateInApp(app, target.route);
+          await goTo(app, target.route, { arrive: false });
         else if (target.route === '/dashboard' && target.who === 'parent')
-          await navigateInApp(app, target.route);
+          await goTo(app, target.route, { arrive: false });
         await answered;
         await expect(page.locator('ion-loading'), v.label).toHaveCount(0, { timeout: 7_000 });
         // The screen is the one shown once its page transition has ended.

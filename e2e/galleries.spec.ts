@@ -1,6 +1,6 @@
 import { test, expect, type AppDriver } from './support/fixtures';
-import { pickChild, signInAsTeacher } from './support/school';
-import { openInApp, screenOf, settledOn, tapTile } from './support/school-extra';
+import { pickChild, signInAsTeacher } from './support/sign-in';
+import { goTo, screenOf, shownScreen, tapTile } from './support/navigation';
 
 const TAGS = ['Annual Day', 'Sports Day', 'Science Fair', 'Independence Day', 'Campus'];
 
@@ -8,7 +8,7 @@ async function openPhotos(app: AppDriver): Promise<void> {
   await signInAsTeacher(app);
   await tapTile(app, 'Photos');
   await expect(app.page).toHaveURL(/\/gallery$/);
-  await settledOn(app, 'app-gallery');
+  await shownScreen(app, 'app-gallery');
 }
 
 const gallery = (app: AppDriver) => screenOf(app, ':is(app-gallery, app-video-gallery)');
@@ -77,7 +77,7 @@ test.describe('photo gallery', () => {
 
   test("a parent's request names the pupil's class", async ({ app }) => {
     await pickChild(app, 'Aarav Sharma');
-    await openInApp(app, '/gallery');
+    await goTo(app, '/gallery');
     await expect(slides(app)).toHaveCount(7);
     const [sent] = await app.service.requests('Media/photoList');
     expect(sent.body).toMatchObject({ session_id: '12', class_id: '101', user_type: 'PARENT' });
@@ -187,7 +187,7 @@ test.describe('video gallery', () => {
     await signInAsTeacher(app);
     await tapTile(app, 'Videos');
     await expect(page).toHaveURL(/\/video-gallery$/);
-    await settledOn(app, 'app-video-gallery');
+    await shownScreen(app, 'app-video-gallery');
     // Each slide shows the video's picture with a play button; the tapped one becomes its frame.
     await expect(posters(app)).toHaveCount(4);
     await expect(posters(app).first().locator('img')).toHaveAttribute(
@@ -228,7 +228,7 @@ test.describe('video gallery', () => {
   }) => {
     await signInAsTeacher(app);
     await tapTile(app, 'Videos');
-    await settledOn(app, 'app-video-gallery');
+    await shownScreen(app, 'app-video-gallery');
     await expect(posters(app)).toHaveCount(4);
 
     await swipeLeft(app, '.main');
@@ -272,7 +272,7 @@ test.describe('video gallery', () => {
     });
     await signInAsTeacher(app);
     await tapTile(app, 'Videos');
-    await settledOn(app, 'app-video-gallery');
+    await shownScreen(app, 'app-video-gallery');
     await expect(gallery(app).locator('.main swiper-slide')).toHaveCount(4);
     await expect(posters(app)).toHaveCount(1);
     await expect(gallery(app).locator('.main .unavailable')).toHaveCount(3);
@@ -301,7 +301,7 @@ test.describe('video gallery', () => {
     });
     await signInAsTeacher(app);
     await tapTile(app, 'Videos');
-    await settledOn(app, 'app-video-gallery');
+    await shownScreen(app, 'app-video-gallery');
     await expect(gallery(app).locator('.main .unavailable')).toHaveCount(3);
     // The one allowed video shows its picture; tapped, it becomes the player frame.
     await expect(posters(app)).toHaveCount(1);

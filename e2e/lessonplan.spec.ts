@@ -1,6 +1,6 @@
 import { test, expect } from './support/fixtures';
-import { pickChild } from './support/school';
-import { settledOn, tapTile } from './support/school-extra';
+import { pickChild } from './support/sign-in';
+import { shownScreen, tapTile } from './support/navigation';
 
 test.describe('lesson plan', () => {
   test.beforeEach(async ({ app, page }) => {
@@ -15,7 +15,7 @@ test.describe('lesson plan', () => {
     app,
     page,
   }) => {
-    const screen = await settledOn(app, 'app-lessonplan');
+    const screen = await shownScreen(app, 'app-lessonplan');
     await expect(screen.locator('.screen-title')).toHaveText('Lesson Plan');
     const card = screen.locator('.plan-card');
     await expect(card.locator('.plan-title')).toHaveText('Wednesday, 3 september 2025');

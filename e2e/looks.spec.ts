@@ -1,8 +1,7 @@
 import { test, expect, type AppDriver } from './support/fixtures';
 import { OFFER, openAsDriver } from './support/driver';
-import { pickChild } from './support/school';
-import { openInApp } from './support/school-extra';
-import { settledScreen } from './support/school-info';
+import { pickChild } from './support/sign-in';
+import { goTo, shownScreen } from './support/navigation';
 import { applyTextZoom, zoomText } from './support/text-zoom';
 
 /** A screen of the app opened as a person would reach it, and what shows once it has its data. */
@@ -15,8 +14,8 @@ interface Look {
 
 const school = async (app: AppDriver, path: string, tag: string, ready: string) => {
   await pickChild(app, 'Aarav Sharma');
-  if (path !== '/dashboard') await openInApp(app, path);
-  const screen = await settledScreen(app, tag);
+  if (path !== '/dashboard') await goTo(app, path);
+  const screen = await shownScreen(app, tag);
   await expect(screen.locator(ready).first()).toBeVisible();
 };
 

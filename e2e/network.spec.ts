@@ -1,6 +1,7 @@
 import { test, expect, type AppDriver } from './support/fixtures';
 import { SCREENS, type ScreenTarget } from './support/screens';
-import { navigateInApp, openAs, restart } from './support/session';
+import { goTo } from './support/navigation';
+import { openAs, restart } from './support/session';
 
 /** Opens a screen afresh (a restart, then in-app navigation) and resolves when its request is answered. */
 async function enter(app: AppDriver, target: ScreenTarget) {
@@ -8,7 +9,7 @@ async function enter(app: AppDriver, target: ScreenTarget) {
   const onStart =
     (target.route === '/notification' && target.who === 'parent') ||
     (target.route === '/dashboard' && target.who === 'teacher');
-  if (!onStart) await navigateInApp(app, target.route);
+  if (!onStart) await goTo(app, target.route, { arrive: false });
 }
 
 test.describe('a failing network on every screen', () => {

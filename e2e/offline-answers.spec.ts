@@ -1,6 +1,7 @@
 import { test, expect, type AppDriver } from './support/fixtures';
 import type { Page } from '@playwright/test';
-import { navigateInApp, openAs, restart } from './support/session';
+import { goTo } from './support/navigation';
+import { openAs, restart } from './support/session';
 import { stillShot } from './support/shots';
 
 /** The screens whose last answers are kept, with one endpoint each that loads them again. */
@@ -34,11 +35,6 @@ async function settledText(app: AppDriver): Promise<string> {
     })
     .toBe(true);
   return text;
-}
-
-async function goTo(app: AppDriver, route: string): Promise<void> {
-  await navigateInApp(app, route);
-  await expect(app.page).toHaveURL(new RegExp(`${route}$`));
 }
 
 /** Opens the screen online (the dashboard first, as a parent does) and reads it once it is in. */

@@ -1,5 +1,5 @@
 import { test, expect } from './support/fixtures';
-import { pickChild } from './support/school';
+import { pickChild } from './support/sign-in';
 import { stillShot } from './support/shots';
 
 test.use({ serviceWorkers: 'allow' });

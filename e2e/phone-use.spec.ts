@@ -1,9 +1,9 @@
 import { test, expect } from './support/fixtures';
 import type { AppDriver } from './support/fixtures';
 import { FOOD_ORDER, OFFER, openAsDriver } from './support/driver';
-import { openInApp, screenOf } from './support/school-extra';
-import { pickChild, signInAsTeacher } from './support/school';
-import { SESSIONS, restart, startAs } from './support/session';
+import { goTo, screenOf } from './support/navigation';
+import { pickChild, signInAsTeacher } from './support/sign-in';
+import { restart, SESSIONS, startAs } from './support/session';
 import {
   alertBox,
   card,
@@ -12,7 +12,7 @@ import {
   openCatalogue,
   runnerButton,
   startFromInstructions,
-} from './support/tests-support';
+} from './support/online-tests';
 import type { Locator, Page } from '@playwright/test';
 
 /** The overlays that back must close first (busy indicators and toasts are not among them). */
@@ -295,7 +295,7 @@ const TAP_CASES: TapCase[] = [
     endpoint: 'DigitalDiary/list',
     open: async (app) => {
       await pickChild(app, 'Aarav Sharma');
-      await openInApp(app, '/dairy');
+      await goTo(app, '/dairy');
       const screen = screenOf(app, 'app-dairy');
       await expect(screen.locator('.remark').first()).toBeVisible();
       await expect(app.page.locator('ion-loading')).toHaveCount(0);
@@ -320,7 +320,7 @@ const TAP_CASES: TapCase[] = [
     open: async (app) => {
       await app.open('/login');
       await expect(app.current().getByRole('button', { name: 'Sign in' })).toBeVisible();
-      await openInApp(app, '/forgot');
+      await goTo(app, '/forgot');
       const screen = app.page.locator('ion-router-outlet > app-forgot');
       await screen.locator('ion-input input').fill('ramesh.kumar@example.com');
       return screen.getByRole('button', { name: 'Complete' });
@@ -332,7 +332,7 @@ const TAP_CASES: TapCase[] = [
     endpoint: 'Wallet/addAmountToWallet',
     open: async (app) => {
       await startAs(app, 'parent');
-      await openInApp(app, '/add-wallet');
+      await goTo(app, '/add-wallet');
       const screen = app.page.locator('app-add-wallet');
       await screen.locator('ion-input input').fill('500');
       return screen.locator('ion-button', { hasText: 'Pay Amount' });
@@ -453,7 +453,7 @@ test.describe('a new root replaces the history', () => {
   }) => {
     await openAsDriver(app, '/myprofile');
     await expect(app.current().getByRole('button', { name: 'Update' })).toBeVisible();
-    await openInApp(app, `/driverrequest/${OFFER}`);
+    await goTo(app, `/driverrequest/${OFFER}`);
     await app.current().getByRole('button', { name: 'Accept' }).click();
     await expect(page).toHaveURL(new RegExp(`/enroute/${OFFER}$`));
     await page.goBack();

@@ -5,11 +5,11 @@ import {
   choose,
   instructions,
   openCatalogue,
-  routeTo,
   runnerButton,
   runnerCard,
   startFromInstructions,
-} from './support/tests-support';
+} from './support/online-tests';
+import { goTo } from './support/navigation';
 
 test.describe('answer review and bought tests', () => {
   test('"View Answers" shows each question, the correct option counted from 1, and the pupil\'s answer', async ({
@@ -115,7 +115,7 @@ test.describe('answer review and bought tests', () => {
       .toBe(1);
     await expect(app.current().locator('ion-card')).toHaveCount(0);
     await app.service.fault({ path: 'Tests/questionlist', mode: 'fields', set: { result: [] } });
-    await routeTo(app, '/test-questionlist/1/ptest');
+    await goTo(app, '/test-questionlist/1/ptest', { arrive: false });
     await expect(app.current().locator('.empty-card')).toHaveText('Sorry no result found');
     await expect(app.current().locator('.legend')).toHaveCount(0);
   });
@@ -148,7 +148,7 @@ test.describe('answer review and bought tests', () => {
     page,
   }) => {
     await openCatalogue(app);
-    await routeTo(app, '/purchase-tests');
+    await goTo(app, '/purchase-tests', { arrive: false });
     await expect(page).toHaveURL(/\/purchase-tests$/);
     const list = app.current().locator('.test-card');
     await expect(list).toHaveCount(3);
@@ -184,7 +184,7 @@ test.describe('answer review and bought tests', () => {
     page,
   }) => {
     await app.signInAsParent();
-    await routeTo(app, '/purchase-tests');
+    await goTo(app, '/purchase-tests', { arrive: false });
     await expect(app.toast()).toContainText('Please select the student first');
     await expect(page).toHaveURL(/\/notification$/);
     expect(await app.service.requests('Tests/getPurchasedTests')).toEqual([]);

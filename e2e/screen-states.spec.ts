@@ -1,12 +1,13 @@
 import { test, expect, type AppDriver } from './support/fixtures';
-import { navigateInApp, openAs } from './support/session';
+import { goTo } from './support/navigation';
+import { openAs } from './support/session';
 import { stillShot } from './support/shots';
 
 const announcements = (app: AppDriver) => app.page.locator('ion-router-outlet > app-annoucement');
 
 async function openAnnouncements(app: AppDriver): Promise<void> {
   await openAs(app, 'parent', '/dashboard');
-  await navigateInApp(app, '/annoucement');
+  await goTo(app, '/annoucement', { arrive: false });
   await expect(app.page).toHaveURL(/\/annoucement$/);
 }
 
@@ -14,7 +15,7 @@ test.describe('no blank screens', () => {
   test('the list shows a skeleton while its answer is late', async ({ app, page }) => {
     await openAs(app, 'parent', '/dashboard');
     await app.service.fault({ path: 'Announcements/list', mode: 'delay', ms: 3000 });
-    await navigateInApp(app, '/annoucement');
+    await goTo(app, '/annoucement', { arrive: false });
     await expect(announcements(app).locator('.skeleton-card').first()).toBeVisible();
     await stillShot(page, '/tmp/shots/state-loading.png');
     await expect(announcements(app).locator('.notice').first()).toBeVisible({ timeout: 8000 });
@@ -64,7 +65,7 @@ test.describe('no blank screens', () => {
   test('an empty diary day says so', async ({ app }) => {
     await app.service.fault({ path: 'DigitalDiary/list', mode: 'fields', set: { data: [] } });
     await openAs(app, 'parent', '/dashboard');
-    await navigateInApp(app, '/dairy');
+    await goTo(app, '/dairy', { arrive: false });
     await expect(app.page.locator('ion-router-outlet > app-dairy .empty-state')).toHaveText(
       'No diary entries for this day',
     );

@@ -8,7 +8,7 @@ import {
   runnerButton,
   runnerCard,
   startFromInstructions,
-} from './support/tests-support';
+} from './support/online-tests';
 
 const resumeAlert = (app: { page: import('@playwright/test').Page }) =>
   app.page.locator('ion-alert.resume-test-alert');

@@ -5,12 +5,12 @@ import {
   choose,
   instructions,
   openCatalogue,
-  routeTo,
   runnerButton,
   runnerCard,
   startFromInstructions,
-  walletBalance,
-} from './support/tests-support';
+} from './support/online-tests';
+import { goTo } from './support/navigation';
+import { walletBalance } from './support/demo-data';
 
 test.describe('test runner', () => {
   test('a free test taken to "Submit": one question at a time, the score stored and shown on the card', async ({
@@ -105,7 +105,7 @@ test.describe('test runner', () => {
     await expect(page).toHaveURL(/\/test-questionlist\/\d+\/ptest$/);
     await expect(app.current().locator('.review-card')).toHaveCount(3);
     // The wallet lists the purchase once, as its newest debit.
-    await routeTo(app, '/wallet');
+    await goTo(app, '/wallet', { arrive: false });
     await expect(app.current().locator('.total-amount')).toHaveText('₹402.00');
     const newest = app.current().locator('ion-card.transaction').first();
     await expect(newest).toHaveClass(/debit/);
@@ -185,7 +185,7 @@ test.describe('test runner', () => {
     // The browser's history holds no way back into the test.
     await page.goBack();
     await expect(page).not.toHaveURL(/\/questions$/);
-    await routeTo(app, '/questions');
+    await goTo(app, '/questions', { arrive: false });
     await expect(page).toHaveURL(/\/tests$/);
   });
 

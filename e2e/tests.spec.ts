@@ -5,8 +5,8 @@ import {
   instructions,
   openCatalogue,
   openTeacherCatalogue,
-  walletBalance,
-} from './support/tests-support';
+} from './support/online-tests';
+import { walletBalance } from './support/demo-data';
 
 test.describe('test catalogue', () => {
   test("lists the class's tests with their rows and the purchase rule's buttons", async ({

@@ -1,9 +1,9 @@
 import { test, expect } from './support/fixtures';
 import { stillShot } from './support/shots';
 import type { AppDriver } from './support/fixtures';
-import { alertBox, card, openCatalogue } from './support/tests-support';
-import { pickChild } from './support/school';
-import { settledOn } from './support/school-extra';
+import { alertBox, card, openCatalogue } from './support/online-tests';
+import { pickChild } from './support/sign-in';
+import { shownScreen } from './support/navigation';
 
 const menu = (app: AppDriver) => app.page.locator('ion-menu');
 
@@ -97,7 +97,7 @@ test.describe('switching child', () => {
     await openMenu(app);
     await menu(app).locator('ion-item', { hasText: 'Annoucement' }).click();
     await expect(page).toHaveURL(/\/annoucement$/);
-    await settledOn(app, 'app-annoucement');
+    await shownScreen(app, 'app-annoucement');
     await openMenu(app);
     const header = menu(app).getByRole('button', { name: /^Aarav Sharma *,? *Switch child$/ });
     await expect(header).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Response } from '@playwright/test';
 import { test, expect, type AppDriver } from './support/fixtures';
-import { pickChild } from './support/school';
-import { openInApp } from './support/school-extra';
+import { pickChild } from './support/sign-in';
+import { goTo } from './support/navigation';
 
 interface Entry {
   transaction_type: string;
@@ -48,7 +48,7 @@ const answerOf = (path: string) => (r: Response) =>
 async function openWallet(app: AppDriver): Promise<{ balance: string; history: Entry[] }> {
   await pickChild(app, 'Aarav Sharma');
   const answer = app.page.waitForResponse(answerOf('Wallet/getWalletTransaction'));
-  await openInApp(app, '/wallet');
+  await goTo(app, '/wallet');
   const body = (await (await answer).json()) as {
     total_wallet_balance: string;
     wallet_history: Entry[];
@@ -118,7 +118,7 @@ test.describe('wallet', () => {
   }) => {
     await app.signIn("St. Joseph's Convent School", '9898012345');
     await expect(app.page).toHaveURL(/\/notification$/);
-    await openInApp(app, '/wallet');
+    await goTo(app, '/wallet');
     await expect(toast(app, 'Sorry! the wallet feature is not available now')).toHaveCount(1);
     await expect(total(app)).toHaveCount(0);
     await expect(walletScreen(app).locator('.add-button')).toHaveCount(0);
@@ -293,7 +293,7 @@ test.describe('wallet', () => {
     }) => {
       await app.service.fault({ path: 'Wallet/getWalletTransaction', mode: 'notjson' });
       await pickChild(app, 'Aarav Sharma');
-      await openInApp(app, '/wallet');
+      await goTo(app, '/wallet');
       await expectNoBusyIndicator(app);
       await expect(total(app)).toHaveText('Total Balance: ₹0.00');
       await expect(app.toast()).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { test, expect, type AppDriver } from './support/fixtures';
 import { MARKUP_VECTORS, URL_VECTORS } from './data/xss-vectors';
-import { navigateInApp, openAs, restart, type SESSIONS } from './support/session';
+import { goTo } from './support/navigation';
+import { openAs, restart, type SESSIONS } from './support/session';
 import { SECURITY_KEY } from '../server/src/config';
 
 /**
@@ -68,7 +69,8 @@ function leaves(value: Json, prefix = ''): [string, Json][] {
 
 async function enter(app: AppDriver, t: XssTarget) {
   await restart(app, t.who);
-  if (!(t.route === '/notification' && t.who === 'parent')) await navigateInApp(app, t.route);
+  if (!(t.route === '/notification' && t.who === 'parent'))
+    await goTo(app, t.route, { arrive: false });
 }
 
 /** Event handlers, script addresses or script elements that reached the screen. */

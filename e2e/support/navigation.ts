@@ -1,38 +1,67 @@
-import { expect } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
 import type { AppDriver } from './fixtures';
 
 /**
- * Opens a route inside the running app, the way a link would, for screens that no menu entry or
+ * Goes to a route inside the running app, the way a link would, for screens that no menu entry or
  * tile leads to. (Loading the address afresh would start the app again, and start-up always
- * leads to the child list or the dashboard.)
+ * leads to the child list or the dashboard.) Waits until the address is `path`; with
+ * `{ arrive: false }` it only starts the move, for routes a guard or the screen may send on.
  */
-export async function openInApp(app: AppDriver, path: string): Promise<void> {
-  await navigateInApp(app, path);
-  await expect(app.page).toHaveURL(new RegExp(`${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
-}
-
-/** Starts the navigation to a route inside the running app, without waiting for where it ends. */
-export async function navigateInApp(app: AppDriver, path: string): Promise<void> {
+export async function goTo(
+  app: AppDriver,
+  path: string,
+  { arrive = true }: { arrive?: boolean } = {},
+): Promise<void> {
   await app.page.evaluate((to) => {
     history.pushState(null, '', to);
     dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, path);
+  if (arrive)
+    await expect(app.page).toHaveURL(new RegExp(`${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
 }
 
 /**
- * The screen of the given selector while it is shown. Scoping to the screen's own element keeps
- * the page that is still leaving out during a page transition.
+ * The page of the screen `selector` (`app-dairy`, `:is(app-gallery, app-video-gallery)`) while
+ * it is not hidden. Scoping to the screen's own element keeps the page that is still leaving out
+ * during a page transition.
  */
-export function screenOf(app: AppDriver, selector: string) {
-  return app.page.locator(`ion-router-outlet > ${selector}:not(.ion-page-hidden)`);
+export function screenOf(app: AppDriver, selector: string): Locator {
+  return app.page.locator(`ion-router-outlet > ${selector}.ion-page:not(.ion-page-hidden)`);
 }
 
-/** Waits until the screen is the only one shown: the page transition has ended. */
-export async function settledOn(app: AppDriver, selector: string) {
-  const screen = screenOf(app, selector);
-  await expect(screen).toHaveCount(1);
-  await expect(app.current()).toHaveCount(1);
-  return screen;
+/**
+ * Waits until the screen `selector` is the one page shown and at rest, and gives it. Ionic keeps
+ * the pages of the stack in the document (hidden ones carry `ion-page-hidden` and `aria-hidden`),
+ * and while it animates a transition the leaving and the entering page are both shown; the
+ * entering one is `ion-page-invisible` until its animation starts.
+ */
+export async function shownScreen(app: AppDriver, selector: string): Promise<Locator> {
+  await expect
+    .poll(
+      () =>
+        app.page.evaluate(
+          (wanted) =>
+            [...document.querySelectorAll('ion-router-outlet > .ion-page')]
+              .filter(
+                (p) =>
+                  !p.classList.contains('ion-page-hidden') &&
+                  p.getAttribute('aria-hidden') !== 'true',
+              )
+              .map((p) =>
+                !p.matches(wanted)
+                  ? p.localName
+                  : p.classList.contains('ion-page-invisible')
+                    ? 'entering'
+                    : 'shown',
+              ),
+          selector,
+        ),
+      { message: `${selector} is the one screen shown` },
+    )
+    .toEqual(['shown']);
+  const shown = screenOf(app, selector);
+  await expect(shown).toBeVisible();
+  return shown;
 }
 
 /** Taps a dashboard tile by its label. */

@@ -1,20 +1,12 @@
 import { expect, type Locator } from '@playwright/test';
 import type { AppDriver } from './fixtures';
-import { pickChild, signInAsTeacher } from './school';
+import { pickChild, signInAsTeacher } from './sign-in';
 
 /** The catalogue's card of the named test, on the screen shown. */
 export function card(app: AppDriver, name: string): Locator {
   return app
     .current()
     .locator('.test-card', { has: app.page.locator('.test-title', { hasText: name }) });
-}
-
-/** Moves the app's router to `path` the way the browser's own history would (no reload); the app may move on from there. */
-export async function routeTo(app: AppDriver, path: string): Promise<void> {
-  await app.page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
 }
 
 /** Signs in as the demo parent, picks the child and opens the catalogue from the dashboard. */
@@ -56,22 +48,6 @@ export async function choose(app: AppDriver, position: number, option: number): 
 
 export function alertBox(app: AppDriver): Locator {
   return app.page.locator('ion-alert');
-}
-
-/** Balance of the demo parent's wallet, as the service has it. */
-export async function walletBalance(app: AppDriver): Promise<string> {
-  const res = await app.page.request.post(
-    `${app.service.url}/api/Wallet/getWalletBalance?schoolID=1`,
-    {
-      data: { parent_id: 1001, securitykey: await securityKey() },
-    },
-  );
-  return String((await res.json()).total_wallet_balance);
-}
-
-async function securityKey(): Promise<string> {
-  const { SECURITY_KEY } = await import('../../server/src/config');
-  return SECURITY_KEY;
 }
 
 /**
