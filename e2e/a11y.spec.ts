@@ -6,6 +6,7 @@ import { goTo, shownScreen } from './support/navigation';
 import { openAs } from './support/session';
 import { pickChild } from './support/sign-in';
 import { card, instructions } from './support/online-tests';
+import { shot } from './support/shots';
 
 /**
  * axe over every screen and overlay of the app, with the demo data, in both platform modes and
@@ -266,10 +267,7 @@ for (const { mode, device } of MODES) {
           await settled(page);
           const findings = await audit(page);
           record(`${mode}-${scheme}-${c.name}`, findings);
-          if (scheme === 'dark')
-            await page.screenshot({
-              path: `/tmp/shots/dark-${mode}-${c.name.replace(/\W+/g, '_')}.png`,
-            });
+          if (scheme === 'dark') await shot(page, `dark-${mode}-${c.name.replace(/\W+/g, '_')}`);
           const bad = findings.filter((f) => f.impact === 'critical' || f.impact === 'serious');
           if (bad.length) faults.push(`${scheme}:\n${describe(bad)}`);
         }

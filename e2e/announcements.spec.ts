@@ -2,6 +2,7 @@ import { test, expect } from './support/fixtures';
 import { pickChild, signInAsTeacher } from './support/sign-in';
 import { goTo, shownScreen, tapTile } from './support/navigation';
 import type { AppDriver } from './support/fixtures';
+import { shot } from './support/shots';
 
 /** Seeded announcement ids of Greenfield (session 12). */
 const ID = { sportsDay: '807', advisory: '809', winterUniform: '812', picnic3B: '810' };
@@ -43,10 +44,10 @@ test.describe('announcements', () => {
     await expect(screen.locator('app-social-footer img')).toHaveCount(4);
     const [list] = await app.service.requests('Announcements/list');
     expect(list.body).toMatchObject({ session_id: '12', class_id: '101', securitykeyValid: true });
-    await page.screenshot({ path: '/tmp/shots/announcements-list.png' });
+    await shot(page, 'announcements-list');
     await screen.locator('app-social-footer').scrollIntoViewIfNeeded();
     await expect(screen.locator('app-social-footer img').first()).toBeInViewport();
-    await page.screenshot({ path: '/tmp/shots/announcements-list-end.png' });
+    await shot(page, 'announcements-list-end');
 
     await screen
       .locator('.notice', { hasText: 'Annual Sports Day' })
@@ -67,7 +68,7 @@ test.describe('announcements', () => {
     await expect(full.locator('ion-back-button')).toHaveCount(0);
     const [details] = await app.service.requests('Announcements/details');
     expect(details.body).toMatchObject({ session_id: '12', class_id: '101', ann_id: ID.sportsDay });
-    await page.screenshot({ path: '/tmp/shots/announcement-full.png', fullPage: true });
+    await shot(page, 'announcement-full', { fullPage: true });
 
     // The picture's link opens outside the app; the app stays where it is.
     const popup = page.waitForEvent('popup');
@@ -108,7 +109,7 @@ test.describe('announcements', () => {
       ].filter((k) => k in w);
     });
     expect(markers).toEqual([]);
-    await page.screenshot({ path: '/tmp/shots/announcement-script.png', fullPage: true });
+    await shot(page, 'announcement-script', { fullPage: true });
   });
 
   test('a tapped announcement notification opens that announcement, also over another one', async ({

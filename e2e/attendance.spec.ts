@@ -3,6 +3,7 @@ import { pickChild, signInAsTeacher } from './support/sign-in';
 import { expectNoBusyIndicator, goTo, shownScreen, tapTile } from './support/navigation';
 import type { AppDriver } from './support/fixtures';
 import type { Locator } from '@playwright/test';
+import { shot } from './support/shots';
 
 // The service's legend colours, painted in the theme's shades that carry white text at 4.5:1.
 const GREEN = 'rgb(2, 136, 73)';
@@ -103,7 +104,7 @@ test.describe('attendance', () => {
     await expect(total.locator('td').first()).toHaveCSS('background-color', 'rgb(238, 181, 12)');
     await expect(screen.locator('app-social-footer img')).toHaveCount(4);
     await expectNoBusyIndicator(app);
-    await page.screenshot({ path: '/tmp/shots/attendance.png', fullPage: true });
+    await shot(page, 'attendance', { fullPage: true });
 
     // Paging back to June shows the end of the summer vacation; paging sends no request.
     await screen.getByRole('button', { name: 'Previous month' }).click();

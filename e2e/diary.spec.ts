@@ -3,6 +3,7 @@ import { pickChild, signInAsTeacher } from './support/sign-in';
 import { expectNoBusyIndicator, goTo, shownScreen } from './support/navigation';
 import { serviceDay } from './support/demo-data';
 import type { AppDriver } from './support/fixtures';
+import { shot } from './support/shots';
 
 /** The demo service seeds the diary relative to the day it starts: today and the days before. */
 const daysBefore = (n: number): string => {
@@ -63,7 +64,7 @@ test.describe('diary', () => {
     await expect(remarks.nth(2).locator('li')).toHaveCount(2);
     await expect(screen.locator('ion-input input')).toHaveValue(daysBefore(0));
     await expect(app.page.locator('ion-loading')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/shots/diary.png', fullPage: true });
+    await shot(page, 'diary', { fullPage: true });
 
     // Picking a day loads nothing until "Show" is tapped.
     const yesterday = daysBefore(1);
@@ -79,7 +80,7 @@ test.describe('diary', () => {
     // Aarav's own remark is among them.
     await expect(remarks.nth(2)).toContainText('Aarav was very attentive');
     await expect(screen.locator('ion-input input')).toHaveValue(yesterday);
-    await page.screenshot({ path: '/tmp/shots/diary-picked.png', fullPage: true });
+    await shot(page, 'diary-picked', { fullPage: true });
 
     // A day without remarks shows the band and nothing else.
     await screen.locator('ion-input input').fill('2020-01-05');

@@ -1,6 +1,7 @@
 import { test, expect } from './support/fixtures';
 import { LONG_OFFER, OFFER, TAKEN_OFFER, acceptDeactivation, openAsDriver } from './support/driver';
 import type { AppDriver } from './support/fixtures';
+import { shot } from './support/shots';
 
 /** Opens an offer and waits until its order has loaded. */
 async function openOffer(app: AppDriver, order: string): Promise<void> {
@@ -41,7 +42,7 @@ test.describe('delivery request', () => {
     await expect(timer).toHaveText(
       `0${Math.floor(left / 60)}:${String(left % 60).padStart(2, '0')}`,
     );
-    await page.screenshot({ path: '/tmp/shots/driver-request.png' });
+    await shot(page, 'driver-request');
     await page.clock.runFor(5 * 60_000);
     await expect(timer).toHaveText('00:00');
     await page.clock.resume();

@@ -1,6 +1,7 @@
 import { test, expect } from './support/fixtures';
 import { pickChild } from './support/sign-in';
 import { goTo, screenOf, shownScreen } from './support/navigation';
+import { shot } from './support/shots';
 
 test.describe('escort card and coming soon placeholders', () => {
   test('the escort-card screen has only its title, and the back button leaves it', async ({
@@ -15,7 +16,7 @@ test.describe('escort card and coming soon placeholders', () => {
     await expect(
       screen.locator('ion-menu-button, ion-back-button, .app-logo, app-social-footer'),
     ).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/shots/escort-card.png' });
+    await shot(page, 'escort-card');
     await app.pressBack();
     await expect(page).not.toHaveURL(/\/escort-card$/);
     await expect(screenOf(app, 'app-escort-card')).toHaveCount(0);
@@ -36,7 +37,7 @@ test.describe('escort card and coming soon placeholders', () => {
     await expect(notice).toHaveCSS('text-align', 'center');
     await expect(notice).toHaveCSS('color', 'rgb(0, 0, 0)');
     await expect(screen.locator('app-social-footer img')).toHaveCount(4);
-    await page.screenshot({ path: '/tmp/shots/comingsoon.png' });
+    await shot(page, 'comingsoon');
   });
 
   test('both placeholders need a signed-in user', async ({ app, page }) => {

@@ -1,6 +1,7 @@
 import { test, expect, type AppDriver } from './support/fixtures';
 import { pickChild } from './support/sign-in';
 import { expectNoBusyIndicator, goTo, screenOf, shownScreen, tapTile } from './support/navigation';
+import { shot } from './support/shots';
 
 async function openTransactions(app: AppDriver, child = 'Aarav Sharma'): Promise<void> {
   await pickChild(app, child);
@@ -45,7 +46,7 @@ test.describe('fee transactions', () => {
     // Nothing but zero, empty or absent parts, and an item without a name: no bullets at all.
     await expect(newest.locator('.top')).toContainText('Rs. 750');
     await expect(newest.locator('li')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/shots/fee-transaction.png', fullPage: true });
+    await shot(page, 'fee-transaction', { fullPage: true });
 
     const [sent] = await app.service.requests('Fees/getFeeTransaction');
     expect(sent.body).toMatchObject({
@@ -67,7 +68,7 @@ test.describe('fee transactions', () => {
     await expect(transactions(app).locator('.empty')).toHaveText('No transactions are found!');
     await expect(cards(app)).toHaveCount(0);
     await expectNoBusyIndicator(app);
-    await page.screenshot({ path: '/tmp/shots/fee-transaction-empty.png' });
+    await shot(page, 'fee-transaction-empty');
   });
 
   test('a refused answer shows its message in a toast and the screen stays blank', async ({
@@ -171,7 +172,7 @@ test.describe('payment QR code', () => {
     await expect
       .poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
-    await page.screenshot({ path: '/tmp/shots/payment-qr-code.png' });
+    await shot(page, 'payment-qr-code');
     const [sent] = await app.service.requests('PaymentQrCode/qrCode');
     expect(sent.method).toBe('GET');
     expect(sent.query).toEqual({ schoolID: '1' });
@@ -241,7 +242,7 @@ test.describe('fee sample', () => {
     const box = rows.nth(1).locator('ion-checkbox');
     await box.click();
     await expect(box).toHaveClass(/checkbox-checked/);
-    await page.screenshot({ path: '/tmp/shots/fee.png' });
+    await shot(page, 'fee');
     await box.click();
     await expect(box).not.toHaveClass(/checkbox-checked/);
     await screen.getByRole('button', { name: 'Proceed' }).click();

@@ -1,6 +1,7 @@
 import { test, expect } from './support/fixtures';
 import type { AppDriver } from './support/fixtures';
 import { goTo } from './support/navigation';
+import { shot } from './support/shots';
 
 /** The reset screen is reached by its address only: from the sign-in screen, as a link would. */
 async function openForgot(app: AppDriver): Promise<void> {
@@ -29,7 +30,7 @@ test.describe('password reset', () => {
     await expect(complete(app)).toBeDisabled();
     await emailField(app).fill('ramesh.kumar@example.com');
     await expect(complete(app)).toBeEnabled();
-    await page.screenshot({ path: '/tmp/shots/forgot.png' });
+    await shot(page, 'forgot');
     await complete(app).click();
     await expect(app.toast()).toContainText(
       'Password reset instructions have been sent to your email address',

@@ -1,6 +1,7 @@
 import { test, expect, type AppDriver } from './support/fixtures';
 import { pickChild, signInAsTeacher } from './support/sign-in';
 import { goTo, screenOf, shownScreen, tapTile } from './support/navigation';
+import { shot } from './support/shots';
 
 const TAGS = ['Annual Day', 'Sports Day', 'Science Fair', 'Independence Day', 'Campus'];
 
@@ -43,7 +44,7 @@ test.describe('photo gallery', () => {
     // The slide on show has its thumbnail fully opaque; a tapped thumbnail brings its slide.
     await expect(thumbs(app).nth(0)).toHaveCSS('opacity', '1');
     await expect(thumbs(app).nth(1)).toHaveCSS('opacity', '0.4');
-    await page.screenshot({ path: '/tmp/shots/gallery.png', fullPage: true });
+    await shot(page, 'gallery', { fullPage: true });
     await thumbs(app).nth(2).click();
     await expect(slides(app).nth(2)).toHaveClass(/swiper-slide-active/);
     await expect(thumbs(app).nth(2)).toHaveCSS('opacity', '1');
@@ -62,7 +63,7 @@ test.describe('photo gallery', () => {
     await expect(slides(app)).toHaveCount(2);
     await expect(gallery(app).locator('.tag.active')).toHaveText('Sports Day');
     await expect(gallery(app).locator('.tag.active .close')).toBeVisible();
-    await page.screenshot({ path: '/tmp/shots/gallery-tag.png', fullPage: true });
+    await shot(page, 'gallery-tag', { fullPage: true });
     expect((await app.service.requests('Media/photoList')).at(-1)?.body).toMatchObject({
       selectedTag: 'Sports Day',
     });
@@ -135,7 +136,7 @@ test.describe('photo gallery', () => {
     expect(sources.filter((s) => /^javascript:/i.test(s))).toEqual([]);
     await expect(tags(app)).toHaveText(['<b onmouseover=alert(1)>Holi</b>', '7']);
     await tags(app).first().hover();
-    await page.screenshot({ path: '/tmp/shots/gallery-bad-fields.png' });
+    await shot(page, 'gallery-bad-fields');
   });
 
   test('an empty gallery keeps the tag row so that the tag can be cleared', async ({ app }) => {
@@ -212,7 +213,7 @@ test.describe('video gallery', () => {
       'Science Fair',
       'Independence Day',
     ]);
-    await page.screenshot({ path: '/tmp/shots/video-gallery.png', fullPage: true });
+    await shot(page, 'video-gallery', { fullPage: true });
 
     await tags(app).filter({ hasText: 'Science Fair' }).click();
     await expect(posters(app)).toHaveCount(1);
@@ -255,7 +256,7 @@ test.describe('video gallery', () => {
           ),
       )
       .toBe(false);
-    await page.screenshot({ path: '/tmp/shots/video-gallery-swiped.png' });
+    await shot(page, 'video-gallery-swiped');
   });
 
   test('frames only allowed addresses: no script, no foreign host', async ({ app, page }) => {
@@ -281,7 +282,7 @@ test.describe('video gallery', () => {
     await expect(frames(app)).toHaveCount(1);
     await expect(frames(app)).toHaveAttribute('src', 'https://www.youtube.com/embed/dQw4w9WgXcQ');
     await expect(thumbs(app).nth(3).locator('.missing')).toHaveCount(1);
-    await page.screenshot({ path: '/tmp/shots/video-gallery-bad.png' });
+    await shot(page, 'video-gallery-bad');
   });
 
   test("frames no other page of the app's own origin, and a player frame cannot reach the app's storage", async ({

@@ -3,6 +3,7 @@ import { FOOD_ORDER, OFFER, openAsDriver } from './support/driver';
 import { openAs } from './support/session';
 import { goTo, shownScreen } from './support/navigation';
 import { openCatalogue } from './support/online-tests';
+import { shot } from './support/shots';
 
 /** The screens with the standard header, and their title where they have one. */
 const STANDARD_HEADER: { route: string; tag: string; title?: string }[] = [
@@ -106,7 +107,7 @@ test.describe('on a tablet (1024 px) the split pane shows the menu only where th
     const screen = await shownScreen(app, 'app-escort-card');
     await expect(app.page.locator('ion-menu')).not.toHaveClass(/menu-enabled/);
     await expect(menuEntry(app)).toBeHidden();
-    await app.page.screenshot({ path: 'test-results/looks/tablet-escort-card.png' });
+    await shot(app.page, 'looks/tablet-escort-card');
     expect((await screen.boundingBox())!.x).toBe(0);
   });
 

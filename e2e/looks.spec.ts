@@ -2,7 +2,9 @@ import { test, expect, type AppDriver } from './support/fixtures';
 import { OFFER, openAsDriver } from './support/driver';
 import { pickChild } from './support/sign-in';
 import { goTo, shownScreen } from './support/navigation';
+import { shot } from './support/shots';
 import { applyTextZoom, zoomText } from './support/text-zoom';
+import { motionEnded } from './support/motion';
 
 /** A screen of the app opened as a person would reach it, and what shows once it has its data. */
 interface Look {
@@ -57,15 +59,6 @@ const LOOKS: Look[] = [
   },
 ];
 
-/** Waits until no transition runs (pages, overlays, fades), so that the picture is the screen at rest. */
-async function settled(app: AppDriver): Promise<void> {
-  await app.page.waitForFunction(() =>
-    document
-      .getAnimations({ subtree: true } as GetAnimationsOptions)
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
 /**
  * What a reader would find broken on the screen shown: a word split over two lines, text cut
  * off by its box or spilling out of its button or card, or reaching past the screen's edges.
@@ -117,12 +110,11 @@ for (const zoom of [1, 2]) {
     });
 
     for (const look of LOOKS) {
-      test(look.name, async ({ app, page }, info) => {
+      test(look.name, async ({ app, page }) => {
         await look.open(app);
-        await settled(app);
+        await motionEnded(app.page);
         await applyTextZoom(page);
-        await page.screenshot({ path: info.outputPath(`${look.name}-${zoom * 100}.png`) });
-        await page.screenshot({ path: `test-results/looks/${look.name}-${zoom * 100}.png` });
+        await shot(page, `looks/${look.name}-${zoom * 100}`);
         expect(await readingFaults(app, look.root)).toEqual([]);
       });
     }

@@ -2,6 +2,7 @@ import { test, expect } from './support/fixtures';
 import type { AppDriver } from './support/fixtures';
 import { goTo, screenOf, shownScreen } from './support/navigation';
 import { pickChild, signInAsTeacher } from './support/sign-in';
+import { shot } from './support/shots';
 
 const menu = (app: AppDriver) => app.page.locator('ion-menu');
 const entries = (app: AppDriver) => menu(app).locator('ion-item');
@@ -57,7 +58,7 @@ test.describe('side menu', () => {
     await expect(entries(app)).toHaveText(PARENT_MENU);
     await expect(entries(app).filter({ hasText: 'Dashboard' })).toHaveClass(/selected/);
     await expect(entries(app).filter({ hasText: 'Fees' })).not.toHaveClass(/selected/);
-    await page.screenshot({ path: '/tmp/shots/menu-phone.png' });
+    await shot(page, 'menu-phone');
   });
 
   test('a child without a photo shows the default picture', async ({ app }) => {
@@ -192,7 +193,7 @@ test.describe('side menu on a wide screen', () => {
     expect(menuBox && contentBox && menuBox.x + menuBox.width <= contentBox.x + 1).toBe(true);
     await expect(app.current().locator('ion-menu-button')).toBeHidden();
     await expect(app.current().locator('.home-gallery img').first()).toBeVisible();
-    await page.screenshot({ path: '/tmp/shots/menu-tablet.png' });
+    await shot(page, 'menu-tablet');
     await entries(app).filter({ hasText: 'Annoucement' }).click();
     await expect(page).toHaveURL(/\/annoucement$/);
     await expect(menu(app)).toBeVisible();

@@ -95,8 +95,7 @@ test.describe('what was seen stays readable', () => {
       await goTo(app, route);
       await expect(bar(page)).toHaveText(/^Offline: shown as of \d\d:\d\d$/);
       await expect.poll(() => settledText(app)).toBe(online);
-      if (route === '/annoucement')
-        await stillShot(page, '/tmp/shots/offline-kept-announcements.png');
+      if (route === '/annoucement') await stillShot(page, 'offline-kept-announcements');
 
       const before = (await app.service.requests(endpoint)).length;
       await context.setOffline(false);

@@ -54,7 +54,7 @@ test.describe('the installable web build', () => {
         )
         .first(),
     ).toBeVisible();
-    await stillShot(page, '/tmp/shots/offline-start.png');
+    await stillShot(page, 'offline-start');
     // A screen never opened before opens offline: its code comes from the worker's cache.
     await page.evaluate(() => {
       history.pushState(null, '', '/timetable');

@@ -10,6 +10,7 @@ import {
   startFromInstructions,
 } from './support/online-tests';
 import { goTo } from './support/navigation';
+import { shot } from './support/shots';
 
 test.describe('answer review and bought tests', () => {
   test('"View Answers" shows each question, the correct option counted from 1, and the pupil\'s answer', async ({
@@ -64,9 +65,9 @@ test.describe('answer review and bought tests', () => {
       'src',
       /flag-tricolour\.svg$/,
     );
-    await page.screenshot({ path: '/tmp/shots/review.png' });
+    await shot(page, 'review');
     await cards.nth(3).scrollIntoViewIfNeeded();
-    await page.screenshot({ path: '/tmp/shots/review-image-options.png' });
+    await shot(page, 'review-image-options');
   });
 
   test('after "VIEW ANSWER" the browser\'s back button does not reopen the test', async ({
@@ -158,7 +159,7 @@ test.describe('answer review and bought tests', () => {
     const grammar = app.current().locator('.test-card', { hasText: 'English Grammar - Tenses' });
     await expect(grammar).toContainText('Result: 3 out of 3');
     await expect(grammar.getByRole('button', { name: 'Start Exam' })).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/shots/purchase-tests.png' });
+    await shot(page, 'purchase-tests');
 
     await env.getByRole('button', { name: 'Start Exam' }).click();
     await expect(instructions(app)).toContainText('comprises of 4 Questions.');

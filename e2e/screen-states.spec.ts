@@ -17,7 +17,7 @@ test.describe('no blank screens', () => {
     await app.service.fault({ path: 'Announcements/list', mode: 'delay', ms: 3000 });
     await goTo(app, '/annoucement', { arrive: false });
     await expect(announcements(app).locator('.skeleton-card').first()).toBeVisible();
-    await stillShot(page, '/tmp/shots/state-loading.png');
+    await stillShot(page, 'state-loading');
     await expect(announcements(app).locator('.notice').first()).toBeVisible({ timeout: 8000 });
     await expect(announcements(app).locator('.skeleton')).toHaveCount(0);
   });
@@ -26,7 +26,7 @@ test.describe('no blank screens', () => {
     await app.service.fault({ path: 'Announcements/list', mode: 'fields', set: { data: [] } });
     await openAnnouncements(app);
     await expect(announcements(app).locator('.empty-state')).toHaveText('No announcements yet');
-    await stillShot(page, '/tmp/shots/state-empty.png');
+    await stillShot(page, 'state-empty');
   });
 
   test('an HTTP 500 at the first load shows what went wrong, and "Try again" loads the list', async ({
@@ -39,7 +39,7 @@ test.describe('no blank screens', () => {
     await expect(failed).toContainText(
       'This could not be loaded. Check the connection and try again.',
     );
-    await stillShot(page, '/tmp/shots/state-failed.png');
+    await stillShot(page, 'state-failed');
     await failed.getByRole('button', { name: 'Try again' }).click();
     await expect(announcements(app).locator('.notice').first()).toBeVisible();
     await expect(failed).toHaveCount(0);

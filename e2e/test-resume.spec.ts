@@ -35,13 +35,13 @@ test.describe('a test survives a restart', () => {
     await expect(resumeAlert(app)).toContainText('Resume your test? 7 minutes left');
     // Another minute passes while the offer is open: the time left is taken from the deadline.
     await page.clock.runFor(60_000);
-    await stillShot(page, '/tmp/shots/resume-offer.png');
+    await stillShot(page, 'resume-offer');
     await resumeAlert(app).getByRole('button', { name: 'Resume' }).click();
     await expect(page).toHaveURL(/\/questions$/);
     await expect(runnerCard(app, 1)).toBeVisible();
     await expect(app.current().locator('.attempts')).toHaveText('Question attempts: 2/5');
     await expect(app.current().locator('.time')).toHaveText(/^05:5\d$/);
-    await stillShot(page, '/tmp/shots/resumed-runner.png');
+    await stillShot(page, 'resumed-runner');
 
     for (const [i, option] of [0, 1, 0].entries()) {
       await runnerButton(app, 'next').click();
@@ -103,7 +103,7 @@ test.describe('a test survives a restart', () => {
     await app.open('/');
     await expect(alertBox(app)).toContainText('Your times up');
     await expect(alertBox(app)).toContainText('Your score is 1 out of 3');
-    await stillShot(page, '/tmp/shots/resume-times-up.png');
+    await stillShot(page, 'resume-times-up');
     await expect
       .poll(async () => (await app.service.requests('Tests/updateresultajax')).length)
       .toBe(1);

@@ -11,6 +11,7 @@ import {
 } from './support/online-tests';
 import { goTo } from './support/navigation';
 import { walletBalance } from './support/demo-data';
+import { shot } from './support/shots';
 
 test.describe('test runner', () => {
   test('a free test taken to "Submit": one question at a time, the score stored and shown on the card', async ({
@@ -40,7 +41,7 @@ test.describe('test runner', () => {
     await choose(app, 0, 0);
     await choose(app, 0, 1); // changed: still one attempt, the later choice counts
     await expect(runner.locator('.attempts')).toHaveText('Question attempts: 1/5');
-    await page.screenshot({ path: '/tmp/shots/runner.png' });
+    await shot(page, 'runner');
     const answers = [2, 1, 0, 1];
     for (const [i, option] of answers.entries()) {
       await runnerButton(app, 'next').click();
@@ -50,7 +51,7 @@ test.describe('test runner', () => {
         await expect(runnerCard(app, 3).locator('img.option-image')).toHaveCount(3);
         for (const img of await runnerCard(app, 3).locator('img.option-image').all())
           await expect(img).toBeVisible();
-        await page.screenshot({ path: '/tmp/shots/runner-image-options.png' });
+        await shot(page, 'runner-image-options');
       }
       await choose(app, i + 1, option);
     }
@@ -58,7 +59,7 @@ test.describe('test runner', () => {
     await runnerButton(app, 'submit').click();
     await expect(alertBox(app)).toContainText('Result');
     await expect(alertBox(app)).toContainText('Your score is 6 out of 6');
-    await page.screenshot({ path: '/tmp/shots/result-dialog.png' });
+    await shot(page, 'result-dialog');
     await expect(runnerButton(app, 'submit')).toHaveCount(0);
 
     await expect
@@ -95,7 +96,7 @@ test.describe('test runner', () => {
     await expect(app.current().locator('.time')).toHaveText('Stopped');
     await expect(alertBox(app)).toContainText('Your times up');
     await expect(alertBox(app)).toContainText('Your score is 3 out of 4');
-    await page.screenshot({ path: '/tmp/shots/times-up-dialog.png' });
+    await shot(page, 'times-up-dialog');
     const [score] = await app.service.requests('Tests/updateresultajax');
     expect(score!.body).toMatchObject({
       marks: 3,

@@ -7,6 +7,7 @@ import {
   openTeacherCatalogue,
 } from './support/online-tests';
 import { walletBalance } from './support/demo-data';
+import { shot } from './support/shots';
 
 test.describe('test catalogue', () => {
   test("lists the class's tests with their rows and the purchase rule's buttons", async ({
@@ -27,7 +28,7 @@ test.describe('test catalogue', () => {
     const zero = card(app, 'Know Your Computer');
     await expect(zero.locator('.price')).toHaveCount(0);
     await expect(zero.getByRole('button', { name: 'Start Exam' })).toBeVisible();
-    await page.screenshot({ path: '/tmp/shots/catalogue.png' });
+    await shot(page, 'catalogue');
 
     const [list] = await app.service.requests('Tests/getTests');
     expect(list!.body).toMatchObject({
@@ -56,7 +57,7 @@ test.describe('test catalogue', () => {
       'The Veltrano MCQ Online Test comprises of 3 Questions.',
     );
     await expect(instructions(app)).toContainText('Time duration 30 minutes');
-    await page.screenshot({ path: '/tmp/shots/instructions.png' });
+    await shot(page, 'instructions');
     expect(await walletBalance(app)).toBe('402.00');
 
     await instructions(app).getByRole('button', { name: 'Cancel' }).click();
@@ -204,7 +205,7 @@ test.describe('test catalogue', () => {
     );
     await expect(app.current().locator('.your-answer')).toHaveCount(0);
     await expect(page.locator('app-tests')).toHaveClass(/ion-page-hidden/);
-    await page.screenshot({ path: '/tmp/shots/view-test.png' });
+    await shot(page, 'view-test');
     expect((await app.service.requests('Tests/questionlistByTeacher'))[0]!.body).toMatchObject({
       test_id: '9101',
     });

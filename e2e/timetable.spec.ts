@@ -2,6 +2,7 @@ import { test, expect } from './support/fixtures';
 import { pickChild, signInAsTeacher } from './support/sign-in';
 import { goTo, shownScreen, tapTile } from './support/navigation';
 import type { AppDriver } from './support/fixtures';
+import { shot } from './support/shots';
 
 const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
@@ -32,7 +33,7 @@ test.describe('timetable', () => {
       'Computer',
       'Art',
     ]);
-    await page.screenshot({ path: '/tmp/shots/timetable.png', fullPage: true });
+    await shot(page, 'timetable', { fullPage: true });
 
     const [settings] = await app.service.requests('TimeTable/settings');
     expect(settings.method).toBe('GET');
@@ -60,7 +61,7 @@ test.describe('timetable', () => {
     await expect.poll(offset).toBe(120);
     await back(1).click();
     await expect.poll(offset).toBe(60);
-    await page.screenshot({ path: '/tmp/shots/timetable-scrolled.png' });
+    await shot(page, 'timetable-scrolled');
 
     // Scrolled by hand to the end, the forward arrow leaves it there and the back arrow steps from there.
     const end = await box.evaluate((el) => {

@@ -30,7 +30,7 @@ test.describe('the catalogue and the wallet find each other', () => {
     await expect(card(app, 'Maths Olympiad Practice Paper').locator('.bought-mark')).toHaveCount(0);
     await expect(card(app, 'General Knowledge - Our India').locator('.bought-mark')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await stillShot(page, '/tmp/shots/catalogue-balance-bought.png');
+    await stillShot(page, 'catalogue-balance-bought');
     await line.getByRole('button', { name: 'Top up' }).click();
     await expect(page).toHaveURL(/\/add-wallet$/);
   });
@@ -45,7 +45,7 @@ test.describe('the catalogue and the wallet find each other', () => {
       .click();
     await alertBox(app).getByRole('button', { name: 'Continue' }).click();
     await expect(app.toast()).toContainText("You don't have sufficient balance");
-    await stillShot(page, '/tmp/shots/toast-top-up.png');
+    await stillShot(page, 'toast-top-up');
     await app.toast().getByRole('button', { name: 'Top up' }).click();
     await expect(page).toHaveURL(/\/add-wallet$/);
     expect(await app.service.requests('Tests/purchaseTest')).toEqual([]);
@@ -101,7 +101,7 @@ test.describe('switching child', () => {
     await openMenu(app);
     const header = menu(app).getByRole('button', { name: /^Aarav Sharma *,? *Switch child$/ });
     await expect(header).toBeVisible();
-    await stillShot(page, '/tmp/shots/menu-switch-child.png');
+    await stillShot(page, 'menu-switch-child');
     await header.click();
     await expect(page).toHaveURL(/\/notification$/);
     await expect(menu(app)).not.toHaveClass(/show-menu/);
