@@ -1,4 +1,4 @@
-import { test, expect } from './support/fixtures';
+import { test, expect, type AppDriver } from './support/fixtures';
 import {
   alertBox,
   card,
@@ -8,6 +8,7 @@ import {
 } from './support/online-tests';
 import { walletBalance } from './support/demo-data';
 import { shot } from './support/shots';
+import { pickChild } from './support/sign-in';
 
 test.describe('test catalogue', () => {
   test("lists the class's tests with their rows and the purchase rule's buttons", async ({
@@ -212,8 +213,7 @@ test.describe('test catalogue', () => {
   });
 });
 
-async function pickChildAndOpen(app: Parameters<typeof openCatalogue>[0]) {
-  const { pickChild } = await import('./support/school');
+async function pickChildAndOpen(app: AppDriver) {
   await pickChild(app, 'Aarav Sharma');
   await app.current().locator('.tile', { hasText: 'Tests' }).click();
   await expect(app.page).toHaveURL(/\/tests$/);
