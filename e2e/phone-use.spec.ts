@@ -11,7 +11,8 @@ import {
   instructions,
   openCatalogue,
   runnerButton,
-  startFromInstructions,
+  startTest,
+  tapStartExam,
 } from './support/online-tests';
 import type { Locator, Page } from '@playwright/test';
 
@@ -50,9 +51,7 @@ const OVERLAY_CASES: OverlayCase[] = [
     name: 'the "Take Test" alert',
     open: async (app) => {
       await openCatalogue(app);
-      await card(app, 'Maths Olympiad Practice Paper')
-        .getByRole('button', { name: 'Start Exam' })
-        .click();
+      await tapStartExam(app, 'Maths Olympiad Practice Paper');
       return { overlay: alertBox(app).filter({ hasText: 'Take Test' }), url: /\/tests$/ };
     },
   },
@@ -77,9 +76,7 @@ const OVERLAY_CASES: OverlayCase[] = [
     name: 'the exam instructions modal',
     open: async (app) => {
       await openCatalogue(app);
-      await card(app, 'General Knowledge - Our India')
-        .getByRole('button', { name: 'Start Exam' })
-        .click();
+      await tapStartExam(app, 'General Knowledge - Our India');
       return {
         overlay: app.page.locator('ion-modal:has(app-exam-instructions)'),
         url: /\/tests$/,
@@ -146,9 +143,7 @@ test.describe('back closes the topmost overlay first', () => {
     page,
   }) => {
     await openCatalogue(app);
-    await card(app, 'Maths Olympiad Practice Paper')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
+    await tapStartExam(app, 'Maths Olympiad Practice Paper');
     await expect(alertBox(app)).toContainText('Take Test');
     await app.pressBack();
     await expect(alertBox(app)).toHaveCount(0);
@@ -216,9 +211,7 @@ test.describe('overlays and requests belong to their screen', () => {
   }) => {
     await openCatalogue(app);
     await app.service.fault({ path: 'Tests/questions', mode: 'delay', ms: 1500 });
-    await card(app, 'General Knowledge - Our India')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
+    await tapStartExam(app, 'General Knowledge - Our India');
     // The request ends one way or the other: answered late, or dropped with its closed screen.
     const ended = page.waitForEvent('requestfinished', (r) => r.url().includes('/Tests/questions'));
     const dropped = page.waitForEvent('requestfailed', (r) => r.url().includes('/Tests/questions'));
@@ -255,10 +248,7 @@ test.describe('overlays and requests belong to their screen', () => {
   }) => {
     await page.clock.install();
     await openCatalogue(app);
-    await card(app, 'Mental Maths - One Minute Quiz')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
-    await startFromInstructions(app);
+    await startTest(app, 'Mental Maths - One Minute Quiz');
     await page.clock.runFor(1500);
     await app.pressBack();
     await expect(alertBox(app)).toContainText('Leave the test?');
@@ -466,10 +456,7 @@ test.describe('a new root replaces the history', () => {
     page,
   }) => {
     await openCatalogue(app);
-    await card(app, 'General Knowledge - Our India')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
-    await startFromInstructions(app);
+    await startTest(app, 'General Knowledge - Our India');
     await choose(app, 0, 0);
     for (let i = 1; i < 5; i++) {
       await runnerButton(app, 'next').click();

@@ -7,7 +7,7 @@ import {
   openCatalogue,
   runnerButton,
   runnerCard,
-  startFromInstructions,
+  startTest,
 } from './support/online-tests';
 
 const resumeAlert = (app: { page: import('@playwright/test').Page }) =>
@@ -20,10 +20,7 @@ test.describe('a test survives a restart', () => {
   }) => {
     await page.clock.install();
     await openCatalogue(app);
-    await card(app, 'General Knowledge - Our India')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
-    await startFromInstructions(app);
+    await startTest(app, 'General Knowledge - Our India');
     await choose(app, 0, 1);
     await runnerButton(app, 'next').click();
     await choose(app, 1, 2);
@@ -64,10 +61,7 @@ test.describe('a test survives a restart', () => {
   test('"Submit now" scores the answers given and sends them once', async ({ app, page }) => {
     await page.clock.install();
     await openCatalogue(app);
-    await card(app, 'General Knowledge - Our India')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
-    await startFromInstructions(app);
+    await startTest(app, 'General Knowledge - Our India');
     await choose(app, 0, 1);
     await page.reload();
     await resumeAlert(app).getByRole('button', { name: 'Submit now' }).click();
@@ -92,10 +86,7 @@ test.describe('a test survives a restart', () => {
   }) => {
     await page.clock.install();
     await openCatalogue(app);
-    await card(app, 'Mental Maths - One Minute Quiz')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
-    await startFromInstructions(app);
+    await startTest(app, 'Mental Maths - One Minute Quiz');
     await choose(app, 0, 1);
     await page.goto('about:blank');
     await page.clock.fastForward(5 * 60_000);

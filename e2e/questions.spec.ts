@@ -8,6 +8,8 @@ import {
   runnerButton,
   runnerCard,
   startFromInstructions,
+  startTest,
+  tapStartExam,
 } from './support/online-tests';
 import { goTo } from './support/navigation';
 import { walletBalance } from './support/demo-data';
@@ -20,10 +22,7 @@ test.describe('test runner', () => {
   }) => {
     await page.clock.install();
     await openCatalogue(app);
-    await card(app, 'General Knowledge - Our India')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
-    await startFromInstructions(app);
+    await startTest(app, 'General Knowledge - Our India');
     const runner = app.current();
     await expect(runner.locator('.attempts')).toHaveText('Question attempts: 0/5');
     await page.clock.runFor(1500);
@@ -82,9 +81,7 @@ test.describe('test runner', () => {
   }) => {
     await page.clock.install();
     await openCatalogue(app);
-    await card(app, 'Maths Olympiad Practice Paper')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
+    await tapStartExam(app, 'Maths Olympiad Practice Paper');
     await alertBox(app).getByRole('button', { name: 'Continue' }).click();
     await startFromInstructions(app);
     expect(await walletBalance(app)).toBe('402.00');
@@ -122,10 +119,7 @@ test.describe('test runner', () => {
   }) => {
     await page.clock.install();
     await openCatalogue(app);
-    await card(app, 'Mental Maths - One Minute Quiz')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
-    await startFromInstructions(app);
+    await startTest(app, 'Mental Maths - One Minute Quiz');
     await page.clock.runFor(1500);
     await expect(app.current().locator('.time')).toHaveText(/^00:5[89]$/);
     await choose(app, 0, 1);
@@ -147,10 +141,7 @@ test.describe('test runner', () => {
       mode: 'fields',
       set: { question_random_no: '0' },
     });
-    await card(app, 'Tables Revision (2 to 10)')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
-    await startFromInstructions(app);
+    await startTest(app, 'Tables Revision (2 to 10)');
     await runnerButton(app, 'submit').click();
     await expect(app.toast()).toContainText('Please choose any option');
     // One answer makes the count differ from 0 again: "Next" replaces "Submit".
@@ -165,10 +156,7 @@ test.describe('test runner', () => {
   }) => {
     await page.clock.install();
     await openCatalogue(app);
-    await card(app, 'Tables Revision (2 to 10)')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
-    await startFromInstructions(app);
+    await startTest(app, 'Tables Revision (2 to 10)');
     await choose(app, 0, 0);
     await runnerButton(app, 'next').click();
     await choose(app, 1, 0);
@@ -200,9 +188,7 @@ test.describe('test runner', () => {
       mode: 'refuse',
       message: 'This test is closed for today',
     });
-    await card(app, 'General Knowledge - Our India')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
+    await tapStartExam(app, 'General Knowledge - Our India');
     await instructions(app).getByRole('button', { name: 'Start' }).click();
     await expect(page).toHaveURL(/\/questions$/);
     await expect(app.current().locator('.notice')).toHaveText('This test is closed for today');
@@ -218,9 +204,7 @@ test.describe('test runner', () => {
   }) => {
     await openCatalogue(app);
     await app.service.fault({ path: 'Tests/questions', mode: 'notjson', times: 1 });
-    await card(app, 'General Knowledge - Our India')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
+    await tapStartExam(app, 'General Knowledge - Our India');
     const start = instructions(app).getByRole('button', { name: 'Start' });
     await start.click();
     await expect.poll(async () => (await app.service.requests('Tests/questions')).length).toBe(1);
@@ -241,10 +225,7 @@ test.describe('test runner', () => {
         'mcq.0.options.1.img': 'javascript:alert(1)',
       },
     });
-    await card(app, 'General Knowledge - Our India')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
-    await startFromInstructions(app);
+    await startTest(app, 'General Knowledge - Our India');
     await expect(runnerCard(app, 0).locator('.question-title b')).toHaveText('city');
     await expect(runnerCard(app, 0).locator('.option').nth(0)).toContainText('Mumbai');
     await expect(runnerCard(app, 0).locator('.option').nth(1).locator('img')).toHaveCount(0);
@@ -261,10 +242,7 @@ test.describe('test runner', () => {
       status: 503,
       times: 1,
     });
-    await card(app, 'Tables Revision (2 to 10)')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
-    await startFromInstructions(app);
+    await startTest(app, 'Tables Revision (2 to 10)');
     await choose(app, 0, 0);
     await runnerButton(app, 'next').click();
     await choose(app, 1, 1);

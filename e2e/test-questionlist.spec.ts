@@ -5,7 +5,7 @@ import {
   choose,
   openCatalogue,
   runnerButton,
-  startFromInstructions,
+  startTest,
 } from './support/online-tests';
 import { goTo } from './support/navigation';
 import { shot } from './support/shots';
@@ -74,10 +74,7 @@ test.describe('answer review', () => {
   }) => {
     await page.clock.install();
     await openCatalogue(app);
-    await card(app, 'Tables Revision (2 to 10)')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
-    await startFromInstructions(app);
+    await startTest(app, 'Tables Revision (2 to 10)');
     await choose(app, 0, 0);
     await runnerButton(app, 'next').click();
     await choose(app, 1, 0);

@@ -5,6 +5,7 @@ import {
   instructions,
   openCatalogue,
   openTeacherCatalogue,
+  tapStartExam,
 } from './support/online-tests';
 import { walletBalance } from './support/demo-data';
 import { shot } from './support/shots';
@@ -81,9 +82,7 @@ test.describe('test catalogue', () => {
 
   test('an insufficient balance shows its toast and sends no purchase', async ({ app }) => {
     await openCatalogue(app);
-    await card(app, 'Science Olympiad Full Mock Test')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
+    await tapStartExam(app, 'Science Olympiad Full Mock Test');
     await alertBox(app).getByRole('button', { name: 'Continue' }).click();
     await expect(app.toast()).toContainText(
       "You don't have sufficient balance in your wallet for taking this test. Please top up the wallet",
@@ -99,9 +98,7 @@ test.describe('test catalogue', () => {
       mode: 'refuse',
       message: 'Payments are paused for maintenance',
     });
-    await card(app, 'Maths Olympiad Practice Paper')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
+    await tapStartExam(app, 'Maths Olympiad Practice Paper');
     await alertBox(app).getByRole('button', { name: 'Continue' }).click();
     await expect(app.toast()).toContainText('Payments are paused for maintenance');
     await expect(instructions(app)).toHaveCount(0);
@@ -129,9 +126,7 @@ test.describe('test catalogue', () => {
   }) => {
     await app.service.fault({ path: 'Wallet/getWalletBalance', mode: 'notjson' });
     await openCatalogue(app);
-    await card(app, 'Maths Olympiad Practice Paper')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
+    await tapStartExam(app, 'Maths Olympiad Practice Paper');
     await alertBox(app).getByRole('button', { name: 'Continue' }).click();
     await expect(app.toast()).toContainText("You don't have sufficient balance");
     expect(await app.service.requests('Tests/purchaseTest')).toEqual([]);

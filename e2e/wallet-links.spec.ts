@@ -1,7 +1,7 @@
 import { test, expect } from './support/fixtures';
 import { stillShot } from './support/shots';
 import type { AppDriver } from './support/fixtures';
-import { alertBox, card, openCatalogue } from './support/online-tests';
+import { alertBox, card, openCatalogue, tapStartExam } from './support/online-tests';
 import { pickChild } from './support/sign-in';
 import { shownScreen } from './support/navigation';
 
@@ -40,9 +40,7 @@ test.describe('the catalogue and the wallet find each other', () => {
     page,
   }) => {
     await openCatalogue(app);
-    await card(app, 'Science Olympiad Full Mock Test')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
+    await tapStartExam(app, 'Science Olympiad Full Mock Test');
     await alertBox(app).getByRole('button', { name: 'Continue' }).click();
     await expect(app.toast()).toContainText("You don't have sufficient balance");
     await stillShot(page, 'toast-top-up');
@@ -53,9 +51,7 @@ test.describe('the catalogue and the wallet find each other', () => {
 
   test('a purchase lowers the balance shown', async ({ app }) => {
     await openCatalogue(app);
-    await card(app, 'Maths Olympiad Practice Paper')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
+    await tapStartExam(app, 'Maths Olympiad Practice Paper');
     await alertBox(app).getByRole('button', { name: 'Continue' }).click();
     await expect(app.page.locator('ion-modal app-exam-instructions')).toBeVisible();
     await expect(app.current().locator('.wallet-balance')).toHaveText('Wallet balance: ₹402.00');

@@ -36,6 +36,17 @@ export async function startFromInstructions(app: AppDriver): Promise<void> {
   await expect(runnerCard(app, 0)).toBeVisible();
 }
 
+/** Taps "Start Exam" on the catalogue's card of the named test. */
+export async function tapStartExam(app: AppDriver, name: string): Promise<void> {
+  await card(app, name).getByRole('button', { name: 'Start Exam' }).click();
+}
+
+/** Starts a free (or already bought) test from the catalogue, up to the runner's first question. */
+export async function startTest(app: AppDriver, name: string): Promise<void> {
+  await tapStartExam(app, name);
+  await startFromInstructions(app);
+}
+
 /** The runner's visible question card (position counted from 0). */
 export function runnerCard(app: AppDriver, position: number): Locator {
   return app.current().locator(`#rowid_${position}`);
