@@ -53,5 +53,23 @@ export async function openAs(
   path: string,
 ): Promise<void> {
   await startAs(app, who);
+  await goOnTo(app, path);
+}
+
+/**
+ * Reloads the app as `who` (already stored) and opens `path` in it: a screen entered afresh.
+ * Does not wait for the screen.
+ */
+export async function reopenAs(
+  app: AppDriver,
+  who: keyof typeof SESSIONS,
+  path: string,
+): Promise<void> {
+  await restart(app, who);
+  await goOnTo(app, path);
+}
+
+/** Goes on to `path` unless the start has already landed there. */
+async function goOnTo(app: AppDriver, path: string): Promise<void> {
   if (path !== '/' && !app.page.url().endsWith(path)) await goTo(app, path, { arrive: false });
 }
