@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures';
+import { screenOf } from './support/navigation';
 import { LONG_OFFER, OFFER, TAKEN_OFFER, acceptDeactivation, openAsDriver } from './support/driver';
 import type { AppDriver } from './support/fixtures';
 import { shot } from './support/shots';
@@ -58,7 +59,7 @@ test.describe('delivery request', () => {
     });
     // Scoped to the en-route screen: after the clock's jumps the leaving page's transition may
     // still be running when the new one has rendered.
-    await expect(page.locator('ion-router-outlet > app-enroute ion-title')).toHaveText('EN ROUTE');
+    await expect(screenOf(app, 'app-enroute').locator('ion-title')).toHaveText('EN ROUTE');
   });
 
   test('a count from 12 minutes drops the leading zero below 10 minutes', async ({ app, page }) => {

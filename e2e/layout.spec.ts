@@ -1,7 +1,7 @@
 import { test, expect, type AppDriver } from './support/fixtures';
 import { FOOD_ORDER, OFFER, openAsDriver } from './support/driver';
 import { openAs } from './support/session';
-import { goTo, shownScreen } from './support/navigation';
+import { goTo, screenOf, shownScreen } from './support/navigation';
 import { openCatalogue } from './support/online-tests';
 import { shot } from './support/shots';
 
@@ -55,8 +55,8 @@ test.describe('the standard header: the menu button at the start, the logo at th
 test.describe('texts as written', () => {
   /** Each button's text as written and as shown (innerText applies text-transform). */
   const buttonTexts = (app: AppDriver, tag: string) =>
-    app.page
-      .locator(`ion-router-outlet > ${tag}:not(.ion-page-hidden) ion-button`)
+    screenOf(app, tag)
+      .locator('ion-button')
       .evaluateAll((all) =>
         all.map((b) => ({
           written: (b.textContent ?? '').trim(),

@@ -162,12 +162,9 @@ test.describe('side menu', () => {
     await expect(menu(app).locator('.menu-header')).toHaveCount(0);
 
     // Within the running app...
-    await page.evaluate(() => {
-      history.pushState(null, '', '/notification');
-      dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    });
+    await goTo(app, '/notification', { arrive: false });
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.locator('app-notification:not(.ion-page-hidden) .child-card')).toHaveCount(0);
+    await expect(screenOf(app, 'app-notification').locator('.child-card')).toHaveCount(0);
     // ...and on a fresh visit.
     await app.open('/dashboard');
     await expect(page).toHaveURL(/\/login$/);

@@ -311,7 +311,7 @@ const TAP_CASES: TapCase[] = [
       await app.open('/login');
       await expect(app.current().getByRole('button', { name: 'Sign in' })).toBeVisible();
       await goTo(app, '/forgot');
-      const screen = app.page.locator('ion-router-outlet > app-forgot');
+      const screen = screenOf(app, 'app-forgot');
       await screen.locator('ion-input input').fill('ramesh.kumar@example.com');
       return screen.getByRole('button', { name: 'Complete' });
     },

@@ -1,9 +1,9 @@
 import { test, expect, type AppDriver } from './support/fixtures';
-import { goTo } from './support/navigation';
+import { goTo, screenOf } from './support/navigation';
 import { openAs } from './support/session';
 import { stillShot } from './support/shots';
 
-const announcements = (app: AppDriver) => app.page.locator('ion-router-outlet > app-annoucement');
+const announcements = (app: AppDriver) => screenOf(app, 'app-annoucement');
 
 async function openAnnouncements(app: AppDriver): Promise<void> {
   await openAs(app, 'parent', '/dashboard');
@@ -66,7 +66,7 @@ test.describe('no blank screens', () => {
     await app.service.fault({ path: 'DigitalDiary/list', mode: 'fields', set: { data: [] } });
     await openAs(app, 'parent', '/dashboard');
     await goTo(app, '/dairy', { arrive: false });
-    await expect(app.page.locator('ion-router-outlet > app-dairy .empty-state')).toHaveText(
+    await expect(screenOf(app, 'app-dairy').locator('.empty-state')).toHaveText(
       'No diary entries for this day',
     );
   });
