@@ -1,7 +1,7 @@
 import type { Response } from '@playwright/test';
 import { test, expect, type AppDriver } from './support/fixtures';
 import { pickChild } from './support/sign-in';
-import { goTo } from './support/navigation';
+import { expectNoBusyIndicator, goTo } from './support/navigation';
 import { shot } from './support/shots';
 import { motionEnded } from './support/motion';
 
@@ -26,13 +26,6 @@ const total = (app: AppDriver) => walletScreen(app).locator('.wallet-total');
 const browser = (app: AppDriver) => app.page.locator('ion-modal.in-app-browser-modal');
 const payFrame = (app: AppDriver) => app.page.frameLocator('ion-modal.in-app-browser-modal iframe');
 const toast = (app: AppDriver, text: string) => app.toast().filter({ hasText: text });
-
-/** No busy indicator on the screen (also once one has closed by its own time limit). */
-async function expectNoBusyIndicator(app: AppDriver): Promise<void> {
-  await expect(app.page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0, {
-    timeout: 8000,
-  });
-}
 
 const answerOf = (path: string) => (r: Response) =>
   r.url().includes(`/api/${path}?`) && r.request().method() === 'POST';

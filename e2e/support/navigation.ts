@@ -69,7 +69,12 @@ export async function tapTile(app: AppDriver, label: string): Promise<void> {
   await screenOf(app, 'app-dashboard').locator('.tile', { hasText: label }).click();
 }
 
-/** The busy indicator is gone (also once it has closed by its own time limit). */
+/**
+ * No busy indicator on the screen (also once one has closed by its own time limit). An overlay
+ * that is created but not presented, or dismissed and not yet removed, is `overlay-hidden`.
+ */
 export async function expectNoBusyIndicator(app: AppDriver): Promise<void> {
-  await expect(app.page.locator('ion-loading')).toHaveCount(0, { timeout: 8000 });
+  await expect(app.page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0, {
+    timeout: 8000,
+  });
 }
