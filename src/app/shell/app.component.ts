@@ -19,15 +19,17 @@ import { InAppBrowserAdapter } from '@platform/in-app-browser';
 import { NetworkAdapter } from '@platform/network';
 import { PushAdapter } from '@platform/push';
 import { SideMenuComponent } from './side-menu.component';
-import { MenuEntry, STARTING_ENTRIES, USER_DEFAULT_IMG, entriesFor, menuDisabledAt } from './menu';
-import { pushTarget, startRoute } from './start-up';
+import { MenuEntry, STARTING_ENTRIES, entriesFor, menuDisabledAt } from './menu';
+import { USER_DEFAULT_IMG } from '@shared/picture.directive';
+import { pushTarget } from './start-up';
+import { startRoute } from '@core/start-route';
 import { isDriverAddress } from '@driver/driver-routes';
 import {
   GATE_DENIED_MESSAGE,
   feeDetailsUrl,
   gateAlertHeader,
   gateOutcome,
-} from '@pages/dashboard/dashboard';
+} from '@core/access-gate';
 import { EnteringPage, loadEnteringPageEarly } from '../shared/loads-on-entry';
 import { nextTask, whenIdle } from '@platform/scheduling';
 import { OfflineBarComponent } from '../shared/offline-bar.component';
@@ -164,7 +166,7 @@ export class AppComponent {
     // the first screen, when the main thread has a moment.
     void whenIdle(ALERT_PREFETCH_WITHIN_MS).then(() => this.alerts().catch(() => undefined));
     // Scores of tests that could not be sent before are sent again at every start.
-    void import('@pages/questions/score-outbox').then((m) => {
+    void import('@features/tests/score-outbox').then((m) => {
       if (!this.destroyed) void this.injector.get(m.ScoreOutbox).flush();
     });
     // The driver screens have no sign-in of their own: a start on one's address stays there.
@@ -178,7 +180,7 @@ export class AppComponent {
     await this.nav.navigateRoot(route, { replaceUrl: true });
     this.routingEnded();
     // A test left running when the app was closed is offered again, or scored if its time ran out.
-    void import('@pages/questions/attempt-resume').then((m) => {
+    void import('@features/tests/attempt-resume').then((m) => {
       if (!this.destroyed) void this.injector.get(m.AttemptResume).offer();
     });
   }

@@ -1,16 +1,4 @@
-import { pushTarget, startRoute } from './start-up';
-
-describe('start-up routing', () => {
-  it.each([
-    ['TEACHER', '/dashboard'],
-    ['PARENT', '/notification'],
-    ['teacher', '/notification'],
-    ['', '/notification'],
-    [null, '/notification'],
-  ])('user type %j starts on %s', (type, route) => {
-    expect(startRoute(type)).toBe(route);
-  });
-});
+import { pushTarget } from './start-up';
 
 describe('tapped push notifications', () => {
   it.each([

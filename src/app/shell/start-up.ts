@@ -1,10 +1,5 @@
 import { isRecord } from '@core/envelope';
 
-/** Where a start of the app leads: a stored teacher to the dashboard, everyone else to the child list. */
-export function startRoute(userType: string | null): '/dashboard' | '/notification' {
-  return userType === 'TEACHER' ? '/dashboard' : '/notification';
-}
-
 /**
  * The route a tapped notification opens, as path commands (each one a single, encoded segment),
  * or null when the notification is not an announcement with a record.

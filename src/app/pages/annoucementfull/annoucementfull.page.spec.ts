@@ -4,7 +4,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ExternalLinksAdapter } from '@platform/external-links';
 import { TEST_SETTINGS, provideFakes } from '../../../testing/fakes';
 import { AnnoucementfullPage } from './annoucementfull.page';
-import { linkOfClick } from './links';
+import { linkOfClick } from '@core/links';
 
 const DETAILS = `${TEST_SETTINGS.myWEBSERVICE}/Announcements/details?schoolID=null`;
 const SESSION = { sessionAcademicID: '12', sessionClassId: '101' };

@@ -25,10 +25,10 @@ import { textOf } from '@core/envelope';
 import { EventsService } from '@core/events.service';
 import { LoaderService } from '@core/loader.service';
 import { UserService } from '@core/user.service';
-import { optionName } from '@pages/tests/shared/picture-alt';
-import { ScoreOutbox } from './score-outbox';
-import { Attempt, AttemptStore, choicesOf } from './attempt';
-import { presentResult } from './result-dialog';
+import { optionName } from '@features/tests/picture-alt';
+import { ScoreOutbox } from '@features/tests/score-outbox';
+import { Attempt, AttemptStore, choicesOf } from '@features/tests/attempt';
+import { presentResult } from '@features/tests/result-dialog';
 import {
   Countdown,
   QuestionSet,
@@ -37,7 +37,7 @@ import {
   questionSetOf,
   scoreOf,
   storedMessage,
-} from './runner';
+} from '@features/tests/runner';
 import { PictureDirective } from '../../shared/picture.directive';
 
 export const LEAVE_QUESTION = 'Leave the test? Your answers will not be sent.';

@@ -5,8 +5,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { QuestionListScreen } from './question-list-screen';
-import { ReviewListComponent } from './review-list.component';
+import { QuestionListScreen } from '@features/tests/question-list-screen';
+import { ReviewListComponent } from '@features/tests/review-list.component';
 
 /** One finished attempt: every question, the correct option, the pupil's answer. */
 @Component({

@@ -29,8 +29,8 @@ import { SiteSettings } from '@core/site-settings';
 import { showActionToast } from '../../shared/action-toast';
 import { UserService } from '@core/user.service';
 import { PageHeaderComponent } from '../../shared/page-header.component';
-import { openInstructions } from '@pages/questions/exam-instructions.page';
-import { ScoreOutbox } from '@pages/questions/score-outbox';
+import { openInstructions } from '@features/tests/exam-instructions.page';
+import { ScoreOutbox } from '@features/tests/score-outbox';
 import {
   TestKind,
   TestRecord,
@@ -43,7 +43,7 @@ import {
   showsPrice,
   startButtonOf,
   testsOf,
-} from './test-record';
+} from '@features/tests/test-record';
 import { LoadsOnEntry } from '../../shared/loads-on-entry';
 
 export const INSUFFICIENT_BALANCE =

@@ -5,8 +5,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { QuestionListScreen } from '@pages/test-questionlist/question-list-screen';
-import { ReviewListComponent } from '@pages/test-questionlist/review-list.component';
+import { QuestionListScreen } from '@features/tests/question-list-screen';
+import { ReviewListComponent } from '@features/tests/review-list.component';
 
 /** A teacher's read-only view of a test's questions with the correct options marked. */
 @Component({
