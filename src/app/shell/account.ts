@@ -1,0 +1,66 @@
+import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { AccessGate, type ChildIds } from '@core/access-gate';
+import { AuthService } from '@core/auth.service';
+import { oneTap, untilClosed } from '@core/one-tap';
+import { OverlayControllers } from '@core/overlay-controllers';
+import { KEEPS_ON_BACK } from '@core/overlays';
+import { LOGOUT_KEYS, UserService } from '@core/user.service';
+import { SideMenuState } from './side-menu-state';
+
+/** The account entries of the side menu: "Logout" with its confirmation, and "Fees" behind the gate. */
+@Injectable({ providedIn: 'root' })
+export class Account {
+  private readonly user = inject(UserService);
+  private readonly auth = inject(AuthService);
+  private readonly nav = inject(NavController);
+  private readonly injector = inject(Injector);
+  private readonly overlays = inject(OverlayControllers);
+  private readonly gate = inject(AccessGate);
+  private readonly menu = inject(SideMenuState);
+  private ended = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.ended = true));
+  }
+
+  /** The logout confirmation: no way back, also not by the back button. */
+  readonly presentAutologoutAlert = oneTap(async () => {
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
+      header: 'Warning',
+      message: 'Do you really want to logout?',
+      backdropDismiss: false,
+      cssClass: KEEPS_ON_BACK,
+      buttons: [{ text: 'Okay', handler: () => void this.logout() }],
+    });
+    await alert.present();
+    return untilClosed(alert);
+  });
+
+  /** Ends the session: the header, the user's and the child's keys, the kept answers. */
+  async logout(): Promise<void> {
+    this.menu.clearHeader();
+    for (const key of LOGOUT_KEYS) void this.user.removeData(key);
+    this.auth.doLogout();
+    // Nothing of a signed-out user's answers stays on the device.
+    void import('@core/answer-store').then((m) => {
+      if (!this.ended) void this.injector.get(m.AnswerCache).clear();
+    });
+    await this.nav.navigateRoot('/login', { replaceUrl: true });
+  }
+
+  /** The "Fees" entry: the access gate in front of the child's fee details. One tap at a time. */
+  readonly feedetails = oneTap(async () => this.gate.open('fees', await this.childIds()));
+
+  /** The chosen child's identifiers as stored now (another child may have been picked). */
+  private async childIds(): Promise<ChildIds> {
+    const [studentId, cid, sid] = await Promise.all([
+      this.user.getData('sessionStudentId'),
+      this.user.getData('sessionClassId'),
+      this.user.getData('sessionAcademicID'),
+    ]);
+    return { studentId: studentId ?? 0, cid: cid ?? 0, sid: sid ?? 0 };
+  }
+}
