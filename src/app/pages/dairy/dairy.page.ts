@@ -17,7 +17,7 @@ import { linkOfClick } from '@core/links';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { LoadTracker } from '../../shared/screen-state/load-tracker';
 import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
-import { DiaryEntry, dayOf, diaryEntriesOf, localDay } from './diary';
+import { DiaryEntry, dayOf, diaryEntriesOf, localDay } from './dairy';
 import { PictureDirective } from '../../shared/picture.directive';
 
 /** The time "Show" waits before it loads the picked day. */
