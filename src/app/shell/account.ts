@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AccessGate, type ChildIds } from '@core/access-gate';
+import type { ChildIds } from '@core/access-gate';
 import { AuthService } from '@core/auth.service';
 import { oneTap, untilClosed } from '@core/one-tap';
 import { OverlayControllers } from '@core/overlay-controllers';
@@ -16,7 +16,6 @@ export class Account {
   private readonly nav = inject(NavController);
   private readonly injector = inject(Injector);
   private readonly overlays = inject(OverlayControllers);
-  private readonly gate = inject(AccessGate);
   private readonly menu = inject(SideMenuState);
   private ended = false;
 
@@ -52,7 +51,14 @@ export class Account {
   }
 
   /** The "Fees" entry: the access gate in front of the child's fee details. One tap at a time. */
-  readonly feedetails = oneTap(async () => this.gate.open('fees', await this.childIds()));
+  readonly feedetails = oneTap(async () => {
+    // The gate's code comes with the first tap, not with the first screen.
+    const [{ AccessGate }, child] = await Promise.all([
+      import('@core/access-gate'),
+      this.childIds(),
+    ]);
+    return this.injector.get(AccessGate).open('fees', child);
+  });
 
   /** The chosen child's identifiers as stored now (another child may have been picked). */
   private async childIds(): Promise<ChildIds> {
