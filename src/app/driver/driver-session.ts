@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { OverlayControllers } from '@core/overlay-controllers';
 import { AnswerCache } from '@core/answer-store';
 import { oneTap, untilClosed } from '@core/one-tap';
 import { KEEPS_ON_BACK } from '@core/overlays';
@@ -12,7 +12,7 @@ export const DEACTIVATED_TEXT = 'Your account has been deactivated. Please conta
 @Injectable({ providedIn: 'root' })
 export class DriverSession {
   private readonly user = inject(UserService);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly nav = inject(NavController);
   private readonly answers = inject(AnswerCache);
 
@@ -37,7 +37,9 @@ export class DriverSession {
     async () => {
       // The account is gone: what was kept of its answers goes now, not only at the sign-out.
       void this.answers.clear();
-      const alert = await this.alerts.create({
+      const alert = await (
+        await this.overlays.alerts()
+      ).create({
         header: 'Warning',
         subHeader: '',
         message: DEACTIVATED_TEXT,

@@ -1,7 +1,7 @@
 import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { OverlayControllers } from '@core/overlay-controllers';
 import { RichTextPipe } from '@core/rich-text.pipe';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -77,7 +77,7 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly loader = inject(LoaderService);
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly router = inject(Router);
 
   readonly question_details = signal<QuestionSet | null>(null);
@@ -312,7 +312,7 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     const set = this.question_details();
     if (!set) return;
     this.resultAlert = await presentResult(
-      this.alerts,
+      await this.overlays.alerts(),
       header,
       this.result(),
       set,
@@ -330,7 +330,9 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     // One question at a time, however quickly back is tapped.
     if (this.leaveAsked) return false;
     this.leaveAsked = true;
-    this.leaveAlert = await this.alerts.create({
+    this.leaveAlert = await (
+      await this.overlays.alerts()
+    ).create({
       header: 'Alert',
       message: LEAVE_QUESTION,
       backdropDismiss: false,
