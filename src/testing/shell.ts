@@ -9,7 +9,7 @@ import { InAppBrowserAdapter } from '@platform/in-app-browser';
 import { FakeInAppBrowser } from '@platform/in-app-browser.testing';
 import { PreferencesAdapter } from '@platform/preferences';
 import { AppComponent } from '../app/shell/app.component';
-import { Account } from '../app/shell/account';
+import { AccountEntries } from '../app/shell/account';
 import { SideMenuState } from '../app/shell/side-menu-state';
 import { FakeOverlayController, MemoryPreferences, TEST_SETTINGS, provideFakes } from './fakes';
 
@@ -42,7 +42,7 @@ export async function startShell(
     http,
     router: TestBed.inject(Router),
     menu: TestBed.inject(SideMenuState),
-    account: TestBed.inject(Account),
+    account: TestBed.inject(AccountEntries),
     prefs: TestBed.inject(PreferencesAdapter) as MemoryPreferences,
     alerts: TestBed.inject(AlertController) as unknown as FakeOverlayController,
     browser: TestBed.inject(InAppBrowserAdapter) as FakeInAppBrowser,

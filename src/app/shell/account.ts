@@ -1,27 +1,20 @@
-import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { ChildIds } from '@core/access-gate';
-import { AuthService } from '@core/auth.service';
+import { AccountService } from '@core/account.service';
 import { oneTap, untilClosed } from '@core/one-tap';
 import { OverlayControllers } from '@core/overlay-controllers';
 import { KEEPS_ON_BACK } from '@core/overlays';
-import { LOGOUT_KEYS, UserService } from '@core/user.service';
+import { UserService } from '@core/user.service';
 import { SideMenuState } from './side-menu-state';
 
 /** The account entries of the side menu: "Logout" with its confirmation, and "Fees" behind the gate. */
 @Injectable({ providedIn: 'root' })
-export class Account {
+export class AccountEntries {
   private readonly user = inject(UserService);
-  private readonly auth = inject(AuthService);
-  private readonly nav = inject(NavController);
+  private readonly account = inject(AccountService);
   private readonly injector = inject(Injector);
   private readonly overlays = inject(OverlayControllers);
   private readonly menu = inject(SideMenuState);
-  private ended = false;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => (this.ended = true));
-  }
 
   /** The logout confirmation: no way back, also not by the back button. */
   readonly presentAutologoutAlert = oneTap(async () => {
@@ -38,16 +31,10 @@ export class Account {
     return untilClosed(alert);
   });
 
-  /** Ends the session: the header, the user's and the child's keys, the kept answers. */
+  /** Ends the session; the signed-out user's name and picture leave the header. */
   async logout(): Promise<void> {
     this.menu.clearHeader();
-    for (const key of LOGOUT_KEYS) void this.user.removeData(key);
-    this.auth.doLogout();
-    // Nothing of a signed-out user's answers stays on the device.
-    void import('@core/answer-store').then((m) => {
-      if (!this.ended) void this.injector.get(m.AnswerCache).clear();
-    });
-    await this.nav.navigateRoot('/login', { replaceUrl: true });
+    await this.account.logout();
   }
 
   /** The "Fees" entry: the access gate in front of the child's fee details. One tap at a time. */

@@ -9,7 +9,7 @@ import { ScreenTracker } from '@core/screens';
 import { DeviceAdapter } from '@platform/device';
 import { EnteringPage, loadEnteringPageEarly } from '@shared/loads-on-entry';
 import { OfflineBarComponent } from '@shared/offline-bar.component';
-import { Account } from './account';
+import { AccountEntries } from './account';
 import { MenuEntry, menuDisabledAt } from './menu';
 import { ScreenOverlays } from './screen-overlays';
 import { SideMenuComponent } from './side-menu.component';
@@ -32,7 +32,7 @@ export class AppComponent {
   private readonly screens = inject(ScreenTracker);
   private readonly screenOverlays = inject(ScreenOverlays);
   private readonly menu = inject(SideMenuState);
-  private readonly account = inject(Account);
+  private readonly account = inject(AccountEntries);
   private readonly outlet = viewChild(IonRouterOutlet);
 
   protected readonly appPages = this.menu.appPages;
