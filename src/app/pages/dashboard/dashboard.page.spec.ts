@@ -1,6 +1,6 @@
 import { InAppBrowserAdapter } from '@platform/in-app-browser';
 import { FakeInAppBrowser } from '@platform/in-app-browser.testing';
-import { CarouselStarter } from '@pages/gallery/carousel';
+import { CarouselStarter } from '@shared/carousel/carousel';
 import { API, TEST_SETTINGS, renderPage } from '@testing/page-harness';
 import { DashboardPage, GALLERY_DELAY_MS } from './dashboard.page';
 

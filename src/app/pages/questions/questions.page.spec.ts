@@ -3,7 +3,7 @@ import { EventsService } from '@core/events.service';
 import { NavController } from '@ionic/angular/nav-controller';
 import { at, renderPage } from '@testing/page-harness';
 import { LEAVE_QUESTION, QuestionsPage } from './questions.page';
-import { AttemptStore, attemptOf } from './attempt';
+import { AttemptStore, attemptOf } from '@features/tests/attempt';
 
 const SET = {
   success: 1,
