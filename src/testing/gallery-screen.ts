@@ -1,36 +1,30 @@
-import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
 import type { Type } from '@angular/core';
 import type { GalleryScreen } from '@features/gallery/gallery-screen';
 import { CarouselStarter } from '@shared/carousel/carousel';
-import { TEST_SETTINGS, provideFakes } from './fakes';
+import { API } from './matchers';
+import { renderPage } from './page-harness';
 
-export const API = TEST_SETTINGS.myWEBSERVICE;
 export const PARENT = { sessionUserType: 'PARENT', sessionAcademicID: '12', sessionClassId: '101' };
 export const TEACHER = { sessionUserType: 'TEACHER', sessionAcademicID: '12' };
 
 export const photos = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ img_src: `https://school.test/p${i}.svg` }));
 
-/** Creates a photo or video gallery screen with the carousels replaced and the session stored. */
+/** Renders a photo or video gallery screen with the carousels replaced and the session stored. */
 export async function setupGalleryScreen<P extends GalleryScreen<unknown>>(
   page: Type<P>,
-  stored: Record<string, string>,
+  session: Record<string, string>,
 ) {
   // jsdom cannot run the carousel element itself; what matters here is that it is started.
   const carousels = { link: vi.fn(), ready: vi.fn(async () => undefined) };
-  TestBed.configureTestingModule({
-    imports: [page],
-    providers: [...provideFakes({ stored }), { provide: CarouselStarter, useValue: carousels }],
+  const t = await renderPage(page, {
+    session,
+    providers: [{ provide: CarouselStarter, useValue: carousels }],
   });
-  await TestBed.compileComponents();
-  const fixture = TestBed.createComponent(page);
-  await fixture.whenStable();
-  const http = TestBed.inject(HttpTestingController);
-  const el = fixture.nativeElement as HTMLElement;
+  const { fixture, http } = t;
   /** Enters the screen and waits for the request it sends, if any. */
   const enter = async () => {
-    await fixture.componentInstance.enter();
+    await t.page.enter();
   };
   const answer = async (path: string, body: object) => {
     // The load reads the session store first; wait until its request is out.
@@ -39,5 +33,5 @@ export async function setupGalleryScreen<P extends GalleryScreen<unknown>>(
     await fixture.whenStable();
     return req.request.body as { selectedTag?: string; [field: string]: unknown };
   };
-  return { fixture, page: fixture.componentInstance, http, el, enter, answer, carousels };
+  return { ...t, enter, answer, carousels };
 }

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { AuthService } from '@core/auth.service';
-import { TEST_SETTINGS } from '../../testing/fakes';
-import { startShell } from '../../testing/shell';
+import { TEST_SETTINGS } from '@testing/fakes';
+import { startShell } from '@testing/shell';
 
 const API = TEST_SETTINGS.myWEBSERVICE;
 const SIGNED_IN_PARENT = {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BrowserAppLifecycle } from '@platform/app-lifecycle';
-import { startShell } from '../../testing/shell';
+import { startShell } from '@testing/shell';
 
 describe('the back button on the first screen', () => {
   it('asks before leaving on the first screen; Cancel keeps the app, Confirm leaves', async () => {

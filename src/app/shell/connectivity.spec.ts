@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NetworkAdapter } from '@platform/network';
-import { FakeNetwork } from '../../testing/fakes';
-import { startShell } from '../../testing/shell';
+import { FakeNetwork } from '@testing/fakes';
+import { startShell } from '@testing/shell';
 
 describe('connectivity', () => {
   it('opens the offline alert while offline and closes it when back online', async () => {

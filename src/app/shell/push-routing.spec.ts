@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { EventsService } from '@core/events.service';
 import { BrowserPush } from '@platform/push';
-import { startShell } from '../../testing/shell';
+import { startShell } from '@testing/shell';
 import { pushTarget } from './push-routing';
 
 describe('tapped push notifications', () => {

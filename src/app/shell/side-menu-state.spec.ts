@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NetworkAdapter } from '@platform/network';
-import { FakeNetwork } from '../../testing/fakes';
-import { startShell } from '../../testing/shell';
+import { FakeNetwork } from '@testing/fakes';
+import { startShell } from '@testing/shell';
 import type { SideMenuState } from './side-menu-state';
 
 const titles = (menu: SideMenuState) => menu.appPages().map((e) => e.title);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from '@core/auth.service';
-import { startShell } from '../../testing/shell';
+import { startShell } from '@testing/shell';
 
 describe('start-up', () => {
   it.each([

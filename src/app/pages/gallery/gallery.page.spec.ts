@@ -1,10 +1,5 @@
-import { TEST_SETTINGS } from '../../../testing/fakes';
-import {
-  PARENT,
-  TEACHER,
-  photos,
-  setupGalleryScreen as setup,
-} from '../../../testing/gallery-screen';
+import { TEST_SETTINGS } from '@testing/fakes';
+import { PARENT, TEACHER, photos, setupGalleryScreen as setup } from '@testing/gallery-screen';
 import { GalleryPage } from './gallery.page';
 
 describe('GalleryPage', () => {

@@ -1,4 +1,4 @@
-import { TEACHER, setupGalleryScreen as setup } from '../../../testing/gallery-screen';
+import { TEACHER, setupGalleryScreen as setup } from '@testing/gallery-screen';
 import { VideoGalleryPage } from './video-gallery.page';
 
 describe('VideoGalleryPage', () => {
