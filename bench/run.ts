@@ -20,6 +20,10 @@ import { firstTaps, repeatVisit, timeReturning } from './visits';
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const TAPS = Number(process.env['BENCH_TAPS'] ?? 12);
 const skipBuild = process.argv.includes('--no-build');
+/** BENCH_DIST measures another build's output folder (default: this build's dist/app). */
+const DIST = process.env['BENCH_DIST'] ?? join(ROOT, 'dist/app');
+/** BENCH_AB=<dist folder>: the `ab` section compares that build's start-ups with DIST's, alternating. */
+const AB = process.env['BENCH_AB'];
 const onlyArg = process.argv.find((a) => a.startsWith('--only='));
 const only = new Set(
   onlyArg
@@ -165,6 +169,52 @@ async function startUp(appUrl: string, floorUrl: string, label: string, t: Throt
   }
 }
 
+/**
+ * Two builds side by side: the sign-in start-up and the returning parent's start of DIST ("A")
+ * and BENCH_AB ("B"), alternating within one run, each from its own demo service.
+ */
+async function abStartUp(dir: string, appUrl: string) {
+  const other = await buildServer({
+    dbFile: join(dir, 'bench-b.sqlite'),
+    reset: true,
+    staticDir: join(AB!, 'browser'),
+    testControls: true,
+    limits: { requestsPerWindow: 1_000_000 },
+  });
+  await other.listen({ port: 0, host: '127.0.0.1' });
+  const bUrl = `http://127.0.0.1:${(other.server.address() as AddressInfo).port}`;
+  try {
+    for (const t of [
+      ['CPU x4, local', CPU4],
+      ['CPU x4 + slow 4G', SLOW4G],
+    ] as const) {
+      const runs = { a: [] as number[], b: [] as number[], pa: [] as number[], pb: [] as number[] };
+      for (let i = 0; i < RUNS; i++) {
+        runs.a.push(await timeToSignIn(`${appUrl}/login`, t[1]));
+        runs.b.push(await timeToSignIn(`${bUrl}/login`, t[1]));
+        runs.pa.push(await timeReturningIn(appUrl, t[1], 'parent'));
+        runs.pb.push(await timeReturningIn(bUrl, t[1], 'parent'));
+      }
+      for (const [what, a, b] of [
+        ['sign-in start-up', runs.a, runs.b],
+        ['returning parent', runs.pa, runs.pb],
+      ] as const) {
+        console.log(
+          `A/B ${what} ${t[0]}: A median ${fmt(median(a))} ms [${a.map((x) => fmt(x)).join(' ')}], B median ${fmt(median(b))} ms [${b.map((x) => fmt(x)).join(' ')}]; B/A ${fmt(median(b) / median(a), 2)}`,
+        );
+        summary.push([
+          `A/B ${what}, ${t[0]} (median of ${RUNS})`,
+          `A ${fmt(median(a))} ms`,
+          `B ${fmt(median(b))} ms`,
+          `B/A ${fmt(median(b) / median(a), 2)}`,
+        ]);
+      }
+    }
+  } finally {
+    await other.close();
+  }
+}
+
 async function lighthouse(url: string, label: string) {
   const { launch: launchChrome } = await import('chrome-launcher');
   const lh = (await import('lighthouse')).default;
@@ -202,7 +252,7 @@ async function lighthouse(url: string, label: string) {
 }
 
 function sizes() {
-  const dist = join(ROOT, 'dist/app/browser');
+  const dist = join(DIST, 'browser');
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const initial = new Set<string>();
   for (const m of html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)) initial.add(m[1]);
@@ -243,7 +293,7 @@ function sizes() {
 
   // Lazy chunks by route, from the build's stats: each page's entry chunk and its size.
   try {
-    const stats = JSON.parse(readFileSync(join(ROOT, 'dist/app/stats.json'), 'utf8')) as {
+    const stats = JSON.parse(readFileSync(join(DIST, 'stats.json'), 'utf8')) as {
       outputs: Record<string, { bytes: number; inputs: Record<string, unknown> }>;
     };
     const rows: string[] = [];
@@ -277,7 +327,7 @@ async function main() {
   const service = await buildServer({
     dbFile: join(dir, 'bench.sqlite'),
     reset: true,
-    staticDir: join(ROOT, 'dist/app/browser'),
+    staticDir: join(DIST, 'browser'),
     testControls: true,
     limits: { requestsPerWindow: 1_000_000 },
   });
@@ -304,6 +354,7 @@ async function main() {
   });
   try {
     if (only.has('sizes')) sizes();
+    if (only.has('ab') && AB) await abStartUp(dir, appUrl);
     if (only.has('startup')) {
       await startUp(appUrl, `${floor.url}/`, 'CPU x4, local', CPU4);
       await startUp(appUrl, `${floor.url}/`, 'CPU x4 + slow 4G', SLOW4G);
