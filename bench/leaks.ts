@@ -32,6 +32,10 @@ const TIMER_PROBE = `(() => {
 })();`;
 
 async function snapshot(page: Page, cdp: CDPSession) {
+  // What the last trip started (deferred views, the transition's clean-up) has run.
+  await page.evaluate(
+    () => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })),
+  );
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const dom = (await cdp.send('Memory.getDOMCounters')) as {

@@ -398,23 +398,36 @@ async function main() {
         ]);
       }
       if (only.has('leaks')) {
-        const l = await leaks(browser, appUrl, Number(process.env['BENCH_TRIPS'] ?? 100));
-        const growth = l.heapAfterAll / l.heapAfter10 - 1;
-        console.log(
-          `leaks over ${l.trips} round trips: heap ${fmt(l.heapAfter10 / 1024 / 1024, 2)} -> ${fmt(l.heapAfterAll / 1024 / 1024, 2)} MiB (${fmt(growth * 100, 1)}%), listeners ${l.listenersAfter10} -> ${l.listenersAfterAll}, nodes ${l.nodesAfter10} -> ${l.nodesAfterAll}, live timers ${l.timersAfter10} -> ${l.timersAfterAll}`,
-        );
-        summary.push([
-          `heap after ${l.trips} round trips vs after 10 (forced GC)`,
-          `${fmt(growth * 100, 1)}%`,
-          '',
-          `${fmt(l.heapAfter10 / 1024 / 1024, 2)} -> ${fmt(l.heapAfterAll / 1024 / 1024, 2)} MiB`,
-        ]);
-        summary.push([
-          'listeners / DOM nodes / live timers, after 10 -> after all',
-          `${l.listenersAfter10} -> ${l.listenersAfterAll}`,
-          '',
-          `nodes ${l.nodesAfter10} -> ${l.nodesAfterAll}, timers ${l.timersAfter10} -> ${l.timersAfterAll}`,
-        ]);
+        const trips = Number(process.env['BENCH_TRIPS'] ?? 100);
+        // Without V8's optimising tiers the heap holds the app's objects, not the machine code
+        // that the hot functions of 100 round trips gain: the growth left is what the app keeps.
+        const steady = await chromium.launch({
+          executablePath: chromiumPath(),
+          args: [...CHROME_ARGS, '--js-flags=--no-opt --no-maglev --no-sparkplug'],
+        });
+        for (const [label, b] of [
+          ['JIT off', steady],
+          ['JIT on', browser],
+        ] as const) {
+          const l = await leaks(b, appUrl, trips);
+          const growth = l.heapAfterAll / l.heapAfter10 - 1;
+          console.log(
+            `leaks (${label}) over ${l.trips} round trips: heap ${fmt(l.heapAfter10 / 1024 / 1024, 2)} -> ${fmt(l.heapAfterAll / 1024 / 1024, 2)} MiB (${fmt(growth * 100, 1)}%), listeners ${l.listenersAfter10} -> ${l.listenersAfterAll}, nodes ${l.nodesAfter10} -> ${l.nodesAfterAll}, live timers ${l.timersAfter10} -> ${l.timersAfterAll}`,
+          );
+          summary.push([
+            `heap after ${l.trips} round trips vs after 10 (forced GC, ${label})`,
+            `${fmt(growth * 100, 1)}%`,
+            '',
+            `${fmt(l.heapAfter10 / 1024 / 1024, 2)} -> ${fmt(l.heapAfterAll / 1024 / 1024, 2)} MiB`,
+          ]);
+          summary.push([
+            `listeners / DOM nodes / live timers, after 10 -> after ${l.trips} (${label})`,
+            `${l.listenersAfter10} -> ${l.listenersAfterAll}`,
+            '',
+            `nodes ${l.nodesAfter10} -> ${l.nodesAfterAll}, timers ${l.timersAfter10} -> ${l.timersAfterAll}`,
+          ]);
+        }
+        await steady.close();
       }
       if (only.has('tap')) {
         for (const row of await tapToData(browser, appUrl, TAPS, CPU4.cpu)) {
