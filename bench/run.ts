@@ -342,7 +342,7 @@ async function main() {
   };
   service.addHook('onRequest', async (req) => {
     const path = req.url.split('?')[0]!;
-    if (/\.(js|css)$/.test(path)) files.push(process.env['BENCH_DEBUG'] ? req.url : path.slice(1));
+    if (/\.(js|css)$/.test(path)) files.push(path.slice(1));
   });
   await service.listen({ port: 0, host: '127.0.0.1' });
   const appUrl = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`;

@@ -155,14 +155,17 @@ export async function repeatVisit(
             assetGroups: { name: string; urls: string[] }[];
           };
           const wanted = manifest.assetGroups.find((g) => g.name === 'app')!.urls.length;
-          return kept >= wanted;
+          if (kept < wanted || !navigator.serviceWorker.controller) return false;
+          // ... and has made that version the one it serves (its debug page names it).
+          const state = await (await fetch('/ngsw/state')).text();
+          return /Driver state: NORMAL/.test(state) && /=== Version /.test(state);
         },
         undefined,
         { polling: 1000, timeout: 60_000 },
       )
       .then(() => true)
       .catch(() => false);
-    // The first visit stays open: the worker keeps running for its client.
+    await first.close();
     code.reset();
     const page = await context.newPage();
     for (const target of TARGETS.filter((t) => t.who === 'parent' && 'tile' in t.via)) {
