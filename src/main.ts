@@ -4,7 +4,7 @@ import { AppComponent } from './app/shell/app.component';
 import { Capacitor } from '@capacitor/core';
 import { installHistoryFloor } from './app/platform/history-floor';
 import { routes } from './app/shell/app.routes';
-import { warmStartRoute } from './app/shell/start-up';
+import { warmStartRoute } from './app/shell/warm-start';
 
 // In the web build the browser's back button at the app's first entry acts as the device's.
 if (!Capacitor.isNativePlatform()) installHistoryFloor();

@@ -13,9 +13,9 @@ import {
   announcementOf,
   hasPicture,
   wrappedType,
-} from '@pages/annoucement/announcement';
+} from '@features/annoucement/annoucement';
 import { PageHeaderComponent } from '../../shared/page-header.component';
-import { linkOfClick } from './links';
+import { linkOfClick } from '@core/links';
 import { PictureDirective } from '../../shared/picture.directive';
 
 /** One announcement in full: opened from the list or from a tapped notification. */

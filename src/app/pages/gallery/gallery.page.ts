@@ -2,9 +2,9 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { SocialFooterComponent } from '../../shared/social-footer.component';
-import { GalleryScreen } from './gallery-screen';
-import { GalleryTagsComponent } from './gallery-tags.component';
-import { PhotoSlide, photoSlides } from './gallery';
+import { GalleryScreen } from '@features/gallery/gallery-screen';
+import { GalleryTagsComponent } from '@features/gallery/gallery-tags.component';
+import { PhotoSlide, photoSlides } from '@features/gallery/gallery';
 import { PictureDirective } from '../../shared/picture.directive';
 
 /** The school's photos in a carousel with thumbnails, filtered by tag. */

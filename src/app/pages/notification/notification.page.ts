@@ -14,9 +14,8 @@ import { EventsService } from '@core/events.service';
 import { LoaderService } from '@core/loader.service';
 import { safeImageUrl } from '@core/urls';
 import { UserService } from '@core/user.service';
-import { USER_DEFAULT_IMG } from '@shell/menu';
 import { ChildRecord, childWrites, childrenOf } from './child';
-import { PictureDirective } from '../../shared/picture.directive';
+import { PictureDirective, USER_DEFAULT_IMG } from '../../shared/picture.directive';
 
 /** The parent's children at the chosen school; picking one makes it the session's child. */
 @Component({

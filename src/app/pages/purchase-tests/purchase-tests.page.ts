@@ -17,7 +17,7 @@ import { LoaderService } from '@core/loader.service';
 import { oneTap, untilClosed } from '@core/one-tap';
 import { SETTINGS } from '@core/settings';
 import { UserService } from '@core/user.service';
-import { openInstructions } from '@pages/questions/exam-instructions.page';
+import { openInstructions } from '@features/tests/exam-instructions.page';
 import {
   TestRecord,
   aboveZero,
@@ -27,7 +27,7 @@ import {
   reviewPath,
   showsPrice,
   testsOf,
-} from '@pages/tests/test-record';
+} from '@features/tests/test-record';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 
 /** The paid tests bought for the selected pupil; a bought test is taken once from here. */

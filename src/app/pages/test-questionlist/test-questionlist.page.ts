@@ -1,43 +1,11 @@
 import { Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { QuestionListScreen } from './question-list-screen';
-import { ReviewListComponent } from './review-list.component';
+import { QUESTION_LIST_IMPORTS, QuestionListScreen } from '@features/tests/question-list-screen';
 
 /** One finished attempt: every question, the correct option, the pupil's answer. */
 @Component({
   selector: 'app-test-questionlist',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title role="heading" aria-level="1"
-          ><span class="title-text">View Answers</span></ion-title
-        >
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding-vertical">
-      <app-review-list
-        [questions]="question_answer()"
-        [isErrorMessage]="isErrorMessage()"
-        [countFrom]="1"
-        emptyText="Sorry no result found"
-      />
-    </ion-content>
-  `,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    ReviewListComponent,
-  ],
+  templateUrl: '../../features/tests/question-list-screen.html',
+  imports: QUESTION_LIST_IMPORTS,
 })
 export class TestQuestionlistPage extends QuestionListScreen {
   result_id = '';
@@ -46,6 +14,12 @@ export class TestQuestionlistPage extends QuestionListScreen {
     endpoint: 'Tests/questionlist',
     field: 'result_id',
   };
+  protected readonly view = {
+    title: 'View Answers',
+    countFrom: 1,
+    showAnswers: true,
+    emptyText: 'Sorry no result found',
+  } as const;
 
   protected identify(id: string): void {
     this.result_id = id;

@@ -5,7 +5,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -19,6 +18,7 @@ import {
   send,
   wallet,
 } from 'ionicons/icons';
+import { OverlayControllers } from '@core/overlay-controllers';
 import { ApiService } from '@core/api.service';
 import { isRecord, isSuccess, messageOf, textOf } from '@core/envelope';
 import { LoaderService } from '@core/loader.service';
@@ -29,8 +29,8 @@ import { SiteSettings } from '@core/site-settings';
 import { showActionToast } from '../../shared/action-toast';
 import { UserService } from '@core/user.service';
 import { PageHeaderComponent } from '../../shared/page-header.component';
-import { openInstructions } from '@pages/questions/exam-instructions.page';
-import { ScoreOutbox } from '@pages/questions/score-outbox';
+import { openInstructions } from '@features/tests/exam-instructions.page';
+import { ScoreOutbox } from '@features/tests/score-outbox';
 import {
   TestKind,
   TestRecord,
@@ -43,7 +43,7 @@ import {
   showsPrice,
   startButtonOf,
   testsOf,
-} from './test-record';
+} from '@features/tests/test-record';
 import { LoadsOnEntry } from '../../shared/loads-on-entry';
 
 export const INSUFFICIENT_BALANCE =
@@ -65,7 +65,7 @@ export class TestsPage extends LoadsOnEntry {
   private readonly user = inject(UserService);
   private readonly loader = inject(LoaderService);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly modals = inject(ModalController);
   private readonly outbox = inject(ScoreOutbox);
   private readonly injector = inject(Injector);
@@ -170,7 +170,9 @@ export class TestsPage extends LoadsOnEntry {
 
   private async confirmPurchase(record: TestRecord): Promise<void> {
     const price = textOf(record['test_price']);
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header: 'Take Test',
       message: `By taking this test, the price (${this.curency_sign} ${price}) of the test will be deducted from your wallet. Do you want to continue?`,
       buttons: [

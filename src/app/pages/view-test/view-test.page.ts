@@ -1,44 +1,11 @@
 import { Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { QuestionListScreen } from '@pages/test-questionlist/question-list-screen';
-import { ReviewListComponent } from '@pages/test-questionlist/review-list.component';
+import { QUESTION_LIST_IMPORTS, QuestionListScreen } from '@features/tests/question-list-screen';
 
 /** A teacher's read-only view of a test's questions with the correct options marked. */
 @Component({
   selector: 'app-view-test',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title role="heading" aria-level="1"
-          ><span class="title-text">View Test</span></ion-title
-        >
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding-vertical">
-      <app-review-list
-        [questions]="question_answer()"
-        [isErrorMessage]="isErrorMessage()"
-        [countFrom]="0"
-        [showAnswers]="false"
-        emptyText="Sorry no questions found"
-      />
-    </ion-content>
-  `,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    ReviewListComponent,
-  ],
+  templateUrl: '../../features/tests/question-list-screen.html',
+  imports: QUESTION_LIST_IMPORTS,
 })
 export class ViewTestPage extends QuestionListScreen {
   test_id = '';
@@ -47,6 +14,12 @@ export class ViewTestPage extends QuestionListScreen {
     endpoint: 'Tests/questionlistByTeacher',
     field: 'test_id',
   };
+  protected readonly view = {
+    title: 'View Test',
+    countFrom: 0,
+    showAnswers: false,
+    emptyText: 'Sorry no questions found',
+  } as const;
 
   protected identify(id: string): void {
     this.test_id = id;

@@ -1,12 +1,12 @@
-import { Directive, ElementRef, afterRenderEffect, inject, signal, viewChild } from '@angular/core';
+import { Directive, ElementRef, inject, signal, viewChild } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import type { SwiperContainer } from 'swiper/element';
 import { ApiService } from '@core/api.service';
 import { isSuccess } from '@core/envelope';
 import { UserService } from '@core/user.service';
-import { CarouselStarter } from './carousel';
+import { linkOnRender } from '@shared/carousel/carousel';
 // A gallery screen shows its carousel at once: Swiper comes with the screen.
-import './swiper-carousels';
+import '@shared/carousel/swiper-carousels';
 import { galleryBody, isTeacher, tagsOf } from './gallery';
 
 /**
@@ -17,7 +17,6 @@ import { galleryBody, isTeacher, tagsOf } from './gallery';
 export abstract class GalleryScreen<Slide> implements ViewWillEnter {
   private readonly api = inject(ApiService);
   private readonly user = inject(UserService);
-  private readonly carousels = inject(CarouselStarter);
 
   readonly userType = signal('');
   readonly selectedTag = signal('');
@@ -31,12 +30,7 @@ export abstract class GalleryScreen<Slide> implements ViewWillEnter {
   private readonly thumbs = viewChild<ElementRef<SwiperContainer>>('thumbs');
 
   constructor() {
-    // Each answer renders fresh carousel elements; start them once they are in the page.
-    afterRenderEffect(() => {
-      const main = this.main()?.nativeElement;
-      const thumbs = this.thumbs()?.nativeElement;
-      if (main && thumbs) this.carousels.link(main, thumbs);
-    });
+    linkOnRender(this.main, this.thumbs);
   }
 
   ionViewWillEnter(): void {
