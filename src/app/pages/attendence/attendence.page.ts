@@ -1,6 +1,6 @@
 import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '../../shared/ion-fields';
+import { IonDatetime } from '@shared/ion-fields';
 import type { ViewWillLeave } from '@ionic/angular';
 import { ApiService } from '@core/api.service';
 import { isSuccess } from '@core/envelope';
