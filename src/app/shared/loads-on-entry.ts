@@ -1,5 +1,6 @@
 import { Directive } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
+import { LoadTracker } from './screen-state/load-tracker';
 
 /**
  * A screen that loads its data on every entry.
@@ -16,14 +17,33 @@ export abstract class LoadsOnEntry implements ViewWillEnter {
   private loadedEarly = false;
   private entered = false;
 
-  /** Loads what the screen shows; called once per entry. */
-  protected abstract onEntry(): void;
+  /** What the screen draws with `<app-screen-state>`: loading, content, empty or failed. */
+  protected readonly screen = new LoadTracker();
+
+  /**
+   * Loads what the screen shows; called once per entry, and again by `refresh`. The requests go
+   * through `screen.follow`; a screen whose requests wait for stored values returns a promise that
+   * ends once they have been sent.
+   */
+  protected abstract onEntry(): void | Promise<unknown>;
+
+  /** Loads again ("Try again", pull to refresh, the network back); ends once the answers are in. */
+  async refresh(): Promise<void> {
+    await this.onEntry();
+    await this.screen.settled();
+  }
+
+  /** Pull to refresh: loads again and lets the refresher go once the answers are in. */
+  protected async pulled(event: Event): Promise<void> {
+    await this.refresh();
+    await (event.target as HTMLIonRefresherElement | null)?.complete();
+  }
 
   /** Starts the first entry's load before the page is drawn; does nothing once it has entered. */
   loadEarly(): void {
     if (this.entered || this.loadedEarly) return;
     this.loadedEarly = true;
-    this.onEntry();
+    void this.onEntry();
   }
 
   ionViewWillEnter(): void {
@@ -32,7 +52,7 @@ export abstract class LoadsOnEntry implements ViewWillEnter {
       this.loadedEarly = false;
       return;
     }
-    this.onEntry();
+    void this.onEntry();
   }
 }
 

@@ -1,4 +1,5 @@
 import { signal } from '@angular/core';
+import type { Observable } from 'rxjs';
 
 /** What a screen that loads data draws. */
 export type ScreenState = 'loading' | 'content' | 'empty' | 'failed';
@@ -16,6 +17,8 @@ export class LoadTracker {
   /** What went wrong, in a sentence, while the state is "failed". */
   readonly failure = signal('');
   private answered = false;
+  private pending = 0;
+  private readonly waiting: (() => void)[] = [];
 
   /** A load starts; the skeleton shows unless there is content already. */
   begin(): void {
@@ -44,5 +47,25 @@ export class LoadTracker {
     if (this.state() === 'content') return;
     this.failure.set(message);
     this.state.set('failed');
+  }
+
+  /**
+   * Follows one request of the load: `read` takes its answer (and calls `shown` or `refused`); the
+   * request's end ends the load. A screen with several requests follows each.
+   */
+  follow<T>(request: Observable<T>, read: (answer: T) => void): void {
+    this.pending += 1;
+    const end = () => {
+      this.ended();
+      this.pending -= 1;
+      if (this.pending === 0) this.waiting.splice(0).forEach((resolve) => resolve());
+    };
+    request.subscribe({ next: read, error: end, complete: end });
+  }
+
+  /** Ends once every request followed so far has ended. */
+  settled(): Promise<void> {
+    if (this.pending === 0) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
   }
 }
