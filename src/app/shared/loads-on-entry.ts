@@ -46,13 +46,14 @@ export abstract class LoadsOnEntry implements ViewWillEnter {
     void this.onEntry();
   }
 
-  ionViewWillEnter(): void {
+  /** Ends once the entry's requests have been sent (not answered). */
+  async ionViewWillEnter(): Promise<void> {
     this.entered = true;
     if (this.loadedEarly) {
       this.loadedEarly = false;
       return;
     }
-    void this.onEntry();
+    await this.onEntry();
   }
 }
 

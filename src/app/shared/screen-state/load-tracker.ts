@@ -32,6 +32,11 @@ export class LoadTracker {
     this.state.set(items > 0 ? 'content' : 'empty');
   }
 
+  /** An answer the screen shows as it is, with its own notice when it holds nothing. */
+  shownAsIs(): void {
+    this.shown(1);
+  }
+
   /** A refused answer; `message` is the service's sentence when it gave one. */
   refused(message = ''): void {
     this.answered = true;
