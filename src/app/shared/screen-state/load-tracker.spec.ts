@@ -24,6 +24,9 @@ describe('LoadTracker', () => {
       '',
     ],
     ['a refresh that empties it', [['begin'], ['shown', 2], ['begin'], ['shown', 0]], 'empty', ''],
+    // A screen with two requests is empty only when neither answer had items.
+    ['one of two answers with items', [['begin'], ['shown', 3], ['shown', 0]], 'content', ''],
+    ['two answers without items', [['begin'], ['shown', 0], ['shown', 0]], 'empty', ''],
     ['a retry after a failure', [['begin'], ['ended'], ['begin']], 'loading', NO_ANSWER_TEXT],
   ])('%s', (_, steps, state, failure) => {
     const load = new LoadTracker();

@@ -17,19 +17,23 @@ export class LoadTracker {
   /** What went wrong, in a sentence, while the state is "failed". */
   readonly failure = signal('');
   private answered = false;
+  /** The items the answers of this load have shown, over all its requests. */
+  private items = 0;
   private pending = 0;
   private readonly waiting: (() => void)[] = [];
 
   /** A load starts; the skeleton shows unless there is content already. */
   begin(): void {
     this.answered = false;
+    this.items = 0;
     if (this.state() !== 'content') this.state.set('loading');
   }
 
-  /** An answer has been shown: content when it has items, otherwise the empty state. */
+  /** An answer has been shown: content when this load has shown items, otherwise empty. */
   shown(items: number): void {
     this.answered = true;
-    this.state.set(items > 0 ? 'content' : 'empty');
+    this.items += items;
+    this.state.set(this.items > 0 ? 'content' : 'empty');
   }
 
   /** An answer the screen shows as it is, with its own notice when it holds nothing. */
