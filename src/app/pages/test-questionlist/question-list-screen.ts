@@ -1,8 +1,9 @@
-import { Directive, OnInit, inject, signal } from '@angular/core';
+import { Directive, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '@core/api.service';
-import { isSuccess } from '@core/envelope';
+import { isSuccess, messageOf } from '@core/envelope';
 import { LoaderService } from '@core/loader.service';
+import { LoadsOnEntry } from '../../shared/loads-on-entry';
 import { ReviewQuestion, reviewQuestionsOf } from './review';
 
 /**
@@ -10,7 +11,7 @@ import { ReviewQuestion, reviewQuestionsOf } from './review';
  * one request, and the questions of its `result` list.
  */
 @Directive()
-export abstract class QuestionListScreen implements OnInit {
+export abstract class QuestionListScreen extends LoadsOnEntry {
   private readonly api = inject(ApiService);
   private readonly loader = inject(LoaderService);
   private readonly route = inject(ActivatedRoute);
@@ -21,10 +22,26 @@ export abstract class QuestionListScreen implements OnInit {
   /** The route parameter that names the record, the endpoint and its body field. */
   protected abstract readonly source: { param: string; endpoint: string; field: string };
 
-  ngOnInit(): void {
+  private asked = false;
+
+  /** The questions load when the screen is created (its first entry), not at every entry. */
+  protected onEntry(): void {
+    if (!this.asked) this.ask();
+  }
+
+  /** "Try again" and a pull load the questions again. */
+  override async refresh(): Promise<void> {
+    this.ask();
+    await this.screen.settled();
+  }
+
+  private ask(): void {
+    this.asked = true;
+    this.screen.begin();
     const id = this.route.snapshot.paramMap.get(this.source.param) ?? '';
     this.identify(id);
     if (id) this.getQuestions(id);
+    else this.screen.ended();
   }
 
   /** Keeps the routed identifier in the screen's own named field. */
@@ -32,11 +49,13 @@ export abstract class QuestionListScreen implements OnInit {
 
   getQuestions(id: string): void {
     void this.loader.show('Please Wait');
-    this.api.post(this.source.endpoint, { [this.source.field]: id }).subscribe((answer) => {
+    const questions = this.api.post(this.source.endpoint, { [this.source.field]: id });
+    this.screen.follow(questions, (answer) => {
       this.loader.hideAll();
-      if (!isSuccess(answer)) return;
+      if (!isSuccess(answer)) return this.screen.refused(messageOf(answer));
       this.isErrorMessage.set(true);
       this.question_answer.set(reviewQuestionsOf(answer['result']));
+      this.screen.shownAsIs();
     });
   }
 }

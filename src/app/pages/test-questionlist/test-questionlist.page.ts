@@ -1,6 +1,9 @@
 import { Component } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -11,24 +14,7 @@ import { ReviewListComponent } from './review-list.component';
 /** One finished attempt: every question, the correct option, the pupil's answer. */
 @Component({
   selector: 'app-test-questionlist',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title role="heading" aria-level="1"
-          ><span class="title-text">View Answers</span></ion-title
-        >
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding-vertical">
-      <app-review-list
-        [questions]="question_answer()"
-        [isErrorMessage]="isErrorMessage()"
-        [countFrom]="1"
-        emptyText="Sorry no result found"
-      />
-    </ion-content>
-  `,
+  templateUrl: './test-questionlist.page.html',
   imports: [
     IonHeader,
     IonToolbar,
@@ -36,6 +22,9 @@ import { ReviewListComponent } from './review-list.component';
     IonMenuButton,
     IonTitle,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    ScreenStateComponent,
     ReviewListComponent,
   ],
 })

@@ -1,6 +1,9 @@
 import { Component } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -11,25 +14,7 @@ import { ReviewListComponent } from '@pages/test-questionlist/review-list.compon
 /** A teacher's read-only view of a test's questions with the correct options marked. */
 @Component({
   selector: 'app-view-test',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title role="heading" aria-level="1"
-          ><span class="title-text">View Test</span></ion-title
-        >
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding-vertical">
-      <app-review-list
-        [questions]="question_answer()"
-        [isErrorMessage]="isErrorMessage()"
-        [countFrom]="0"
-        [showAnswers]="false"
-        emptyText="Sorry no questions found"
-      />
-    </ion-content>
-  `,
+  templateUrl: './view-test.page.html',
   imports: [
     IonHeader,
     IonToolbar,
@@ -37,6 +22,9 @@ import { ReviewListComponent } from '@pages/test-questionlist/review-list.compon
     IonMenuButton,
     IonTitle,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    ScreenStateComponent,
     ReviewListComponent,
   ],
 })
