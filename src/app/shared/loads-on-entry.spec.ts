@@ -1,5 +1,6 @@
 import { Subject } from 'rxjs';
-import { LoadsOnEntry, loadEnteringPageEarly, refreshShownScreen } from './loads-on-entry';
+import { loadEnteringPageEarly, refreshShownScreen } from './entering-page';
+import { LoadsOnEntry } from './loads-on-entry';
 
 class Screen extends LoadsOnEntry {
   loads = 0;

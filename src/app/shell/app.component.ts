@@ -28,7 +28,7 @@ import {
   gateAlertHeader,
   gateOutcome,
 } from '@pages/dashboard/dashboard';
-import { EnteringPage, loadEnteringPageEarly } from '../shared/loads-on-entry';
+import { EnteringPage, loadEnteringPageEarly } from '../shared/entering-page';
 import { nextTask, whenIdle } from '@platform/scheduling';
 import { OfflineBarComponent } from '../shared/offline-bar.component';
 import { APP_OVERLAY, KEEPS_ON_BACK } from '@core/overlays';
