@@ -16,14 +16,21 @@ import {
 } from '@pages/annoucement/announcement';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { linkOfClick } from './links';
-import { PictureDirective } from '../../shared/picture.directive';
+import { PictureDirective, RichPicturesDirective } from '../../shared/picture.directive';
 
 /** One announcement in full: opened from the list or from a tapped notification. */
 @Component({
   selector: 'app-annoucementfull',
   templateUrl: './annoucementfull.page.html',
   styleUrl: './annoucementfull.page.scss',
-  imports: [PictureDirective, RichTextPipe, IonContent, IonCard, PageHeaderComponent],
+  imports: [
+    PictureDirective,
+    RichPicturesDirective,
+    RichTextPipe,
+    IonContent,
+    IonCard,
+    PageHeaderComponent,
+  ],
 })
 export class AnnoucementfullPage {
   private readonly api = inject(ApiService);

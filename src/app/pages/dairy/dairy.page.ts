@@ -18,7 +18,7 @@ import { PageHeaderComponent } from '../../shared/page-header.component';
 import { LoadsOnEntry } from '../../shared/loads-on-entry';
 import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 import { DiaryEntry, dayOf, diaryEntriesOf, localDay } from './diary';
-import { PictureDirective } from '../../shared/picture.directive';
+import { PictureDirective, RichPicturesDirective } from '../../shared/picture.directive';
 
 /** The time "Show" waits before it loads the picked day. */
 export const SHOW_DELAY_MS = 1000;
@@ -30,6 +30,7 @@ export const SHOW_DELAY_MS = 1000;
   styleUrl: './dairy.page.scss',
   imports: [
     PictureDirective,
+    RichPicturesDirective,
     RichTextPipe,
     IonContent,
     IonInput,
