@@ -110,9 +110,38 @@ interface LoadingScreen {
   empty?: { set: Record<string, unknown>[]; text: string; where: string };
   /** A list that pulls to refresh. */
   pulls?: boolean;
+  /** A screen that does not look at `success` shows a refusal as the answer it is. */
+  refusalShows?: { text: string; where: string };
 }
 
 const SCREENS: LoadingScreen[] = [
+  {
+    name: 'announcement',
+    who: 'parent',
+    route: '/annoucementfull/807',
+    tag: 'app-annoucementfull',
+    endpoints: ['Announcements/details'],
+    content: '.notice',
+    pulls: true,
+  },
+  {
+    name: 'diary',
+    who: 'parent',
+    route: '/dairy',
+    tag: 'app-dairy',
+    endpoints: ['DigitalDiary/list'],
+    content: '.remark',
+    pulls: true,
+    refusalShows: { text: 'No diary entries for this day', where: '.empty-state' },
+  },
+  {
+    name: 'payment QR code',
+    who: 'parent',
+    route: '/payment-qr-code',
+    tag: 'app-payment-qr-code',
+    endpoints: ['PaymentQrCode/qrCode'],
+    content: 'img.qr',
+  },
   {
     name: 'child list',
     who: 'parent',
@@ -292,11 +321,18 @@ test.describe('every loading screen draws its states', () => {
         for (const path of screen.endpoints)
           await app.service.fault({ path, mode: 'refuse', message, times: 1 });
         await openScreen(app, screen);
-        const failed = shownScreen(app, screen).locator('.failed-state');
+        const shown = shownScreen(app, screen);
+        if (screen.refusalShows) {
+          await expect(shown.locator(screen.refusalShows.where)).toHaveText(
+            screen.refusalShows.text,
+          );
+          return;
+        }
+        const failed = shown.locator('.failed-state');
         await expect(failed).toContainText(message);
         const before = await requestCounts(app, screen);
         await failed.getByRole('button', { name: 'Try again' }).click();
-        await expect(shownScreen(app, screen).locator(screen.content).first()).toBeVisible();
+        await expect(shown.locator(screen.content).first()).toBeVisible();
         expect(await requestCounts(app, screen)).toEqual(before.map((n) => n + 1));
       });
 
