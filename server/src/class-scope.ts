@@ -1,26 +1,16 @@
-import type { FastifyInstance } from 'fastify';
-import { Refusal } from './envelope';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireSchool } from './context';
+import {
+  classAtSchool,
+  studentAtSchool,
+  type ClassRow,
+  type StudentRow,
+} from './db/modules/people-store';
+import { sessionAtSchool, type SessionRow } from './db/modules/schools-store';
+import { bodyOf, Refusal, requireId } from './envelope';
 
-export interface ClassRow {
-  id: number;
-  name: string;
-  school_id: number;
-  academic_session_id: number;
-}
-
-export interface StudentRow {
-  id: number;
-  name: string;
-  class_id: number;
-  school_id: number;
-}
-
-export interface SessionRow {
-  id: number;
-  name: string;
-  start_date: string;
-  end_date: string;
-}
+export type { ClassRow, StudentRow } from './db/modules/people-store';
+export type { SessionRow } from './db/modules/schools-store';
 
 /** The academic session, which must belong to the school. */
 export function sessionOfSchool(
@@ -28,22 +18,56 @@ export function sessionOfSchool(
   schoolId: number,
   sessionId: number,
 ): SessionRow {
-  const row = app.db
-    .prepare(
-      'SELECT id, name, start_date, end_date FROM academic_sessions WHERE id = ? AND school_id = ?',
-    )
-    .get(sessionId, schoolId) as SessionRow | undefined;
+  const row = sessionAtSchool(app.db, schoolId, sessionId);
   if (!row) throw new Refusal('The academic session was not found at this school');
   return row;
 }
 
+/** A class of a session at a school, as a class screen's request names it. */
+export interface ClassScope {
+  schoolId: number;
+  sessionId: number;
+  classId: number;
+  klass: ClassRow;
+}
+
+/**
+ * Reads and checks the school (`schoolID`), the academic session (`session_id`) and the class
+ * (`class_id`) of a class screen's request, refusing the first that is missing or not the school's.
+ */
+export function classScopeOf(app: FastifyInstance, request: FastifyRequest): ClassScope {
+  const body = bodyOf(request.body);
+  const school = requireSchool(app, request);
+  const sessionId = requireId(body, 'session_id');
+  const classId = requireId(body, 'class_id');
+  sessionOfSchool(app, school.id, sessionId);
+  const klass = classOfSchool(app, school.id, classId);
+  return { schoolId: school.id, sessionId, classId, klass };
+}
+
+/** Refuses an academic session that is not the school's, in the words of the fee and gallery answers. */
+export function requireSessionOfSchool(
+  app: FastifyInstance,
+  schoolId: number,
+  sessionId: number,
+): void {
+  if (!sessionAtSchool(app.db, schoolId, sessionId))
+    throw new Refusal('This academic session does not belong to the school');
+}
+
+/** Refuses a class that is not the school's, in the words of the gallery answers. */
+export function requireClassOfSchool(
+  app: FastifyInstance,
+  schoolId: number,
+  classId: number,
+): void {
+  if (!classAtSchool(app.db, schoolId, classId))
+    throw new Refusal('This class does not belong to the school');
+}
+
 /** The class, which must belong to the school. */
 export function classOfSchool(app: FastifyInstance, schoolId: number, classId: number): ClassRow {
-  const row = app.db
-    .prepare(
-      'SELECT id, name, school_id, academic_session_id FROM classes WHERE id = ? AND school_id = ?',
-    )
-    .get(classId, schoolId) as ClassRow | undefined;
+  const row = classAtSchool(app.db, schoolId, classId);
   if (!row) throw new Refusal('The class was not found at this school');
   return row;
 }
@@ -54,19 +78,9 @@ export function studentOfSchool(
   schoolId: number,
   studentId: number,
 ): StudentRow {
-  const row = app.db
-    .prepare('SELECT id, name, class_id, school_id FROM students WHERE id = ? AND school_id = ?')
-    .get(studentId, schoolId) as StudentRow | undefined;
+  const row = studentAtSchool(app.db, schoolId, studentId);
   if (!row) throw new Refusal('The student was not found at this school');
   return row;
-}
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "2025-08-05" as the school's notices write it: "05 Aug 2025". */
-export function displayDate(isoDate: string): string {
-  const [y, m, d] = isoDate.split('-');
-  return `${d} ${MONTHS[Number(m) - 1] ?? ''} ${y}`;
 }
 
 /** Whether a text is a real calendar date of the form YYYY-MM-DD. */

@@ -1,6 +1,9 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { schoolById, type SchoolRow } from './db/modules/schools-store';
 import { parseId, Refusal } from './envelope';
+
+export type { SchoolRow } from './db/modules/schools-store';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -15,11 +18,6 @@ declare module 'fastify' {
     /** A POST route under /api/ that does its own key check (upload scripts that get the empty key). */
     skipSecurityKey?: boolean;
   }
-}
-
-export interface SchoolRow {
-  id: number;
-  company_name: string;
 }
 
 /**
@@ -51,8 +49,7 @@ export function requireSchool(app: FastifyInstance, request: FastifyRequest): Sc
 }
 
 export function findSchool(app: FastifyInstance, id: number): SchoolRow {
-  const school = app.db.prepare('SELECT id, company_name FROM schools WHERE id = ?').get(id) as
-    SchoolRow | undefined;
+  const school = schoolById(app.db, id);
   if (!school) throw new Refusal('The selected school was not found');
   return school;
 }

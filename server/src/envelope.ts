@@ -97,14 +97,8 @@ function present(value: unknown): boolean {
 
 /** A required text field, trimmed. Numbers are accepted and turned into text. */
 export function requireText(body: Body, field: string, opts: { max?: number } = {}): string {
-  const value = body[field];
-  if (!present(value)) throw new Refusal(`Please provide ${field}`);
-  if (typeof value !== 'string' && typeof value !== 'number')
-    throw new Refusal(`${field} must be text`);
-  const text = String(value).trim();
-  const max = opts.max ?? 500;
-  if (text.length > max) throw new Refusal(`${field} is too long (at most ${max} characters)`);
-  return text;
+  if (!present(body[field])) throw new Refusal(`Please provide ${field}`);
+  return optionalText(body, field, opts) ?? '';
 }
 
 /** An optional text field: missing or null gives `null`; any other type than text is refused. */

@@ -30,13 +30,23 @@ export const FAULT_MODES = [
 ] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
+/**
+ * A fault as POST /__test/faults takes it. The end-to-end tests import this type (and
+ * `FaultMode`) from here, so that both sides keep one shape.
+ */
 export interface Fault {
+  /** The address the fault hits, as `faultKey` gives it ("Users/login", "site/feedetails.php"). */
   path: string;
   mode: FaultMode;
+  /** refuse and status: the message of the answer. */
   message?: string;
+  /** delay: how long the answer waits, in milliseconds. */
   ms?: number;
+  /** status: the HTTP status answered (500 when not given). */
   status?: number;
+  /** fields: dotted paths of the real answer set to these values... */
   set?: Record<string, unknown>;
+  /** ...and removed from it. */
   unset?: string[];
   /** Requests still to be affected; undefined means all. */
   times?: number;

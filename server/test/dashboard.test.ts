@@ -1,18 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED } from '../src/db/seed-ids';
 import { PAGE_LOAD_REPORT } from '../src/headers';
-import { freshServer, post, scriptsOf, tempDir } from './helpers';
+import { post, scriptsOf, serverPerFile } from './helpers';
 
-const dir = tempDir();
 let app: FastifyInstance;
+serverPerFile((started) => (app = started));
 const g = SEED.greenfield;
 const GF = `schoolID=${g.schoolId}`;
-
-beforeAll(async () => {
-  app = await freshServer(dir);
-});
-afterAll(() => app.close());
 
 const page = (url: string) => app.inject({ method: 'GET', url });
 
@@ -109,27 +104,6 @@ describe('Media/getHomeGallery', () => {
     const image = data.find((d: { gallery_type: string }) => d.gallery_type === 'image');
     expect((await page(`/api/media/player/${image.id}`)).statusCode).toBe(404);
     expect((await page('/api/media/player/abc')).statusCode).toBe(404);
-  });
-});
-
-describe('driver_forgotpassword.php', () => {
-  it.each([
-    [
-      { email: 'ramesh.kumar@example.com' },
-      '1',
-      'Password reset instructions have been sent to your email address',
-    ],
-    [
-      { email: 'Rajesh.Sharma@example.com' },
-      '1',
-      'Password reset instructions have been sent to your email address',
-    ],
-    [{ email: 'nobody@example.com' }, '0', 'This email address is not registered with us'],
-    [{ email: 'not an address' }, '0', 'Please enter a valid email address'],
-    [{}, '0', 'Please provide email'],
-  ])('%j answers success %s in the driver envelope', async (body, success, message) => {
-    const answer = (await post(app, 'driver_forgotpassword.php', body, GF)).json();
-    expect(answer.response).toMatchObject({ success, message });
   });
 });
 

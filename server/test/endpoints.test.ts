@@ -1,17 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED } from '../src/db/seed-ids';
-import { freshServer, KEY, post, tempDir } from './helpers';
+import { KEY, post, serverPerFile } from './helpers';
 
-const dir = tempDir();
 let app: FastifyInstance;
+// The contract's refusals, many of them sign-ins: the limit of failed sign-ins is tested apart.
+serverPerFile((started) => (app = started), { limits: { failedAttemptsPerWindow: 1000 } });
 const g = SEED.greenfield;
-
-beforeAll(async () => {
-  // The contract's refusals, many of them sign-ins: the limit of failed sign-ins is tested apart.
-  app = await freshServer(dir, { limits: { failedAttemptsPerWindow: 1000 } });
-});
-afterAll(() => app.close());
 
 const loginBody = (fields: Record<string, unknown> = {}): Record<string, unknown> => ({
   logintype: 'PARENT',

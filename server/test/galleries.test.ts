@@ -1,17 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED } from '../src/db/seed-ids';
-import { freshServer, post, tempDir } from './helpers';
+import { post, serverPerFile } from './helpers';
 
-const dir = tempDir();
 let app: FastifyInstance;
+serverPerFile((started) => (app = started));
 const g = SEED.greenfield;
 const school = `schoolID=${g.schoolId}`;
-
-beforeAll(async () => {
-  app = await freshServer(dir);
-});
-afterAll(() => app.close());
 
 const parent = (fields: Record<string, unknown> = {}) => ({
   session_id: String(g.academicSessionId),

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { afterAll } from 'vitest';
+import { afterAll, beforeAll } from 'vitest';
 import { buildServer, type ServerOptions } from '../src/app';
 import { SECURITY_KEY } from '../src/config';
 
@@ -33,6 +33,23 @@ export async function freshServer(
     now: NOW,
     ...opts,
   });
+}
+
+/**
+ * One server for the tests of this file, on a fresh database in a temporary folder: started before
+ * they run, handed to `use`, and closed after them.
+ */
+export function serverPerFile(
+  use: (app: FastifyInstance) => void,
+  opts: Partial<ServerOptions> = {},
+): void {
+  const dir = tempDir();
+  let started: FastifyInstance | undefined;
+  beforeAll(async () => {
+    started = await freshServer(dir, opts);
+    use(started);
+  });
+  afterAll(() => started?.close());
 }
 
 /** POSTs a JSON body to /api/<path>, adding the right key unless the body names one. */

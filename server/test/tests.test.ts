@@ -1,21 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { TEST_IDS } from '../src/db/modules/tests';
 import { reseedDatabase } from '../src/db/index';
 import { SEED } from '../src/db/seed-ids';
-import { parseGivenAnswers } from '../src/routes/tests';
-import { credit, debit, walletBalance, walletHistory } from '../src/wallet-store';
-import { NOW, freshServer, post, tempDir } from './helpers';
+import { parseGivenAnswers } from '../src/routes/tests/questions';
+import { credit, debit, walletBalance, walletHistory } from '../src/db/modules/wallet-store';
+import { NOW, post, serverPerFile } from './helpers';
 
-const dir = tempDir();
 let app: FastifyInstance;
+serverPerFile((started) => (app = started));
 const g = SEED.greenfield;
 const school = `schoolID=${g.schoolId}`;
 
-beforeAll(async () => {
-  app = await freshServer(dir);
-});
-afterAll(() => app.close());
 beforeEach(() => reseedDatabase(app.db, NOW));
 
 const call = async (path: string, body: Record<string, unknown>, query = school) =>

@@ -9,9 +9,9 @@ import { feesModule } from './modules/fees';
 import { driverModule } from './modules/driver';
 import { mediaModule } from './modules/media';
 import { feeDetailsModule } from './modules/fee-details';
-import { announcementsModule } from './modules/announcements';
-import { diaryModule } from './modules/diary';
-import { attendanceModule } from './modules/attendance';
+import { annoucementModule } from './modules/annoucement';
+import { dairyModule } from './modules/dairy';
+import { attendenceModule } from './modules/attendence';
 import { timetableModule } from './modules/timetable';
 import { walletModule } from './modules/wallet';
 import { testsModule } from './modules/tests';
@@ -36,9 +36,9 @@ export interface DataModule {
 export const dataModules: DataModule[] = [
   schoolsModule,
   peopleModule,
-  announcementsModule,
-  diaryModule,
-  attendanceModule,
+  annoucementModule,
+  dairyModule,
+  attendenceModule,
   timetableModule,
   galleriesModule,
   feesModule,

@@ -1,29 +1,11 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
-import {
-  bodyOf,
-  driverOk,
-  optionalText,
-  parseId,
-  Refusal,
-  requireId,
-  requireText,
-  type Body,
-} from '../envelope';
-import { PLAYER_CSP } from '../headers';
+import { bodyOf, optionalText, parseId, Refusal, requireId, type Body } from '../envelope';
 import { absoluteUrl, requireSchool, uploadUrl, type SchoolRow } from '../context';
-import { escapeHtml } from './site';
-
-interface HomeItemRow {
-  id: number;
-  type: 'image' | 'video';
-  title: string;
-  tag: string;
-  file: string;
-  published_on: string;
-}
-
-/** The e-mail check of the reset request: something@domain.ending, without blanks. */
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+import { escapeHtml, page, sendPlayerPage } from '../html';
+import { requireClassOfSchool, requireSessionOfSchool } from '../class-scope';
+import { appMobileAccess } from '../db/modules/fee-details-store';
+import { homeGalleryItems, homeVideo } from '../db/modules/media-store';
+import { studentAtSchool } from '../db/modules/people-store';
 
 /** The pupil of the school named by `student_id`; refused when it is unknown or of another school. */
 export function studentOfSchool(
@@ -32,9 +14,7 @@ export function studentOfSchool(
   body: Body,
 ): { id: number; name: string } {
   const id = requireId(body, 'student_id');
-  const row = app.db
-    .prepare('SELECT id, name FROM students WHERE id = ? AND school_id = ?')
-    .get(id, school.id) as { id: number; name: string } | undefined;
+  const row = studentAtSchool(app.db, school.id, id);
   if (!row) throw new Refusal('No pupil with this student_id at this school');
   return row;
 }
@@ -48,13 +28,7 @@ function homeGallery(app: FastifyInstance, request: FastifyRequest) {
   const school = requireSchool(app, request);
   const body = bodyOf(request.body);
   const sessionId = requireId(body, 'session_id');
-  if (
-    !app.db
-      .prepare('SELECT id FROM academic_sessions WHERE id = ? AND school_id = ?')
-      .get(sessionId, school.id)
-  ) {
-    throw new Refusal('This academic session does not belong to the school');
-  }
+  requireSessionOfSchool(app, school.id, sessionId);
   const rawClass = body['class_id'];
   let classId: number | null = null;
   if (!(
@@ -66,35 +40,21 @@ function homeGallery(app: FastifyInstance, request: FastifyRequest) {
   )) {
     classId = parseId(rawClass);
     if (classId === null) throw new Refusal('class_id must be a numeric identifier');
-    if (
-      !app.db
-        .prepare('SELECT id FROM classes WHERE id = ? AND school_id = ?')
-        .get(classId, school.id)
-    ) {
-      throw new Refusal('This class does not belong to the school');
-    }
+    requireClassOfSchool(app, school.id, classId);
   }
   const userType =
     (optionalText(body, 'user_type', { max: 40 }) ?? '') === 'TEACHER' ? 'TEACHER' : 'PARENT';
   const tag = optionalText(body, 'selectedTag', { max: 60 }) ?? '';
-  const rows = app.db
-    .prepare(
-      `SELECT id, type, title, tag, file, published_on FROM home_gallery
-        WHERE school_id = ? AND academic_session_id = ?
-          AND (class_id IS NULL OR class_id = ?)
-          AND audience IN ('ALL', ?)
-        ORDER BY sort_order, id`,
-    )
-    .all(school.id, sessionId, classId, userType) as HomeItemRow[];
+  const rows = homeGalleryItems(app.db, { schoolId: school.id, sessionId, classId, userType });
   return { rows, tag };
 }
 
 /** The service's small player page for a home gallery video: the poster with a pulsing play button. */
 function playerPage(title: string, poster: string): string {
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
+  return page({
+    title,
+    script: null,
+    style: `
   html, body { margin: 0; height: 100%; background: #0b1020; color: #fff; font-family: 'Liberation Sans', Arial, sans-serif; overflow: hidden; }
   .stage { position: relative; height: 100%; background: #0b1020 url("${escapeHtml(poster)}") center / cover no-repeat; }
   .stage::before { content: ''; position: absolute; inset: 0; background: radial-gradient(transparent 40%, rgba(0,0,0,.55)); }
@@ -108,9 +68,10 @@ function playerPage(title: string, poster: string): string {
   .track { height: 4px; margin-top: 8px; border-radius: 2px; background: rgba(255,255,255,.3); overflow: hidden; }
   .track span { display: block; height: 100%; width: 35%; background: #ef4444; animation: progress 12s linear infinite; }
   @keyframes progress { from { width: 0; } to { width: 100%; } }
-</style></head>
-<body><div class="stage"><div class="play" role="img" aria-label="Play"></div>
-<div class="bar"><strong>${escapeHtml(title)}</strong><div class="track"><span></span></div></div></div></body></html>`;
+`,
+    body: `<div class="stage"><div class="play" role="img" aria-label="Play"></div>
+<div class="bar"><strong>${escapeHtml(title)}</strong><div class="track"><span></span></div></div></div>`,
+  });
 }
 
 export const dashboardRoutes: FastifyPluginAsync = async (app) => {
@@ -118,10 +79,7 @@ export const dashboardRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/Users/getAppMobileAccess', async (request) => {
     const school = requireSchool(app, request);
     const student = studentOfSchool(app, school, bodyOf(request.body));
-    const row = app.db
-      .prepare('SELECT app_mobile_access FROM app_mobile_access WHERE student_id = ?')
-      .get(student.id) as { app_mobile_access: string } | undefined;
-    const access = row?.app_mobile_access === '1' ? '1' : '0';
+    const access = appMobileAccess(app.db, student.id) === '1' ? '1' : '0';
     return {
       success: 1,
       message:
@@ -157,31 +115,7 @@ export const dashboardRoutes: FastifyPluginAsync = async (app) => {
   /** The embeddable player page of one home gallery video. */
   app.get('/api/media/player/:id', async (request, reply) => {
     const id = parseId((request.params as Record<string, unknown>)['id']);
-    const row =
-      id === null
-        ? undefined
-        : (app.db
-            .prepare(`SELECT title, file FROM home_gallery WHERE id = ? AND type = 'video'`)
-            .get(id) as { title: string; file: string } | undefined);
-    reply.header('content-security-policy', PLAYER_CSP);
-    if (!row)
-      return reply
-        .code(404)
-        .type('text/html; charset=utf-8')
-        .send('<!doctype html><p>Video not found</p>');
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(playerPage(row.title, uploadUrl(request, row.file)));
-  });
-
-  /** Password reset: sends the instructions to a registered e-mail address (a driver's or a school user's). */
-  app.post('/api/driver_forgotpassword.php', async (request) => {
-    const email = requireText(bodyOf(request.body), 'email', { max: 254 });
-    if (!EMAIL.test(email)) throw new Refusal('Please enter a valid email address');
-    const known =
-      app.db.prepare('SELECT 1 FROM drivers WHERE lower(email) = lower(?)').get(email) ??
-      app.db.prepare('SELECT 1 FROM users WHERE lower(email) = lower(?)').get(email);
-    if (!known) throw new Refusal('This email address is not registered with us');
-    return driverOk(null, 'Password reset instructions have been sent to your email address');
+    const row = id === null ? undefined : homeVideo(app.db, id);
+    return sendPlayerPage(reply, row ? playerPage(row.title, uploadUrl(request, row.file)) : null);
   });
 };

@@ -1,17 +1,14 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { bodyOf, ok, optionalText, parseId, Refusal, requireId, type Body } from '../envelope';
-import { PLAYER_CSP } from '../headers';
+import { escapeHtml, page, sendPlayerPage } from '../html';
 import { absoluteUrl, requireSchool, uploadUrl, type SchoolRow } from '../context';
-
-type Kind = 'photo' | 'video';
-
-interface ItemRow {
-  id: number;
-  title: string;
-  tag: string;
-  file: string;
-  published_on: string;
-}
+import { requireClassOfSchool, requireSessionOfSchool } from '../class-scope';
+import {
+  galleryItems,
+  galleryVideo,
+  type GalleryItemRow as ItemRow,
+  type GalleryKind as Kind,
+} from '../db/modules/galleries-store';
 
 interface Filter {
   sessionId: number;
@@ -30,10 +27,7 @@ function galleryFilter(
   body: Body,
 ): Filter {
   const sessionId = requireId(body, 'session_id');
-  const session = app.db
-    .prepare('SELECT id FROM academic_sessions WHERE id = ? AND school_id = ?')
-    .get(sessionId, school.id);
-  if (!session) throw new Refusal('This academic session does not belong to the school');
+  requireSessionOfSchool(app, school.id, sessionId);
 
   const userType = optionalText(body, 'user_type', { max: 40 }) ?? '';
   const rawClass = body['class_id'];
@@ -47,10 +41,7 @@ function galleryFilter(
   } else {
     classId = parseId(rawClass);
     if (classId === null) throw new Refusal('class_id must be a numeric identifier');
-    const klass = app.db
-      .prepare('SELECT id FROM classes WHERE id = ? AND school_id = ?')
-      .get(classId, school.id);
-    if (!klass) throw new Refusal('This class does not belong to the school');
+    requireClassOfSchool(app, school.id, classId);
   }
 
   const tag = optionalText(body, 'selectedTag', { max: 60 }) ?? '';
@@ -63,14 +54,12 @@ function itemsOf(
   kind: Kind,
   filter: Filter,
 ): ItemRow[] {
-  return app.db
-    .prepare(
-      `SELECT id, title, tag, file, published_on FROM gallery_items
-        WHERE school_id = ? AND academic_session_id = ? AND kind = ?
-          AND (? IS NULL OR class_id IS NULL OR class_id = ?)
-        ORDER BY sort_order, id`,
-    )
-    .all(schoolId, filter.sessionId, kind, filter.classId, filter.classId) as ItemRow[];
+  return galleryItems(app.db, {
+    schoolId,
+    sessionId: filter.sessionId,
+    kind,
+    classId: filter.classId,
+  });
 }
 
 /** The tags of the items the user may see, each once, in the order of their first item. */
@@ -82,13 +71,6 @@ function playerUrl(request: FastifyRequest, id: number): string {
   return absoluteUrl(request, `/api/media/video-player/${id}`);
 }
 
-const escapeHtml = (text: string): string =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
-
-/** The service's own small player page, shown in the video gallery's frames. */
 /** "2025-08-15" as "15 Aug 2025". */
 function shownDate(iso: string): string {
   const [y = 1970, m = 1, d = 1] = iso.split('-').map(Number);
@@ -99,11 +81,12 @@ function shownDate(iso: string): string {
   });
 }
 
+/** The service's own small player page, shown in the video gallery's frames. */
 function playerPage(title: string, published: string): string {
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
+  return page({
+    title,
+    script: null,
+    style: `
   html, body { margin: 0; height: 100%; background: #111; color: #fff; font-family: 'Liberation Sans', Arial, sans-serif; }
   .player { position: relative; height: 100%; display: flex; align-items: center; justify-content: center;
     background: radial-gradient(circle at 30% 30%, #37474f, #111 70%); }
@@ -112,9 +95,10 @@ function playerPage(title: string, published: string): string {
   .play::after { content: ''; border-style: solid; border-width: 14px 0 14px 24px; border-color: transparent transparent transparent #fff; margin-left: 6px; }
   .bar { position: absolute; left: 0; right: 0; bottom: 0; padding: 10px 14px; background: linear-gradient(transparent, rgba(0,0,0,.8)); }
   .bar strong { display: block; font-size: 15px; } .bar span { font-size: 12px; opacity: .8; }
-</style></head>
-<body><div class="player"><div class="play" role="img" aria-label="Play"></div>
-<div class="bar"><strong>${escapeHtml(title)}</strong><span>School video, published ${escapeHtml(shownDate(published))}</span></div></div></body></html>`;
+`,
+    body: `<div class="player"><div class="play" role="img" aria-label="Play"></div>
+<div class="bar"><strong>${escapeHtml(title)}</strong><span>School video, published ${escapeHtml(shownDate(published))}</span></div></div>`,
+  });
 }
 
 export const galleriesRoutes: FastifyPluginAsync = async (app) => {
@@ -157,20 +141,7 @@ export const galleriesRoutes: FastifyPluginAsync = async (app) => {
   /** The embeddable player page of one gallery video. */
   app.get('/api/media/video-player/:id', async (request, reply) => {
     const id = parseId((request.params as Record<string, unknown>)['id']);
-    const row =
-      id === null
-        ? undefined
-        : (app.db
-            .prepare(
-              `SELECT id, title, tag, file, published_on FROM gallery_items WHERE id = ? AND kind = 'video'`,
-            )
-            .get(id) as ItemRow | undefined);
-    reply.header('content-security-policy', PLAYER_CSP);
-    if (!row)
-      return reply
-        .code(404)
-        .type('text/html; charset=utf-8')
-        .send('<!doctype html><p>Video not found</p>');
-    return reply.type('text/html; charset=utf-8').send(playerPage(row.title, row.published_on));
+    const row = id === null ? undefined : galleryVideo(app.db, id);
+    return sendPlayerPage(reply, row ? playerPage(row.title, row.published_on) : null);
   });
 };

@@ -1,41 +1,46 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { schoolsRoutes } from './schools';
-import { usersRoutes } from './users';
-import { parentsRoutes } from './parents';
+import { loginRoutes } from './login';
+import { notificationRoutes } from './notification';
 import { walletRoutes } from './wallet';
-import { walletPayRoutes } from './wallet-pay';
+import { addWalletRoutes } from './add-wallet';
 import { uploadsRoutes } from './uploads';
 import { galleriesRoutes } from './galleries';
-import { feesRoutes } from './fees';
+import { feeTransactionRoutes } from './fee-transaction';
+import { paymentQrCodeRoutes } from './payment-qr-code';
 import { driverRoutes } from './driver';
 import { dashboardRoutes } from './dashboard';
+import { forgotRoutes } from './forgot';
 import { siteRoutes } from './site';
-import { announcementsRoutes } from './announcements';
-import { diaryRoutes } from './diary';
-import { attendanceRoutes } from './attendance';
+import { annoucementRoutes } from './annoucement';
+import { dairyRoutes } from './dairy';
+import { attendenceRoutes } from './attendence';
 import { timetableRoutes } from './timetable';
 import { testsRoutes } from './tests';
 
 /**
- * Every route file of the service, one per controller area. Each is a Fastify plugin that
- * declares its own full addresses (`/api/<Controller>/<action>`, `/api/<file>.php`, `/site/...`).
- * To add an area, add its file here and one line to this list.
+ * Every route file of the service. A file that serves one screen of the app carries that screen's
+ * route name, spelling included (`dairy`, `attendence`, `annoucement`), so that one search finds
+ * the screen's page and its server files; the driver's and the tests' screens have folders of
+ * their own. Each is a Fastify plugin that declares its own full addresses
+ * (`/api/<Controller>/<action>`, `/api/<file>.php`, `/site/...`). To add one, add its file here
+ * and one line to this list.
  */
 export const routePlugins: FastifyPluginAsync[] = [
-  schoolsRoutes,
-  usersRoutes,
-  parentsRoutes,
+  loginRoutes,
+  notificationRoutes,
   walletRoutes,
-  walletPayRoutes,
+  addWalletRoutes,
   uploadsRoutes,
-  announcementsRoutes,
-  diaryRoutes,
-  attendanceRoutes,
+  annoucementRoutes,
+  dairyRoutes,
+  attendenceRoutes,
   timetableRoutes,
   galleriesRoutes,
-  feesRoutes,
+  feeTransactionRoutes,
+  paymentQrCodeRoutes,
   driverRoutes,
   dashboardRoutes,
+  forgotRoutes,
   siteRoutes,
   testsRoutes,
 ];

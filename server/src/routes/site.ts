@@ -1,28 +1,12 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 import { parseId } from '../envelope';
 import { uploadUrl } from '../context';
-import { FRAME_ANCESTORS, PAGE_LOAD_REPORT_SRC, PAGE_LOAD_REPORT_TAG } from '../headers';
-
-/** Text made safe for HTML content and quoted attributes. */
-export const escapeHtml = (value: unknown): string =>
-  String(value ?? '').replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "2025-07-10" as the school office prints it: "10 Jul 2025". */
-function printedDate(iso: string): string {
-  const [y, m, d] = iso.split('-');
-  return `${d} ${MONTHS[Number(m) - 1] ?? ''} ${y}`;
-}
-
-/** Rupees with Indian digit grouping: 21750 gives "₹21,750". */
-export function rupees(amount: number): string {
-  return `₹${Math.round(amount).toLocaleString('en-IN')}`;
-}
-
+import { PAGE_LOAD_REPORT_SRC } from '../headers';
+import { displayDate, escapeHtml, page, pageCsp, rupees, sendPage } from '../html';
+import { feeHeads } from '../db/modules/fee-details-store';
+import { feeCredits } from '../db/modules/fees-store';
+import { pupilCard, type PupilCardRow } from '../db/modules/people-store';
+import { currentSession, sessionAtSchool } from '../db/modules/schools-store';
 /** Amounts booked by the office come as numbers or texts ("2350.00", ""); anything else counts as 0. */
 function amountOf(value: unknown): number {
   const n =
@@ -30,7 +14,7 @@ function amountOf(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-const PAGE_CSP = `default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; script-src ${PAGE_LOAD_REPORT_SRC}; ${FRAME_ANCESTORS}`;
+const PAGE_CSP = pageCsp({ script: PAGE_LOAD_REPORT_SRC, images: true });
 
 const BASE_STYLE = `
   * { box-sizing: border-box; }
@@ -45,11 +29,12 @@ const BASE_STYLE = `
   .missing { background: #fff; border-radius: 14px; padding: 24px; text-align: center; box-shadow: 0 6px 24px rgba(30, 58, 138, .08); }
 `;
 
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title><style>${BASE_STYLE}${EXTRA_STYLE}</style></head>
-<body><main class="wrap">${body}</main>${PAGE_LOAD_REPORT_TAG}</body></html>`;
+function sitePage(title: string, body: string): string {
+  return page({
+    title,
+    style: `${BASE_STYLE}${EXTRA_STYLE}`,
+    body: `<main class="wrap">${body}</main>`,
+  });
 }
 
 const EXTRA_STYLE = `
@@ -78,32 +63,8 @@ const EXTRA_STYLE = `
   .stamp { margin-top: 12px; text-align: right; }
 `;
 
-interface PupilRow {
-  id: number;
-  name: string;
-  photo: string;
-  admission_no: string;
-  roll_no: number;
-  class_id: number;
-  class_name: string;
-  school_id: number;
-  company_name: string;
-  city: string;
-  parent_name: string;
-  parent_mobile: string;
-}
-
-function pupil(app: FastifyInstance, id: number | null): PupilRow | undefined {
-  if (id === null) return undefined;
-  return app.db
-    .prepare(
-      `SELECT s.id, s.name, s.photo, s.admission_no, s.roll_no, s.class_id, c.name AS class_name, s.school_id,
-              sc.company_name, sc.city, u.name AS parent_name, u.mobile AS parent_mobile
-         FROM students s JOIN classes c ON c.id = s.class_id JOIN schools sc ON sc.id = s.school_id
-         JOIN users u ON u.id = s.parent_id
-        WHERE s.id = ?`,
-    )
-    .get(id) as PupilRow | undefined;
+function pupil(app: FastifyInstance, id: number | null): PupilCardRow | undefined {
+  return id === null ? undefined : pupilCard(app.db, id);
 }
 
 const initialsOf = (name: string): string =>
@@ -114,26 +75,20 @@ const initialsOf = (name: string): string =>
     .map((w) => w[0]?.toUpperCase() ?? '')
     .join('');
 
-function schoolBar(p: PupilRow, subtitle: string): string {
+function schoolBar(p: PupilCardRow, subtitle: string): string {
   return `<div class="school"><div class="crest">${escapeHtml(initialsOf(p.company_name))}</div>
 <div><strong>${escapeHtml(p.company_name)}</strong><span>${escapeHtml(subtitle)}</span></div></div>`;
 }
 
 function send(reply: FastifyReply, status: number, html: string): FastifyReply {
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .header('content-security-policy', PAGE_CSP)
-    .header('x-content-type-options', 'nosniff')
-    .header('cache-control', 'no-store')
-    .send(html);
+  return sendPage(reply, { status, csp: PAGE_CSP, html });
 }
 
 function notFound(reply: FastifyReply, title: string, message: string): FastifyReply {
   return send(
     reply,
     404,
-    page(
+    sitePage(
       title,
       `<div class="missing"><h1>${escapeHtml(title)}</h1><p class="muted">${escapeHtml(message)}</p></div>`,
     ),
@@ -142,14 +97,10 @@ function notFound(reply: FastifyReply, title: string, message: string): FastifyR
 
 /** What has been paid towards the session's fees, from the office's fee receipts. */
 function paidTowards(app: FastifyInstance, studentId: number, sessionId: number): number {
-  const hasReceipts = app.db
-    .prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'fee_transactions'`)
-    .get();
-  if (!hasReceipts) return 0;
-  const rows = app.db
-    .prepare('SELECT credit FROM fee_transactions WHERE student_id = ? AND academic_session_id = ?')
-    .all(studentId, sessionId) as { credit: unknown }[];
-  return rows.reduce((sum, r) => sum + amountOf(r.credit), 0);
+  return feeCredits(app.db, studentId, sessionId).reduce<number>(
+    (sum, credit) => sum + amountOf(credit),
+    0,
+  );
 }
 
 export const siteRoutes: FastifyPluginAsync = async (app) => {
@@ -166,9 +117,7 @@ export const siteRoutes: FastifyPluginAsync = async (app) => {
     const title = 'Fee Details';
     const session =
       p && classId === p.class_id && sessionId !== null
-        ? (app.db
-            .prepare('SELECT name FROM academic_sessions WHERE id = ? AND school_id = ?')
-            .get(sessionId, p.school_id) as { name: string } | undefined)
+        ? sessionAtSchool(app.db, p.school_id, sessionId)
         : undefined;
     // One page for every pupil, class and session that do not belong together: it tells nothing
     // about which of the three exists.
@@ -179,18 +128,14 @@ export const siteRoutes: FastifyPluginAsync = async (app) => {
         'No fee details were found for this pupil. Please contact the school office.',
       );
     }
-    const heads = app.db
-      .prepare(
-        'SELECT name, amount, due_on FROM fee_heads WHERE class_id = ? AND academic_session_id = ? ORDER BY sort_order, id',
-      )
-      .all(p.class_id, sessionId) as { name: string; amount: number; due_on: string }[];
+    const heads = feeHeads(app.db, p.class_id, sessionId);
     const total = heads.reduce((sum, h) => sum + h.amount, 0);
     const paid = paidTowards(app, p.id, sessionId);
     const balance = Math.max(total - paid, 0);
     const rows = heads
       .map(
         (h) =>
-          `<tr><td>${escapeHtml(h.name)}<small>Due ${escapeHtml(printedDate(h.due_on))}</small></td><td class="amt">${escapeHtml(rupees(h.amount))}</td></tr>`,
+          `<tr><td>${escapeHtml(h.name)}<small>Due ${escapeHtml(displayDate(h.due_on))}</small></td><td class="amt">${escapeHtml(rupees(h.amount))}</td></tr>`,
       )
       .join('');
     const body = `${schoolBar(p, `Fee details, session ${session.name}`)}
@@ -204,7 +149,7 @@ export const siteRoutes: FastifyPluginAsync = async (app) => {
   </div>
   <p class="muted">A payment made today may take one working day to appear here.</p>
 </section>`;
-    return send(reply, 200, page(`${title}: ${p.name}`, body));
+    return send(reply, 200, sitePage(`${title}: ${p.name}`, body));
   });
 
   /**
@@ -228,9 +173,7 @@ export const siteRoutes: FastifyPluginAsync = async (app) => {
     const photo = p.photo
       ? `<img class="photo" src="${escapeHtml(uploadUrl(request, p.photo))}" alt="${escapeHtml(p.name)}">`
       : `<div class="photo initials" role="img" aria-label="${escapeHtml(p.name)}">${escapeHtml(initialsOf(p.name))}</div>`;
-    const session = app.db
-      .prepare('SELECT name FROM academic_sessions WHERE school_id = ? AND is_current = 1')
-      .get(p.school_id) as { name: string } | undefined;
+    const session = currentSession(app.db, p.school_id);
     const body = `${schoolBar(p, `Escort card${session ? `, session ${session.name}` : ''}`)}
 <section class="card">
   <div class="id">${photo}
@@ -244,6 +187,6 @@ export const siteRoutes: FastifyPluginAsync = async (app) => {
   <div class="escort"><span>${escapeHtml(escort)}</span><strong class="escort-mobile">${escapeHtml(`+91 ${mobile.slice(0, 5)} ${mobile.slice(5)}`)}</strong></div>
   <p class="muted stamp">Show this card at the school gate when collecting the pupil.</p>
 </section>`;
-    return send(reply, 200, page(`${title}: ${p.name}`, body));
+    return send(reply, 200, sitePage(`${title}: ${p.name}`, body));
   });
 };

@@ -1,28 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { bodyOf, ok, Refusal, requireId } from '../envelope';
+import { ok, Refusal } from '../envelope';
 import { requireSchool } from '../context';
-import { classOfSchool, sessionOfSchool } from '../class-scope';
-
-interface SlotRow {
-  id: number;
-  class_starts: string;
-  class_ends: string;
-}
-
-interface LessonRow {
-  slot_id: number;
-  day_index: number;
-  subject: string;
-  teacher: string;
-}
+import { classScopeOf } from '../class-scope';
+import { lessonsOf, openDayCount, openDays, slotsOf } from '../db/modules/timetable-store';
 
 export const timetableRoutes: FastifyPluginAsync = async (app) => {
   /** The days on which the school of `schoolID` is open, in the order of the week. */
   app.get('/api/TimeTable/settings', async (request) => {
     const school = requireSchool(app, request);
-    const days = app.db
-      .prepare('SELECT day FROM timetable_days WHERE school_id = ? ORDER BY day_index')
-      .all(school.id) as { day: string }[];
+    const days = openDays(app.db, school.id);
     if (days.length === 0) throw new Refusal('The school has not set its working days yet');
     return ok({ message: 'Timetable settings', daysOpen: days });
   });
@@ -32,32 +18,10 @@ export const timetableRoutes: FastifyPluginAsync = async (app) => {
    * cell the list of that slot's lessons on that day.
    */
   app.post('/api/TimeTable/periodView', async (request) => {
-    const body = bodyOf(request.body);
-    const school = requireSchool(app, request);
-    const sessionId = requireId(body, 'session_id');
-    const classId = requireId(body, 'class_id');
-    sessionOfSchool(app, school.id, sessionId);
-    const klass = classOfSchool(app, school.id, classId);
-
-    const dayCount = (
-      app.db
-        .prepare('SELECT COUNT(*) AS n FROM timetable_days WHERE school_id = ?')
-        .get(school.id) as { n: number }
-    ).n;
-    const slots = app.db
-      .prepare(
-        `SELECT id, class_starts, class_ends FROM timetable_slots
-          WHERE school_id = ? AND academic_session_id = ? AND class_id = ? ORDER BY sort_order`,
-      )
-      .all(school.id, sessionId, classId) as SlotRow[];
-    const lessons = app.db
-      .prepare(
-        `SELECT l.slot_id, l.day_index, l.subject, l.teacher FROM timetable_lessons l
-           JOIN timetable_slots s ON s.id = l.slot_id
-          WHERE s.school_id = ? AND s.academic_session_id = ? AND s.class_id = ?
-          ORDER BY l.slot_id, l.day_index, l.sort_order`,
-      )
-      .all(school.id, sessionId, classId) as LessonRow[];
+    const { klass, ...week } = classScopeOf(app, request);
+    const dayCount = openDayCount(app.db, week.schoolId);
+    const slots = slotsOf(app.db, week);
+    const lessons = lessonsOf(app.db, week);
 
     const timeTableData = slots.map((slot) => {
       const periods: { subject: string; teacher: string }[][] = Array.from(

@@ -225,7 +225,8 @@ export function insertOrder(db: Database.Database, o: NewOrder): void {
   });
 }
 
-const displayDate = (isoLike: string): string => {
+/** "2025-08-15 14:05:00" as the driver screens show a time: "15-08-2025 14:05". */
+export const driverDateTime = (isoLike: string): string => {
   const [date = '', time = ''] = isoLike.split(' ');
   const [y, m, d] = date.split('-');
   return `${d}-${m}-${y} ${time.slice(0, 5)}`;
@@ -252,7 +253,7 @@ export function insertOffer(
     kitchen: KITCHENS[id % KITCHENS.length]!,
     home: HOMES[id % HOMES.length]!,
     menu: MENUS[id % MENUS.length]!,
-    orderdate: displayDate(at),
+    orderdate: driverDateTime(at),
     created_at: at,
     completed_at: null,
     tip: 20,
@@ -331,7 +332,7 @@ function seed(db: Database.Database, ctx: SeedContext): void {
     kitchen: KITCHENS[1]!,
     home: HOMES[0]!,
     menu: MENUS[1]!,
-    orderdate: displayDate(minutesAgo(12)),
+    orderdate: driverDateTime(minutesAgo(12)),
     created_at: minutesAgo(12),
     completed_at: null,
     tip: 30,
@@ -352,7 +353,7 @@ function seed(db: Database.Database, ctx: SeedContext): void {
     kitchen: KITCHENS[2]!,
     home: HOMES[3]!,
     menu: [],
-    orderdate: displayDate(minutesAgo(30)),
+    orderdate: driverDateTime(minutesAgo(30)),
     created_at: minutesAgo(30),
     completed_at: null,
     tip: 0,
@@ -383,7 +384,7 @@ function seed(db: Database.Database, ctx: SeedContext): void {
       kitchen: KITCHENS[i % KITCHENS.length]!,
       home: HOMES[(i + 1) % HOMES.length]!,
       menu: MENUS[i % MENUS.length]!,
-      orderdate: displayDate(isoDateTime(created)),
+      orderdate: driverDateTime(isoDateTime(created)),
       created_at: isoDateTime(created),
       completed_at: isoDateTime(completed),
       tip: i % 3 === 0 ? 25 : 0,

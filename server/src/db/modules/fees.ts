@@ -1,13 +1,6 @@
 import type { DataModule } from '../index';
 import { SEED } from '../seed-ids';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "2025-04-03" as the receipts print it: "03 Apr 2025". */
-function receiptDate(iso: string): string {
-  const [y, m, d] = iso.split('-');
-  return `${d} ${MONTHS[Number(m) - 1]} ${y}`;
-}
+import { displayDate } from '../../html';
 
 /**
  * Fee payments booked by the school office, and each school's QR code for paying fees. The amount
@@ -70,7 +63,7 @@ export const feesModule: DataModule = {
         g.academicSessionId,
         studentId,
         day,
-        receiptDate(day),
+        displayDate(day),
         credit,
         challan,
         txn,

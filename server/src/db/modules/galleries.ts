@@ -67,20 +67,6 @@ export const galleriesModule: DataModule = {
       ],
       [8108, null, 'Our new library', 'Campus', 'campus-library', 75],
     ];
-    photos.forEach(([id, classId, title, tag, file, ago], order) =>
-      item.run(
-        id,
-        g.schoolId,
-        g.academicSessionId,
-        classId,
-        'photo',
-        title,
-        tag,
-        `galleries/photos/${file}.svg`,
-        ctx.daysAgo(ago),
-        order,
-      ),
-    );
     const videos: [number, number | null, string, string, string, number][] = [
       [8201, null, 'Annual Day highlights', 'Annual Day', 'annual-day-highlights', 12],
       [8202, null, 'Sports Day relay final', 'Sports Day', 'sports-day-relay', 30],
@@ -94,20 +80,24 @@ export const galleriesModule: DataModule = {
       ],
       [8204, null, 'Independence Day parade', 'Independence Day', 'independence-day-parade', 60],
     ];
-    videos.forEach(([id, classId, title, tag, file, ago], order) =>
-      item.run(
-        id,
-        g.schoolId,
-        g.academicSessionId,
-        classId,
-        'video',
-        title,
-        tag,
-        `galleries/videos/${file}.svg`,
-        ctx.daysAgo(ago),
-        order,
-      ),
-    );
+    // Each in the school's order: the order of its list.
+    const insert = (kind: 'photo' | 'video', rows: typeof photos) =>
+      rows.forEach(([id, classId, title, tag, file, ago], order) =>
+        item.run(
+          id,
+          g.schoolId,
+          g.academicSessionId,
+          classId,
+          kind,
+          title,
+          tag,
+          `galleries/${kind}s/${file}.svg`,
+          ctx.daysAgo(ago),
+          order,
+        ),
+      );
+    insert('photo', photos);
+    insert('video', videos);
     // A second school with a gallery of its own, so that nothing leaks between schools.
     item.run(
       8301,

@@ -87,7 +87,8 @@ function seedSession(
 }
 
 /** Day-by-day attendance of every pupil over the current and the previous academic session. */
-export const attendanceModule: DataModule = {
+export const attendenceModule: DataModule = {
+  // The name that stored databases record its seeding under: it stays as it was.
   name: 'attendance',
   schema: `
     CREATE TABLE IF NOT EXISTS school_holidays (

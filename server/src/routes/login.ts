@@ -2,14 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { bodyOf, ok, optionalText, Refusal, requireId, requireMobile } from '../envelope';
 import { findSchool } from '../context';
 import { failureLimit } from '../limits';
-
-interface UserRow {
-  id: number;
-  type: 'PARENT' | 'TEACHER';
-  name: string;
-  email: string;
-  academic_session_id: number;
-}
+import { schoolList } from '../db/modules/schools-store';
+import { accountByMobile, recordSignIn } from '../db/modules/people-store';
 
 /** The mobile number a sign-in names, when it is one. */
 function mobileOf(body: unknown): string | null {
@@ -18,7 +12,13 @@ function mobileOf(body: unknown): string | null {
   return /^\d{10}$/.test(text) ? text : null;
 }
 
-export const usersRoutes: FastifyPluginAsync = async (app) => {
+/** The sign-in screen: the schools to choose from, and the sign-in by mobile number. */
+export const loginRoutes: FastifyPluginAsync = async (app) => {
+  /** Every school that uses the service, by name. Needs no school: the app calls it before one is chosen. */
+  app.post('/api/Schools/list', async () => {
+    return ok({ message: 'Schools found', data: schoolList(app.db) });
+  });
+
   // Refused sign-ins are guesses at mobile numbers: limited per client and per number.
   const signInGuard = failureLimit(app, 'sign-in', (request) => mobileOf(request.body));
 
@@ -48,18 +48,15 @@ export const usersRoutes: FastifyPluginAsync = async (app) => {
     const deviceId = optionalText(body, 'device_id', { max: 200 });
     findSchool(app, schoolId);
 
-    const user = app.db
-      .prepare(
-        'SELECT id, type, name, email, academic_session_id FROM users WHERE school_id = ? AND mobile = ?',
-      )
-      .get(schoolId, mobile) as UserRow | undefined;
+    const user = accountByMobile(app.db, schoolId, mobile);
     if (!user) throw new Refusal('No account is registered with this mobile number at this school');
 
-    app.db
-      .prepare(
-        'UPDATE users SET device_type = ?, device_token = ?, device_id = ?, last_login_at = ? WHERE id = ?',
-      )
-      .run(deviceType, deviceToken || null, deviceId, app.now().toISOString(), user.id);
+    recordSignIn(
+      app.db,
+      user.id,
+      { type: deviceType, token: deviceToken || null, id: deviceId },
+      app.now(),
+    );
 
     return ok({
       message: 'Signed in successfully',

@@ -130,7 +130,8 @@ const NOTICES: Notice[] = [
 ];
 
 /** Announcements of each school, by academic session and (optionally) class. */
-export const announcementsModule: DataModule = {
+export const annoucementModule: DataModule = {
+  // The name that stored databases record its seeding under: it stays as it was.
   name: 'announcements',
   schema: `
     CREATE TABLE IF NOT EXISTS announcements (

@@ -131,7 +131,8 @@ const REMARKS: Remark[] = [
 ];
 
 /** The class diary: remarks per class and day, some for a single pupil, some with a picture. */
-export const diaryModule: DataModule = {
+export const dairyModule: DataModule = {
+  // The name that stored databases record its seeding under: it stays as it was.
   name: 'diary',
   schema: `
     CREATE TABLE IF NOT EXISTS diary_entries (

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
-import { isoDateTime } from './db/context';
-import { Refusal } from './envelope';
+import { isoDateTime } from '../context';
+import { Refusal } from '../../envelope';
 
 /**
  * Reading and changing a parent's wallet. Amounts are rupees (numbers with at most two decimals)

@@ -1,5 +1,5 @@
 /**
- * The wallet's history and its top-up through the service's own payment page.
+ * The wallet's top-up through the service's own payment page (the add-wallet screen).
  *
  * `Wallet/addAmountToWallet` opens a payment with a one-time token and answers `longurl`, the
  * payment page (GET /api/wallet/pay/:token). There the payer pays or declines; the page's form
@@ -11,16 +11,19 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 import { bodyOf, ok, Refusal, requireAmount, requireId } from '../envelope';
 import { absoluteUrl, requireSchool, type SchoolRow } from '../context';
-import { FRAME_ANCESTORS, PAGE_LOAD_REPORT_SRC, PAGE_LOAD_REPORT_TAG } from '../headers';
+import { PAGE_LOAD_REPORT_SRC } from '../headers';
+import { escapeHtml, page, pageCsp, rupees, sendPage as sendHtml } from '../html';
 import { isoDateTime } from '../db/context';
+import { siteSettings } from '../db/modules/schools-store';
 import {
-  credit,
-  formatRupees,
-  toPaise,
-  toRupees,
-  walletBalance,
-  walletHistory,
-} from '../wallet-store';
+  linkPaymentTransaction,
+  openPayment,
+  paymentByToken,
+  settlePayment,
+  type PaymentRow,
+} from '../db/modules/wallet-payments-store';
+import { credit, toPaise, toRupees } from '../db/modules/wallet-store';
+import { walletOwner } from './wallet';
 
 /** A payment page can be used for this long after the top-up was asked for. */
 export const PAYMENT_VALID_MS = 30 * 60 * 1000;
@@ -28,82 +31,25 @@ export const PAYMENT_VALID_MS = 30 * 60 * 1000;
 export const MAX_TOPUP = 50000;
 
 const TOKEN = /^[A-Za-z0-9_-]{32}$/;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-interface UserRow {
-  id: number;
-  type: string;
-  name: string;
-}
-
-interface PaymentRow {
-  ref: number;
-  token: string;
-  user_id: number;
-  amount_paise: number;
-  status: 'pending' | 'paid' | 'failed';
-  created_at: string;
-  payer: string;
-  school: string;
-}
-
-/** Text made safe for HTML content and quoted attributes. */
-export const escapeHtml = (value: unknown): string =>
-  String(value ?? '').replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
-
-/** Rupees as a payer reads them: 250 gives "₹250.00", 12500 gives "₹12,500.00". */
-function rupees(amount: number): string {
-  return `₹${amount.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
-}
-
-/** "2025-08-10 14:05:00" as the history shows it: "10 Aug 2025, 02:05 PM". */
-export function historyDate(stored: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})/.exec(stored);
-  if (!m) return stored;
-  const [, y, mo, d, h, mi] = m;
-  const hour = Number(h);
-  const h12 = String(hour % 12 === 0 ? 12 : hour % 12).padStart(2, '0');
-  return `${d} ${MONTHS[Number(mo) - 1] ?? ''} ${y}, ${h12}:${mi} ${hour < 12 ? 'AM' : 'PM'}`;
-}
-
-function userAt(app: FastifyInstance, school: SchoolRow, id: number): UserRow {
-  const user = app.db
-    .prepare('SELECT id, type, name FROM users WHERE id = ? AND school_id = ?')
-    .get(id, school.id) as UserRow | undefined;
-  if (!user) throw new Refusal('No parent with this parent_id at the school');
-  return user;
-}
 
 function topupSettings(
   app: FastifyInstance,
   school: SchoolRow,
 ): { chargeable: boolean; minimum: number } {
-  const row = app.db
-    .prepare('SELECT tests_chargeable, min_wallet_topup FROM site_settings WHERE school_id = ?')
-    .get(school.id) as { tests_chargeable: string; min_wallet_topup: number } | undefined;
+  const row = siteSettings(app.db, school.id);
   return { chargeable: row?.tests_chargeable === '1', minimum: row?.min_wallet_topup ?? 0 };
 }
 
 function findPayment(app: FastifyInstance, token: string): PaymentRow | undefined {
   if (!TOKEN.test(token)) return undefined;
-  return app.db
-    .prepare(
-      `SELECT p.rowid AS ref, p.token, p.user_id, p.amount_paise, p.status, p.created_at,
-              u.name AS payer, s.company_name AS school
-       FROM wallet_payments p JOIN users u ON u.id = p.user_id JOIN schools s ON s.id = p.school_id
-       WHERE p.token = ?`,
-    )
-    .get(token) as PaymentRow | undefined;
+  return paymentByToken(app.db, token);
 }
 
 function expired(app: FastifyInstance, payment: PaymentRow): boolean {
   return app.now().getTime() - new Date(payment.created_at).getTime() > PAYMENT_VALID_MS;
 }
 
-const PAGE_CSP = `default-src 'none'; style-src 'unsafe-inline'; script-src ${PAGE_LOAD_REPORT_SRC}; form-action 'self'; ${FRAME_ANCESTORS}; base-uri 'none'`;
+const PAGE_CSP = pageCsp({ script: PAGE_LOAD_REPORT_SRC, forms: true });
 
 const STYLE = `
   * { box-sizing: border-box; }
@@ -141,20 +87,21 @@ const STYLE = `
   .result p { margin: 0; color: #4b5563; font-size: 14px; line-height: 1.5; }
 `;
 
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title><style>${STYLE}</style></head>
-<body><main class="wrap">
+function payPageFrame(title: string, body: string): string {
+  return page({
+    title,
+    style: STYLE,
+    body: `<main class="wrap">
 <div class="brand"><span class="lock" aria-hidden="true"><svg viewBox="0 0 16 16" width="14" height="14"><rect x="3" y="7" width="10" height="8" rx="1.5" fill="#fff"/><path d="M5 7V5a3 3 0 0 1 6 0v2" fill="none" stroke="#fff" stroke-width="1.8"/></svg></span>SchoolConnect Pay<small>Secure payment</small></div>
 ${body}
-</main>${PAGE_LOAD_REPORT_TAG}</body></html>`;
+</main>`,
+  });
 }
 
 function payPage(payment: PaymentRow): string {
-  const amount = rupees(toRupees(payment.amount_paise));
+  const amount = rupees(toRupees(payment.amount_paise), { paise: true });
   const action = `/api/wallet/pay/${encodeURIComponent(payment.token)}`;
-  return page(
+  return payPageFrame(
     `Pay ${amount}`,
     `<div class="card">
   <div class="head"><span>Wallet top-up for</span><strong>${escapeHtml(payment.school)}</strong></div>
@@ -175,21 +122,17 @@ function payPage(payment: PaymentRow): string {
 
 function resultPage(kind: 'ok' | 'bad' | 'info', title: string, text: string): string {
   const mark = kind === 'ok' ? '&#10003;' : kind === 'bad' ? '&#10005;' : 'i';
-  return page(
+  return payPageFrame(
     title,
     `<div class="card"><div class="result ${kind}"><div class="mark" aria-hidden="true">${mark}</div>
 <h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p></div></div>`,
   );
 }
 
+/** The payment pages also keep their token out of the address a next page is told it came from. */
 function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
-  return reply
-    .code(status)
-    .header('content-security-policy', PAGE_CSP)
-    .header('cache-control', 'no-store')
-    .header('referrer-policy', 'no-referrer')
-    .type('text/html; charset=utf-8')
-    .send(html);
+  reply.header('referrer-policy', 'no-referrer');
+  return sendHtml(reply, { status, csp: PAGE_CSP, html });
 }
 
 /** The page for a token that cannot be paid (unknown, settled or expired). */
@@ -228,32 +171,12 @@ function unusablePage(reply: FastifyReply, payment: PaymentRow | undefined): Fas
   );
 }
 
-export const walletPayRoutes: FastifyPluginAsync = async (app) => {
-  /** Balance and history of a user's wallet, newest first; both at the top level of the answer. */
-  app.post('/api/Wallet/getWalletTransaction', async (request) => {
-    const school = requireSchool(app, request);
-    const user = userAt(app, school, requireId(bodyOf(request.body), 'parent_id'));
-    const history = walletHistory(app.db, user.id);
-    return ok({
-      message:
-        history.length > 0 ? `${history.length} transactions found` : 'No transactions found',
-      total_wallet_balance: formatRupees(walletBalance(app.db, user.id)),
-      wallet_history: history.map((t) => ({
-        transaction_id: t.id,
-        transaction_type: t.transaction_type,
-        transaction_date: historyDate(t.created_at),
-        description: t.description,
-        transaction_amount: formatRupees(t.amount),
-        available_balance: formatRupees(t.balance_after),
-      })),
-    });
-  });
-
+export const addWalletRoutes: FastifyPluginAsync = async (app) => {
   /** Opens a top-up: checks the amount and answers `longurl`, the one-time payment page. */
   app.post('/api/Wallet/addAmountToWallet', async (request) => {
     const school = requireSchool(app, request);
     const body = bodyOf(request.body);
-    const user = userAt(app, school, requireId(body, 'parent_id'));
+    const user = walletOwner(app, school, requireId(body, 'parent_id'));
     if (user.type !== 'PARENT') throw new Refusal("Only a parent's wallet can be topped up");
     const settings = topupSettings(app, school);
     if (!settings.chargeable) throw new Refusal('The wallet is not available at this school');
@@ -262,13 +185,15 @@ export const walletPayRoutes: FastifyPluginAsync = async (app) => {
       throw new Refusal(`The minimum wallet amount must be ₹${settings.minimum}`);
     if (amount > MAX_TOPUP) throw new Refusal(`A single top-up can add at most ₹${MAX_TOPUP}`);
     const token = randomBytes(24).toString('base64url');
-    app.db
-      .prepare(
-        'INSERT INTO wallet_payments (token, school_id, user_id, amount_paise, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(token, school.id, user.id, toPaise(amount), app.now().toISOString());
+    openPayment(app.db, {
+      token,
+      schoolId: school.id,
+      userId: user.id,
+      amountPaise: toPaise(amount),
+      createdAt: app.now().toISOString(),
+    });
     return ok({
-      message: `Pay ${rupees(amount)} on the payment page`,
+      message: `Pay ${rupees(amount, { paise: true })} on the payment page`,
       longurl: absoluteUrl(request, `/api/wallet/pay/${token}`),
     });
   });
@@ -309,12 +234,7 @@ export const walletPayRoutes: FastifyPluginAsync = async (app) => {
       const settled = app.db.transaction(() => {
         const payment = findPayment(app, token);
         if (!payment || payment.status !== 'pending' || expired(app, payment)) return false;
-        const changed = app.db
-          .prepare(
-            `UPDATE wallet_payments SET status = ?, settled_at = ? WHERE token = ? AND status = 'pending'`,
-          )
-          .run(outcome, isoDateTime(now), token).changes;
-        if (changed !== 1) return false;
+        if (!settlePayment(app.db, token, outcome, isoDateTime(now))) return false;
         if (outcome === 'paid') {
           const change = credit(
             app.db,
@@ -323,9 +243,7 @@ export const walletPayRoutes: FastifyPluginAsync = async (app) => {
             'Wallet top-up (online payment)',
             now,
           );
-          app.db
-            .prepare('UPDATE wallet_payments SET transaction_id = ? WHERE token = ?')
-            .run(change.transactionId, token);
+          linkPaymentTransaction(app.db, token, change.transactionId);
         }
         return true;
       })();

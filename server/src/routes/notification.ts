@@ -2,21 +2,15 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { bodyOf, ok, requireMobile } from '../envelope';
 import { findSchool, schoolIdOf, uploadUrl } from '../context';
 import { failureLimit } from '../limits';
-
-interface ChildRow {
-  id: number;
-  name: string;
-  photo: string;
-  class_id: number;
-  class_name: string;
-}
+import { childrenOfMobile } from '../db/modules/people-store';
 
 /** A class named by digits alone ("4") goes out as a number, as the school's records hold it. */
 function className(name: string): string | number {
   return /^\d{1,6}$/.test(name) ? Number(name) : name;
 }
 
-export const parentsRoutes: FastifyPluginAsync = async (app) => {
+/** The children of a parent's mobile number, which the notification screen asks for. */
+export const notificationRoutes: FastifyPluginAsync = async (app) => {
   /**
    * The children registered under a parent's mobile number at the school of `schoolID`. Without a
    * chosen school (schoolID missing, 0 or "null") the children at every school are listed.
@@ -41,16 +35,7 @@ export const parentsRoutes: FastifyPluginAsync = async (app) => {
     const schoolId = schoolIdOf(request);
     if (schoolId !== null) findSchool(app, schoolId);
 
-    const rows = app.db
-      .prepare(
-        `SELECT s.id, s.name, s.photo, s.class_id, c.name AS class_name
-           FROM students s
-           JOIN users u ON u.id = s.parent_id
-           JOIN classes c ON c.id = s.class_id
-          WHERE u.type = 'PARENT' AND u.mobile = ? AND (? IS NULL OR u.school_id = ?)
-          ORDER BY u.school_id, s.name COLLATE NOCASE, s.id`,
-      )
-      .all(mobile, schoolId, schoolId) as ChildRow[];
+    const rows = childrenOfMobile(app.db, mobile, schoolId);
 
     const data = rows.map((row) => ({
       id: row.id,

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { bodyOf, ok, Refusal, requireId, type Body } from '../envelope';
 import { requireSchool } from '../context';
 import { isCalendarDate, sessionOfSchool, studentOfSchool, type SessionRow } from '../class-scope';
+import { markedDays, monthCounts } from '../db/modules/attendence-store';
 
 /** The colours the calendar paints each kind of day with; the app's legend names them. */
 export const DAY_COLOURS = {
@@ -46,7 +47,7 @@ export function monthsOf(session: SessionRow): [string, string][] {
   return months;
 }
 
-export const attendanceRoutes: FastifyPluginAsync = async (app) => {
+export const attendenceRoutes: FastifyPluginAsync = async (app) => {
   /**
    * The pupil and session a request names. `date_from` and `date_to` are checked when they are
    * sent but do not narrow the answer: it always covers the whole session.
@@ -78,17 +79,7 @@ export const attendanceRoutes: FastifyPluginAsync = async (app) => {
   /** Every marked day of the session with its colours, and the session's bounds for the calendar. */
   app.post('/api/StudentAttendance/view', async (request) => {
     const { schoolId, session, studentId } = scope(request);
-    const days = app.db
-      .prepare(
-        `SELECT date, status FROM attendance WHERE student_id = ? AND academic_session_id = ?
-         UNION ALL
-         SELECT date, 'H' AS status FROM school_holidays WHERE school_id = ? AND academic_session_id = ?
-         ORDER BY date`,
-      )
-      .all(studentId, session.id, schoolId, session.id) as {
-      date: string;
-      status: 'P' | 'A' | 'H';
-    }[];
+    const days = markedDays(app.db, { schoolId, sessionId: session.id, studentId });
     return ok({
       message: 'Attendance',
       minDate: session.start_date,
@@ -100,12 +91,7 @@ export const attendanceRoutes: FastifyPluginAsync = async (app) => {
   /** Days present and the percentage for each month of the session so far, and for the session. */
   app.post('/api/StudentAttendance/monthly', async (request) => {
     const { session, studentId } = scope(request);
-    const counts = app.db
-      .prepare(
-        `SELECT substr(date, 1, 7) AS month, SUM(status = 'P') AS present, COUNT(*) AS marked
-           FROM attendance WHERE student_id = ? AND academic_session_id = ? GROUP BY month`,
-      )
-      .all(studentId, session.id) as { month: string; present: number; marked: number }[];
+    const counts = monthCounts(app.db, studentId, session.id);
     const byMonth = new Map(counts.map((c) => [c.month, c]));
     const lastMarked = counts.reduce((last, c) => (c.month > last ? c.month : last), '');
     const rows = monthsOf(session)

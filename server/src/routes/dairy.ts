@@ -1,13 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { bodyOf, ok, parseId, Refusal, requireId, requireText } from '../envelope';
-import { requireSchool, uploadUrl } from '../context';
-import { classOfSchool, isCalendarDate, sessionOfSchool, studentOfSchool } from '../class-scope';
-
-interface EntryRow {
-  id: number;
-  message: string;
-  picture: string | null;
-}
+import { bodyOf, ok, parseId, Refusal, requireText } from '../envelope';
+import { uploadUrl } from '../context';
+import { classScopeOf, isCalendarDate, studentOfSchool } from '../class-scope';
+import { diaryEntries } from '../db/modules/dairy-store';
 
 /**
  * The day a request asks for: a date (YYYY-MM-DD) as it is, or the date part of a timestamp
@@ -22,15 +17,11 @@ export function requestedDay(value: string): string {
   return day;
 }
 
-export const diaryRoutes: FastifyPluginAsync = async (app) => {
+export const dairyRoutes: FastifyPluginAsync = async (app) => {
   /** A class's diary remarks of one day, with those written for the pupil alone. */
   app.post('/api/DigitalDiary/list', async (request) => {
     const body = bodyOf(request.body);
-    const school = requireSchool(app, request);
-    const sessionId = requireId(body, 'session_id');
-    const classId = requireId(body, 'class_id');
-    sessionOfSchool(app, school.id, sessionId);
-    classOfSchool(app, school.id, classId);
+    const { schoolId, sessionId, classId } = classScopeOf(app, request);
     // The pupil is optional (the app sends null when none is stored); the class's remarks still show.
     const rawStudent = body['student_id'];
     let studentId: number | null = null;
@@ -42,18 +33,17 @@ export const diaryRoutes: FastifyPluginAsync = async (app) => {
     ) {
       studentId = parseId(rawStudent);
       if (studentId === null) throw new Refusal('student_id must be a numeric identifier');
-      studentOfSchool(app, school.id, studentId);
+      studentOfSchool(app, schoolId, studentId);
     }
     const day = requestedDay(requireText(body, 'sdatev', { max: 40 }));
 
-    const rows = app.db
-      .prepare(
-        `SELECT id, message, picture FROM diary_entries
-          WHERE school_id = ? AND academic_session_id = ? AND class_id = ? AND entry_date = ?
-            AND (student_id IS NULL OR student_id = ?)
-          ORDER BY id`,
-      )
-      .all(school.id, sessionId, classId, day, studentId) as EntryRow[];
+    const rows = diaryEntries(app.db, {
+      schoolId,
+      sessionId,
+      classId,
+      day,
+      studentId,
+    });
     return ok({
       message: rows.length > 0 ? 'Diary entries found' : 'No diary entries for this day',
       dateShow: day,
