@@ -37,6 +37,7 @@ describe('ScreenStateComponent', () => {
   it.each<[SkeletonShape, string | null]>([
     ['cards', '.skeleton-card'],
     ['rows', '.skeleton-row'],
+    ['list', '.skeleton-item'],
     ['media', '.skeleton-thumbs'],
     ['profile', '.skeleton-profile'],
     // The screen's own frame stands while it loads.

@@ -8,11 +8,12 @@ import { cloudOfflineOutline, fileTrayOutline, refresh } from 'ionicons/icons';
 import { LoadTracker, NO_ANSWER_TEXT } from './load-tracker';
 
 /**
- * The skeleton's shape: cards for lists of cards, rows for tables, media for a carousel with its
+ * The skeleton's shape: cards for lists of cards, rows for tables, list for a list of entries with
+ * a figure at their end, media for a carousel with its
  * thumbnail strip, profile for a picture with lines beside it; none where the screen's own frame
  * stands while it loads.
  */
-export type SkeletonShape = 'cards' | 'rows' | 'media' | 'profile' | 'none';
+export type SkeletonShape = 'cards' | 'rows' | 'list' | 'media' | 'profile' | 'none';
 
 /**
  * The four states of a screen that loads data, drawn the same way everywhere: a skeleton in the
