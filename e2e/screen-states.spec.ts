@@ -1,7 +1,7 @@
 import { test, expect, type AppDriver } from './support/fixtures';
 import { navigateInApp, openAs } from './support/session';
 import { stillShot } from './support/shots';
-import { openAsDriver } from './support/driver';
+import { OFFER, openAsDriver } from './support/driver';
 
 const announcements = (app: AppDriver) => app.page.locator('ion-router-outlet > app-annoucement');
 
@@ -366,4 +366,24 @@ test.describe('every loading screen draws its states', () => {
       }
     });
   }
+});
+
+test('an offered delivery that could not be loaded shows "Try again" over the map', async ({
+  app,
+}) => {
+  await app.service.fault({
+    path: 'get_order_details.php',
+    mode: 'status',
+    status: 500,
+    times: 1,
+  });
+  await openAsDriver(app, `/driverrequest/${OFFER}`);
+  const screen = app.page.locator('ion-router-outlet > app-driverrequest');
+  const failed = screen.locator('.failed-state');
+  await expect(failed).toContainText(
+    'This could not be loaded. Check the connection and try again.',
+  );
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(screen.locator('.band.top .address')).not.toBeEmpty();
+  await expect(failed).toHaveCount(0);
 });
