@@ -82,7 +82,7 @@ export class DriverrequestPage implements OnInit, OnDestroy {
   /** The offer's details; an offer that could not be loaded shows "Try again" over the map. */
   protected readonly screen = new LoadTracker();
 
-  loadOffer(): void {
+  protected loadOffer(): void {
     this.screen.begin();
     this.screen.follow(
       this.api.post('get_order_details.php', { ...this.requestParam }),

@@ -68,7 +68,7 @@ export class EarningdetailsPage implements OnInit {
     this.getDetails();
   }
 
-  getDetails(): void {
+  protected getDetails(): void {
     this.screen.begin();
     const details = this.api.post('driver_order_details.php', {
       driver_id: this.driverid,
