@@ -25,7 +25,7 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-    // The web build's service worker is tried in its own spec (offline.spec.ts); elsewhere every
+    // The web build's service worker is tried in its own spec (offline-start.spec.ts); elsewhere every
     // request goes to the demo service as it is sent.
     serviceWorkers: 'block',
     trace: 'retain-on-failure',

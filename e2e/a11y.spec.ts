@@ -2,10 +2,11 @@ import { devices } from '@playwright/test';
 import { test, expect, type AppDriver } from './support/fixtures';
 import { audit, describe, record, settled, type Scheme } from './support/a11y';
 import { FOOD_ORDER, OFFER, PARCEL_ORDER, openAsDriver } from './support/driver';
-import { navigateInApp, openAs } from './support/session';
-import { pickChild } from './support/school';
-import { settledScreen } from './support/school-info';
-import { card, instructions } from './support/tests-support';
+import { goTo, shownScreen } from './support/navigation';
+import { openAs } from './support/session';
+import { pickChild } from './support/sign-in';
+import { card, instructions } from './support/online-tests';
+import { shot } from './support/shots';
 
 /**
  * axe over every screen and overlay of the app, with the demo data, in both platform modes and
@@ -31,10 +32,10 @@ function screen(
       if (who === 'guest') {
         await app.open('/login');
         await expect(app.current().getByRole('button', { name: 'Sign in' })).toBeVisible();
-        if (path !== '/login') await navigateInApp(app, path);
+        if (path !== '/login') await goTo(app, path, { arrive: false });
       } else if (who === 'driver') await openAsDriver(app, path);
       else await openAs(app, who, path);
-      const shown = await settledScreen(app, tag);
+      const shown = await shownScreen(app, tag);
       await expect(shown.locator(ready).first()).toBeVisible();
       // One heading names the screen for screen readers, also where it shows the logo alone.
       await expect(shown.getByRole('heading', { level: 1 })).toHaveCount(1);
@@ -74,7 +75,7 @@ const review: Case = {
     await card(app, 'General Knowledge - Our India')
       .getByRole('button', { name: 'View Answers' })
       .click();
-    const shown = await settledScreen(app, 'app-test-questionlist');
+    const shown = await shownScreen(app, 'app-test-questionlist');
     await expect(shown.locator('.review-card')).toHaveCount(5);
   },
 };
@@ -84,7 +85,7 @@ const teacherTest: Case = {
   async open(app) {
     await screen('teacher', '/tests', 'app-tests', '.test-card').open(app);
     await app.current().locator('ion-button.view-test').first().click();
-    const shown = await settledScreen(app, 'app-view-test');
+    const shown = await shownScreen(app, 'app-view-test');
     await expect(shown.locator('.review-card').first()).toBeVisible();
   },
 };
@@ -102,7 +103,7 @@ const runner: Case = {
   async open(app) {
     await freeInstructions.open(app);
     await instructions(app).getByRole('button', { name: 'Start' }).click();
-    const shown = await settledScreen(app, 'app-questions');
+    const shown = await shownScreen(app, 'app-questions');
     await expect(shown.locator('#rowid_0')).toBeVisible();
   },
 };
@@ -266,10 +267,7 @@ for (const { mode, device } of MODES) {
           await settled(page);
           const findings = await audit(page);
           record(`${mode}-${scheme}-${c.name}`, findings);
-          if (scheme === 'dark')
-            await page.screenshot({
-              path: `/tmp/shots/dark-${mode}-${c.name.replace(/\W+/g, '_')}.png`,
-            });
+          if (scheme === 'dark') await shot(page, `dark-${mode}-${c.name.replace(/\W+/g, '_')}`);
           const bad = findings.filter((f) => f.impact === 'critical' || f.impact === 'serious');
           if (bad.length) faults.push(`${scheme}:\n${describe(bad)}`);
         }

@@ -1,6 +1,7 @@
 import { test, expect } from './support/fixtures';
 import type { AppDriver } from './support/fixtures';
-import { pickChild, signInAsTeacher } from './support/school';
+import { pickChild, signInAsTeacher } from './support/sign-in';
+import { shot } from './support/shots';
 
 const PARENT_TILES = [
   'Announcements',
@@ -55,7 +56,7 @@ test.describe('dashboard', () => {
       user_type: 'PARENT',
       securitykeyValid: true,
     });
-    await page.screenshot({ path: '/tmp/shots/dashboard-parent.png', fullPage: false });
+    await shot(page, 'dashboard-parent');
   });
 });
 
@@ -80,7 +81,7 @@ test.describe('fee details and the escort card in the in-app browser', () => {
     const [access] = await app.service.requests('Users/getAppMobileAccess');
     expect(access.body).toMatchObject({ student_id: '5001', securitykeyValid: true });
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/shots/in-app-browser-fee-details.png' });
+    await shot(page, 'in-app-browser-fee-details');
 
     await modal.getByRole('button', { name: 'Close' }).click();
     await expect(modal).toHaveCount(0);
@@ -100,7 +101,7 @@ test.describe('fee details and the escort card in the in-app browser', () => {
       'You can not access this section at this moment. Please contact to school administrator',
     );
     await expect(alert.locator('button')).toHaveText(['Ok']);
-    await page.screenshot({ path: '/tmp/shots/gate-alert.png' });
+    await shot(page, 'gate-alert');
     await alert.getByRole('button', { name: 'Ok' }).click();
     await expect(alert).toHaveCount(0);
     await expect(browserModal(app)).toHaveCount(0);
@@ -153,7 +154,7 @@ test.describe('fee details and the escort card in the in-app browser', () => {
       .poll(() => card.locator('img.photo').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
     expect(await app.service.requests('Users/getAppMobileAccess')).toEqual([]);
-    await page.screenshot({ path: '/tmp/shots/escort-card.png' });
+    await shot(page, 'in-app-browser-escort-card');
     await modal.getByRole('button', { name: 'Close' }).click();
     await expect(modal).toHaveCount(0);
   });
@@ -167,7 +168,7 @@ test.describe('tiles by user type and school setting', () => {
     await expect(app.current().locator('.tag')).toHaveText(['Campus', 'Events', 'Sports']);
     const [gallery] = await app.service.requests('Media/getHomeGallery');
     expect(gallery.body).toMatchObject({ user_type: 'TEACHER', session_id: '12' });
-    await page.screenshot({ path: '/tmp/shots/dashboard-teacher.png' });
+    await shot(page, 'dashboard-teacher');
   });
 
   test('with tests switched off a parent sees seven tiles and no Tests', async ({ app }) => {

@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures';
+import { shot } from './support/shots';
 
 test.describe('the demo way into the driver screens', () => {
   test('the demo page signs the demo driver in on this browser and opens each screen', async ({
@@ -7,7 +8,7 @@ test.describe('the demo way into the driver screens', () => {
   }) => {
     await page.goto(`${app.service.url}/site/driver-demo`);
     await expect(page.locator('h1')).toHaveText('Delivery-driver screens (demo)');
-    await page.screenshot({ path: '/tmp/shots/driver-demo-page.png' });
+    await shot(page, 'driver-demo-page');
     expect(await app.storage('driver_id')).toBe('9001');
 
     await page.getByRole('link', { name: /My Profile/ }).click();

@@ -1,18 +1,19 @@
 import { test, expect } from './support/fixtures';
 import type { AppDriver } from './support/fixtures';
-import { openInApp } from './support/school-extra';
+import { goTo, screenOf } from './support/navigation';
+import { shot } from './support/shots';
 
 /** The reset screen is reached by its address only: from the sign-in screen, as a link would. */
 async function openForgot(app: AppDriver): Promise<void> {
   await app.page.clock.install();
   await app.open('/login');
   await expect(app.current().getByRole('button', { name: 'Sign in' })).toBeVisible();
-  await openInApp(app, '/forgot');
-  await expect(app.page.locator('ion-router-outlet > app-forgot .forgot-card')).toBeVisible();
+  await goTo(app, '/forgot');
+  await expect(screen(app).locator('.forgot-card')).toBeVisible();
 }
 
 // The sign-in screen stays in the page stack underneath: look inside the reset screen itself.
-const screen = (app: AppDriver) => app.page.locator('ion-router-outlet > app-forgot');
+const screen = (app: AppDriver) => screenOf(app, 'app-forgot');
 const emailField = (app: AppDriver) => screen(app).locator('ion-input input');
 const complete = (app: AppDriver) => screen(app).getByRole('button', { name: 'Complete' });
 
@@ -29,7 +30,7 @@ test.describe('password reset', () => {
     await expect(complete(app)).toBeDisabled();
     await emailField(app).fill('ramesh.kumar@example.com');
     await expect(complete(app)).toBeEnabled();
-    await page.screenshot({ path: '/tmp/shots/forgot.png' });
+    await shot(page, 'forgot');
     await complete(app).click();
     await expect(app.toast()).toContainText(
       'Password reset instructions have been sent to your email address',
@@ -42,9 +43,7 @@ test.describe('password reset', () => {
     });
     await page.clock.fastForward(2000);
     await expect(page).toHaveURL(/\/login$/);
-    await expect(
-      page.locator('ion-router-outlet > app-login').getByRole('button', { name: 'Sign in' }),
-    ).toBeVisible();
+    await expect(screenOf(app, 'app-login').getByRole('button', { name: 'Sign in' })).toBeVisible();
   });
 
   test('an unknown address shows the refusal and still returns to sign-in', async ({

@@ -1,6 +1,6 @@
 import { test, expect } from './support/fixtures';
 import { variants } from './support/fuzz';
-import { navigateInApp, openAs, restart } from './support/session';
+import { openAs, reopenAs } from './support/session';
 import { SCREEN_TARGETS } from './support/screens';
 import { SECURITY_KEY } from '../server/src/config';
 
@@ -45,11 +45,7 @@ test.describe('answers from a careless or hostile service', () => {
         const answered = page.waitForResponse((r) => r.url().includes(`/api/${target.endpoint}`), {
           timeout: 10_000,
         });
-        await restart(app, target.who);
-        if (target.route !== '/notification' && target.route !== '/dashboard')
-          await navigateInApp(app, target.route);
-        else if (target.route === '/dashboard' && target.who === 'parent')
-          await navigateInApp(app, target.route);
+        await reopenAs(app, target.who, target.route);
         await answered;
         await expect(page.locator('ion-loading'), v.label).toHaveCount(0, { timeout: 7_000 });
         // The screen is the one shown once its page transition has ended.

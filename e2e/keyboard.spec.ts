@@ -1,8 +1,8 @@
 import { test, expect, type AppDriver } from './support/fixtures';
 import type { Locator } from '@playwright/test';
 import { openAs } from './support/session';
-import { settledScreen } from './support/school-info';
-import { card } from './support/tests-support';
+import { shownScreen } from './support/navigation';
+import { card } from './support/online-tests';
 import { settled } from './support/a11y';
 
 /** The element that has the keyboard focus, as a locator-free description for messages. */
@@ -24,7 +24,7 @@ const OVERLAYS: OverlayCase[] = [
     name: 'side menu',
     async opener(app) {
       await openAs(app, 'parent', '/dashboard');
-      return (await settledScreen(app, 'app-dashboard')).locator('ion-menu-button');
+      return (await shownScreen(app, 'app-dashboard')).locator('ion-menu-button');
     },
     overlay: 'ion-menu.show-menu',
   },
@@ -32,7 +32,7 @@ const OVERLAYS: OverlayCase[] = [
     name: 'purchase alert',
     async opener(app) {
       await openAs(app, 'parent', '/tests');
-      await settledScreen(app, 'app-tests');
+      await shownScreen(app, 'app-tests');
       return card(app, 'Maths Olympiad Practice Paper').locator('ion-button.start-exam');
     },
     overlay: 'ion-alert',
@@ -41,7 +41,7 @@ const OVERLAYS: OverlayCase[] = [
     name: 'instructions modal',
     async opener(app) {
       await openAs(app, 'parent', '/tests');
-      await settledScreen(app, 'app-tests');
+      await shownScreen(app, 'app-tests');
       return card(app, 'Tables Revision (2 to 10)').locator('ion-button.start-exam');
     },
     overlay: 'ion-modal',
@@ -83,7 +83,7 @@ test.describe('keyboard', () => {
 
   test('a child card reached with Tab shows a focus ring', async ({ app, page }) => {
     await openAs(app, 'parent', '/notification');
-    const first = (await settledScreen(app, 'app-notification')).locator('.child-card').first();
+    const first = (await shownScreen(app, 'app-notification')).locator('.child-card').first();
     await expect(first).toBeVisible();
     await expect(first).not.toHaveClass(/ion-focused/);
     // Tab until the first card has the focus (the content area and the logo come before it).
@@ -104,7 +104,7 @@ test.describe('keyboard', () => {
     app,
   }) => {
     await openAs(app, 'parent', '/dashboard');
-    const slides = (await settledScreen(app, 'app-dashboard')).locator(
+    const slides = (await shownScreen(app, 'app-dashboard')).locator(
       '.home-gallery .main swiper-slide',
     );
     await expect(slides.first()).toBeVisible();
@@ -145,7 +145,7 @@ test.describe('dark scheme', () => {
     app,
   }) => {
     await openAs(app, 'parent', '/payment-qr-code');
-    const screen = await settledScreen(app, 'app-payment-qr-code');
+    const screen = await shownScreen(app, 'app-payment-qr-code');
     const qr = screen.locator('img.qr');
     await expect(qr).toBeVisible();
     const colours = await screen.evaluate((page) => ({

@@ -1,8 +1,9 @@
 import { test, expect, type AppDriver } from './support/fixtures';
 import { FOOD_ORDER, OFFER, openAsDriver } from './support/driver';
 import { openAs } from './support/session';
-import { settledScreen } from './support/school-info';
-import { openCatalogue, routeTo } from './support/tests-support';
+import { goTo, screenOf, shownScreen } from './support/navigation';
+import { openCatalogue } from './support/online-tests';
+import { shot } from './support/shots';
 
 /** The screens with the standard header, and their title where they have one. */
 const STANDARD_HEADER: { route: string; tag: string; title?: string }[] = [
@@ -26,7 +27,7 @@ test.describe('the standard header: the menu button at the start, the logo at th
   for (const { route, tag, title } of STANDARD_HEADER) {
     test(route, async ({ app }) => {
       await openAs(app, 'parent', route);
-      const screen = await settledScreen(app, tag);
+      const screen = await shownScreen(app, tag);
       const toolbar = screen.locator('ion-header ion-toolbar');
       const menu = toolbar.locator('ion-menu-button');
       const logo = toolbar.locator('img.app-logo');
@@ -54,8 +55,8 @@ test.describe('the standard header: the menu button at the start, the logo at th
 test.describe('texts as written', () => {
   /** Each button's text as written and as shown (innerText applies text-transform). */
   const buttonTexts = (app: AppDriver, tag: string) =>
-    app.page
-      .locator(`ion-router-outlet > ${tag}:not(.ion-page-hidden) ion-button`)
+    screenOf(app, tag)
+      .locator('ion-button')
       .evaluateAll((all) =>
         all.map((b) => ({
           written: (b.textContent ?? '').trim(),
@@ -72,12 +73,12 @@ test.describe('texts as written', () => {
     expect(catalogue.map((b) => b.written)).toContain('Start Exam');
     for (const b of catalogue) expect(b.shown).toBe(b.written);
 
-    await routeTo(app, '/fee');
-    await settledScreen(app, 'app-fee');
+    await goTo(app, '/fee', { arrive: false });
+    await shownScreen(app, 'app-fee');
     expect(await buttonTexts(app, 'app-fee')).toEqual([{ written: 'Proceed', shown: 'Proceed' }]);
 
-    await routeTo(app, '/dashboard');
-    const title = (await settledScreen(app, 'app-dashboard')).locator('.large-title');
+    await goTo(app, '/dashboard', { arrive: false });
+    const title = (await shownScreen(app, 'app-dashboard')).locator('.large-title');
     await expect(title).toHaveText('dashboard');
     expect(await title.evaluate((h) => (h as HTMLElement).innerText)).toBe('dashboard');
   });
@@ -100,13 +101,13 @@ test.describe('on a tablet (1024 px) the split pane shows the menu only where th
 
   test('beside the dashboard, but not beside the escort-card placeholder', async ({ app }) => {
     await openAs(app, 'parent', '/dashboard');
-    await settledScreen(app, 'app-dashboard');
+    await shownScreen(app, 'app-dashboard');
     await expect(menuEntry(app)).toBeVisible();
-    await routeTo(app, '/escort-card');
-    const screen = await settledScreen(app, 'app-escort-card');
+    await goTo(app, '/escort-card', { arrive: false });
+    const screen = await shownScreen(app, 'app-escort-card');
     await expect(app.page.locator('ion-menu')).not.toHaveClass(/menu-enabled/);
     await expect(menuEntry(app)).toBeHidden();
-    await app.page.screenshot({ path: 'test-results/looks/tablet-escort-card.png' });
+    await shot(app.page, 'looks/tablet-escort-card');
     expect((await screen.boundingBox())!.x).toBe(0);
   });
 
@@ -119,7 +120,7 @@ test.describe('on a tablet (1024 px) the split pane shows the menu only where th
   ]) {
     test(`not beside the driver screen ${route}`, async ({ app }) => {
       await openAsDriver(app, route);
-      const screen = await settledScreen(app, tag);
+      const screen = await shownScreen(app, tag);
       await expect(menuEntry(app)).toBeHidden();
       // The screen has the whole width.
       expect((await screen.boundingBox())!.x).toBe(0);
@@ -130,7 +131,7 @@ test.describe('on a tablet (1024 px) the split pane shows the menu only where th
 test.describe('the side menu is switched off on the escort card', () => {
   test('a swipe from the edge opens nothing there, as it does elsewhere', async ({ app, page }) => {
     await openAs(app, 'parent', '/escort-card');
-    await settledScreen(app, 'app-escort-card');
+    await shownScreen(app, 'app-escort-card');
     // The menu is not even loaded on a screen without it: nothing a swipe could open.
     await expect(page.locator('ion-menu.menu-enabled')).toHaveCount(0);
     const cdp = await page.context().newCDPSession(page);
@@ -185,7 +186,7 @@ test.describe('pictures that fail to load', () => {
       set: { 'data.0.drive_url': '/api/uploads/diary/missing.png' },
     });
     await openAs(app, 'parent', '/dairy');
-    const screen = await settledScreen(app, 'app-dairy');
+    const screen = await shownScreen(app, 'app-dairy');
     const first = screen.locator('.remark').first();
     await expect(first).toBeVisible();
     await expect(first.locator('.remark-picture')).toBeHidden();

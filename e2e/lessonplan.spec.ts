@@ -1,6 +1,7 @@
 import { test, expect } from './support/fixtures';
-import { pickChild } from './support/school';
-import { settledOn, tapTile } from './support/school-extra';
+import { pickChild } from './support/sign-in';
+import { shownScreen, tapTile } from './support/navigation';
+import { shot } from './support/shots';
 
 test.describe('lesson plan', () => {
   test.beforeEach(async ({ app, page }) => {
@@ -15,7 +16,7 @@ test.describe('lesson plan', () => {
     app,
     page,
   }) => {
-    const screen = await settledOn(app, 'app-lessonplan');
+    const screen = await shownScreen(app, 'app-lessonplan');
     await expect(screen.locator('.screen-title')).toHaveText('Lesson Plan');
     const card = screen.locator('.plan-card');
     await expect(card.locator('.plan-title')).toHaveText('Wednesday, 3 september 2025');
@@ -29,7 +30,7 @@ test.describe('lesson plan', () => {
     await expect(day(1)).toHaveCSS('background-color', 'rgb(1, 123, 1)');
     await expect(day(3)).toHaveCSS('background-color', 'rgb(1, 123, 1)');
     await expect(day(2)).not.toHaveCSS('background-color', 'rgb(1, 123, 1)');
-    await page.screenshot({ path: '/tmp/shots/lessonplan.png', fullPage: true });
+    await shot(page, 'lessonplan', { fullPage: true });
 
     await day(1).click();
     await expect(card.locator('.plan-title')).toHaveText('Monday, 1 september 2025');

@@ -1,9 +1,10 @@
 import { test, expect, type AppDriver } from './support/fixtures';
 import { OFFER, openAsDriver } from './support/driver';
-import { pickChild } from './support/school';
-import { openInApp } from './support/school-extra';
-import { settledScreen } from './support/school-info';
+import { pickChild } from './support/sign-in';
+import { goTo, shownScreen } from './support/navigation';
+import { shot } from './support/shots';
 import { applyTextZoom, zoomText } from './support/text-zoom';
+import { motionEnded } from './support/motion';
 
 /** A screen of the app opened as a person would reach it, and what shows once it has its data. */
 interface Look {
@@ -15,8 +16,8 @@ interface Look {
 
 const school = async (app: AppDriver, path: string, tag: string, ready: string) => {
   await pickChild(app, 'Aarav Sharma');
-  if (path !== '/dashboard') await openInApp(app, path);
-  const screen = await settledScreen(app, tag);
+  if (path !== '/dashboard') await goTo(app, path);
+  const screen = await shownScreen(app, tag);
   await expect(screen.locator(ready).first()).toBeVisible();
 };
 
@@ -57,15 +58,6 @@ const LOOKS: Look[] = [
     },
   },
 ];
-
-/** Waits until no transition runs (pages, overlays, fades), so that the picture is the screen at rest. */
-async function settled(app: AppDriver): Promise<void> {
-  await app.page.waitForFunction(() =>
-    document
-      .getAnimations({ subtree: true } as GetAnimationsOptions)
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
 
 /**
  * What a reader would find broken on the screen shown: a word split over two lines, text cut
@@ -118,12 +110,11 @@ for (const zoom of [1, 2]) {
     });
 
     for (const look of LOOKS) {
-      test(look.name, async ({ app, page }, info) => {
+      test(look.name, async ({ app, page }) => {
         await look.open(app);
-        await settled(app);
+        await motionEnded(app.page);
         await applyTextZoom(page);
-        await page.screenshot({ path: info.outputPath(`${look.name}-${zoom * 100}.png`) });
-        await page.screenshot({ path: `test-results/looks/${look.name}-${zoom * 100}.png` });
+        await shot(page, `looks/${look.name}-${zoom * 100}`);
         expect(await readingFaults(app, look.root)).toEqual([]);
       });
     }

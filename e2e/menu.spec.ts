@@ -1,7 +1,8 @@
 import { test, expect } from './support/fixtures';
 import type { AppDriver } from './support/fixtures';
-import { dashboardShown, pickChild, signInAsTeacher } from './support/school';
-import { openInApp } from './support/school-extra';
+import { goTo, screenOf, shownScreen } from './support/navigation';
+import { pickChild, signInAsTeacher } from './support/sign-in';
+import { shot } from './support/shots';
 
 const menu = (app: AppDriver) => app.page.locator('ion-menu');
 const entries = (app: AppDriver) => menu(app).locator('ion-item');
@@ -57,7 +58,7 @@ test.describe('side menu', () => {
     await expect(entries(app)).toHaveText(PARENT_MENU);
     await expect(entries(app).filter({ hasText: 'Dashboard' })).toHaveClass(/selected/);
     await expect(entries(app).filter({ hasText: 'Fees' })).not.toHaveClass(/selected/);
-    await page.screenshot({ path: '/tmp/shots/menu-phone.png' });
+    await shot(page, 'menu-phone');
   });
 
   test('a child without a photo shows the default picture', async ({ app }) => {
@@ -107,7 +108,7 @@ test.describe('side menu', () => {
     await openMenu(app);
     await expect(entries(app).filter({ hasText: 'Annoucement' })).toHaveClass(/selected/);
     await tapEntry(app, 'Dashboard');
-    await expect(dashboardShown(app)).toBeVisible();
+    await shownScreen(app, 'app-dashboard');
   });
 
   test('"Fees" opens the allowed child\'s fee details in the in-app browser, and refuses the other child', async ({
@@ -127,9 +128,9 @@ test.describe('side menu', () => {
     await expect(modal).toHaveCount(0);
 
     // The other child, picked in the same run.
-    await openInApp(app, '/notification');
+    await goTo(app, '/notification');
     await app.current().locator('.child-card', { hasText: 'Diya Sharma' }).click();
-    await expect(dashboardShown(app)).toBeVisible();
+    await shownScreen(app, 'app-dashboard');
     await openMenu(app);
     await tapEntry(app, 'Fees');
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Access for Fee Details');
@@ -161,12 +162,9 @@ test.describe('side menu', () => {
     await expect(menu(app).locator('.menu-header')).toHaveCount(0);
 
     // Within the running app...
-    await page.evaluate(() => {
-      history.pushState(null, '', '/notification');
-      dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    });
+    await goTo(app, '/notification', { arrive: false });
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.locator('app-notification:not(.ion-page-hidden) .child-card')).toHaveCount(0);
+    await expect(screenOf(app, 'app-notification').locator('.child-card')).toHaveCount(0);
     // ...and on a fresh visit.
     await app.open('/dashboard');
     await expect(page).toHaveURL(/\/login$/);
@@ -188,11 +186,11 @@ test.describe('side menu on a wide screen', () => {
     await expect(menu(app).locator('.menu-name')).toHaveText('Aarav Sharma');
     await expect(page.locator('ion-split-pane')).toHaveClass(/split-pane-visible/);
     const menuBox = await menu(app).boundingBox();
-    const contentBox = await dashboardShown(app).boundingBox();
+    const contentBox = await screenOf(app, 'app-dashboard').boundingBox();
     expect(menuBox && contentBox && menuBox.x + menuBox.width <= contentBox.x + 1).toBe(true);
     await expect(app.current().locator('ion-menu-button')).toBeHidden();
     await expect(app.current().locator('.home-gallery img').first()).toBeVisible();
-    await page.screenshot({ path: '/tmp/shots/menu-tablet.png' });
+    await shot(page, 'menu-tablet');
     await entries(app).filter({ hasText: 'Annoucement' }).click();
     await expect(page).toHaveURL(/\/annoucement$/);
     await expect(menu(app)).toBeVisible();

@@ -1,15 +1,6 @@
-import { test, expect, type AppDriver } from './support/fixtures';
-import { SCREENS, type ScreenTarget } from './support/screens';
-import { navigateInApp, openAs, restart } from './support/session';
-
-/** Opens a screen afresh (a restart, then in-app navigation) and resolves when its request is answered. */
-async function enter(app: AppDriver, target: ScreenTarget) {
-  await restart(app, target.who);
-  const onStart =
-    (target.route === '/notification' && target.who === 'parent') ||
-    (target.route === '/dashboard' && target.who === 'teacher');
-  if (!onStart) await navigateInApp(app, target.route);
-}
+import { test, expect } from './support/fixtures';
+import { SCREENS } from './support/screens';
+import { openAs, reopenAs } from './support/session';
 
 test.describe('a failing network on every screen', () => {
   for (const target of SCREENS) {
@@ -35,14 +26,14 @@ test.describe('a failing network on every screen', () => {
       const again = page.waitForResponse(
         (r) => r.url().includes(`/api/${target.endpoint}`) && r.ok(),
       );
-      await enter(app, target);
+      await reopenAs(app, target.who, target.route);
       await again;
       await expect(app.current()).toHaveCount(1);
 
       // A late answer is still applied without errors.
       await app.service.fault({ path: target.endpoint, mode: 'delay', ms: 1500 });
       const late = page.waitForResponse((r) => r.url().includes(`/api/${target.endpoint}`));
-      await enter(app, target);
+      await reopenAs(app, target.who, target.route);
       await late;
       await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0, {
         timeout: 7_000,
@@ -50,7 +41,7 @@ test.describe('a failing network on every screen', () => {
 
       // An answer that never comes: the busy indicator still closes by its limit and the screen stays usable.
       await app.service.fault({ path: target.endpoint, mode: 'hang' });
-      await enter(app, target);
+      await reopenAs(app, target.who, target.route);
       await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0, {
         timeout: 8_000,
       });

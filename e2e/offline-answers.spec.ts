@@ -1,6 +1,7 @@
 import { test, expect, type AppDriver } from './support/fixtures';
 import type { Page } from '@playwright/test';
-import { navigateInApp, openAs, restart } from './support/session';
+import { goTo } from './support/navigation';
+import { openAs, restart } from './support/session';
 import { stillShot } from './support/shots';
 import { openAsDriver } from './support/driver';
 
@@ -37,11 +38,6 @@ async function settledText(app: AppDriver): Promise<string> {
     })
     .toBe(true);
   return text;
-}
-
-async function goTo(app: AppDriver, route: string): Promise<void> {
-  await navigateInApp(app, route);
-  await expect(app.page).toHaveURL(new RegExp(`${route}$`));
 }
 
 /** Opens the screen online (the dashboard first, as a parent does) and reads it once it is in. */
@@ -117,8 +113,7 @@ test.describe('what was seen stays readable', () => {
       await goTo(app, route);
       await expect(bar(page)).toHaveText(/^Offline: shown as of \d\d:\d\d$/);
       await expect.poll(() => settledText(app)).toBe(online);
-      if (route === '/annoucement')
-        await stillShot(page, '/tmp/shots/offline-kept-announcements.png');
+      if (route === '/annoucement') await stillShot(page, 'offline-kept-announcements');
 
       const before = (await app.service.requests(endpoint)).length;
       await context.setOffline(false);

@@ -1,5 +1,6 @@
 import { test, expect } from './support/fixtures';
-import { pickChild } from './support/school';
+import { goTo, screenOf } from './support/navigation';
+import { pickChild } from './support/sign-in';
 import { stillShot } from './support/shots';
 
 test.use({ serviceWorkers: 'allow' });
@@ -46,21 +47,12 @@ test.describe('the installable web build', () => {
     );
     await page.locator('ion-alert.offline-alert').getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/notification$/);
-    await expect(page.locator('ion-router-outlet > app-notification')).toHaveCount(1);
-    await expect(
-      page
-        .locator(
-          'ion-router-outlet > app-notification .app-logo, ion-router-outlet > app-notification img',
-        )
-        .first(),
-    ).toBeVisible();
-    await stillShot(page, '/tmp/shots/offline-start.png');
+    await expect(screenOf(app, 'app-notification')).toHaveCount(1);
+    await expect(screenOf(app, 'app-notification').locator('.app-logo, img').first()).toBeVisible();
+    await stillShot(page, 'offline-start');
     // A screen never opened before opens offline: its code comes from the worker's cache.
-    await page.evaluate(() => {
-      history.pushState(null, '', '/timetable');
-      dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    });
-    await expect(page.locator('ion-router-outlet > app-timetable')).toHaveCount(1);
+    await goTo(app, '/timetable', { arrive: false });
+    await expect(screenOf(app, 'app-timetable')).toHaveCount(1);
     await context.setOffline(false);
   });
 

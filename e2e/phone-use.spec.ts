@@ -1,9 +1,9 @@
 import { test, expect } from './support/fixtures';
 import type { AppDriver } from './support/fixtures';
 import { FOOD_ORDER, OFFER, openAsDriver } from './support/driver';
-import { openInApp, screenOf } from './support/school-extra';
-import { pickChild, signInAsTeacher } from './support/school';
-import { SESSIONS, restart, startAs } from './support/session';
+import { goTo, screenOf } from './support/navigation';
+import { pickChild, signInAsTeacher } from './support/sign-in';
+import { restart, SESSIONS, startAs } from './support/session';
 import {
   alertBox,
   card,
@@ -11,8 +11,9 @@ import {
   instructions,
   openCatalogue,
   runnerButton,
-  startFromInstructions,
-} from './support/tests-support';
+  startTest,
+  tapStartExam,
+} from './support/online-tests';
 import type { Locator, Page } from '@playwright/test';
 
 /** The overlays that back must close first (busy indicators and toasts are not among them). */
@@ -50,9 +51,7 @@ const OVERLAY_CASES: OverlayCase[] = [
     name: 'the "Take Test" alert',
     open: async (app) => {
       await openCatalogue(app);
-      await card(app, 'Maths Olympiad Practice Paper')
-        .getByRole('button', { name: 'Start Exam' })
-        .click();
+      await tapStartExam(app, 'Maths Olympiad Practice Paper');
       return { overlay: alertBox(app).filter({ hasText: 'Take Test' }), url: /\/tests$/ };
     },
   },
@@ -77,9 +76,7 @@ const OVERLAY_CASES: OverlayCase[] = [
     name: 'the exam instructions modal',
     open: async (app) => {
       await openCatalogue(app);
-      await card(app, 'General Knowledge - Our India')
-        .getByRole('button', { name: 'Start Exam' })
-        .click();
+      await tapStartExam(app, 'General Knowledge - Our India');
       return {
         overlay: app.page.locator('ion-modal:has(app-exam-instructions)'),
         url: /\/tests$/,
@@ -146,9 +143,7 @@ test.describe('back closes the topmost overlay first', () => {
     page,
   }) => {
     await openCatalogue(app);
-    await card(app, 'Maths Olympiad Practice Paper')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
+    await tapStartExam(app, 'Maths Olympiad Practice Paper');
     await expect(alertBox(app)).toContainText('Take Test');
     await app.pressBack();
     await expect(alertBox(app)).toHaveCount(0);
@@ -216,9 +211,7 @@ test.describe('overlays and requests belong to their screen', () => {
   }) => {
     await openCatalogue(app);
     await app.service.fault({ path: 'Tests/questions', mode: 'delay', ms: 1500 });
-    await card(app, 'General Knowledge - Our India')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
+    await tapStartExam(app, 'General Knowledge - Our India');
     // The request ends one way or the other: answered late, or dropped with its closed screen.
     const ended = page.waitForEvent('requestfinished', (r) => r.url().includes('/Tests/questions'));
     const dropped = page.waitForEvent('requestfailed', (r) => r.url().includes('/Tests/questions'));
@@ -255,10 +248,7 @@ test.describe('overlays and requests belong to their screen', () => {
   }) => {
     await page.clock.install();
     await openCatalogue(app);
-    await card(app, 'Mental Maths - One Minute Quiz')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
-    await startFromInstructions(app);
+    await startTest(app, 'Mental Maths - One Minute Quiz');
     await page.clock.runFor(1500);
     await app.pressBack();
     await expect(alertBox(app)).toContainText('Leave the test?');
@@ -295,7 +285,7 @@ const TAP_CASES: TapCase[] = [
     endpoint: 'DigitalDiary/list',
     open: async (app) => {
       await pickChild(app, 'Aarav Sharma');
-      await openInApp(app, '/dairy');
+      await goTo(app, '/dairy');
       const screen = screenOf(app, 'app-dairy');
       await expect(screen.locator('.remark').first()).toBeVisible();
       await expect(app.page.locator('ion-loading')).toHaveCount(0);
@@ -320,8 +310,8 @@ const TAP_CASES: TapCase[] = [
     open: async (app) => {
       await app.open('/login');
       await expect(app.current().getByRole('button', { name: 'Sign in' })).toBeVisible();
-      await openInApp(app, '/forgot');
-      const screen = app.page.locator('ion-router-outlet > app-forgot');
+      await goTo(app, '/forgot');
+      const screen = screenOf(app, 'app-forgot');
       await screen.locator('ion-input input').fill('ramesh.kumar@example.com');
       return screen.getByRole('button', { name: 'Complete' });
     },
@@ -332,7 +322,7 @@ const TAP_CASES: TapCase[] = [
     endpoint: 'Wallet/addAmountToWallet',
     open: async (app) => {
       await startAs(app, 'parent');
-      await openInApp(app, '/add-wallet');
+      await goTo(app, '/add-wallet');
       const screen = app.page.locator('app-add-wallet');
       await screen.locator('ion-input input').fill('500');
       return screen.locator('ion-button', { hasText: 'Pay Amount' });
@@ -453,7 +443,7 @@ test.describe('a new root replaces the history', () => {
   }) => {
     await openAsDriver(app, '/myprofile');
     await expect(app.current().getByRole('button', { name: 'Update' })).toBeVisible();
-    await openInApp(app, `/driverrequest/${OFFER}`);
+    await goTo(app, `/driverrequest/${OFFER}`);
     await app.current().getByRole('button', { name: 'Accept' }).click();
     await expect(page).toHaveURL(new RegExp(`/enroute/${OFFER}$`));
     await page.goBack();
@@ -466,10 +456,7 @@ test.describe('a new root replaces the history', () => {
     page,
   }) => {
     await openCatalogue(app);
-    await card(app, 'General Knowledge - Our India')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
-    await startFromInstructions(app);
+    await startTest(app, 'General Knowledge - Our India');
     await choose(app, 0, 0);
     for (let i = 1; i < 5; i++) {
       await runnerButton(app, 'next').click();

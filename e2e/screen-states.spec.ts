@@ -1,13 +1,14 @@
 import { test, expect, type AppDriver } from './support/fixtures';
-import { navigateInApp, openAs } from './support/session';
+import { goTo, screenOf } from './support/navigation';
+import { openAs } from './support/session';
 import { stillShot } from './support/shots';
 import { OFFER, openAsDriver } from './support/driver';
 
-const announcements = (app: AppDriver) => app.page.locator('ion-router-outlet > app-annoucement');
+const announcements = (app: AppDriver) => screenOf(app, 'app-annoucement');
 
 async function openAnnouncements(app: AppDriver): Promise<void> {
   await openAs(app, 'parent', '/dashboard');
-  await navigateInApp(app, '/annoucement');
+  await goTo(app, '/annoucement', { arrive: false });
   await expect(app.page).toHaveURL(/\/annoucement$/);
 }
 
@@ -15,9 +16,9 @@ test.describe('no blank screens', () => {
   test('the list shows a skeleton while its answer is late', async ({ app, page }) => {
     await openAs(app, 'parent', '/dashboard');
     await app.service.fault({ path: 'Announcements/list', mode: 'delay', ms: 3000 });
-    await navigateInApp(app, '/annoucement');
+    await goTo(app, '/annoucement', { arrive: false });
     await expect(announcements(app).locator('.skeleton-card').first()).toBeVisible();
-    await stillShot(page, '/tmp/shots/state-loading.png');
+    await stillShot(page, 'state-loading');
     await expect(announcements(app).locator('.notice').first()).toBeVisible({ timeout: 8000 });
     await expect(announcements(app).locator('.skeleton')).toHaveCount(0);
   });
@@ -26,7 +27,7 @@ test.describe('no blank screens', () => {
     await app.service.fault({ path: 'Announcements/list', mode: 'fields', set: { data: [] } });
     await openAnnouncements(app);
     await expect(announcements(app).locator('.empty-state')).toHaveText('No announcements yet');
-    await stillShot(page, '/tmp/shots/state-empty.png');
+    await stillShot(page, 'state-empty');
   });
 
   test('an HTTP 500 at the first load shows what went wrong, and "Try again" loads the list', async ({
@@ -39,7 +40,7 @@ test.describe('no blank screens', () => {
     await expect(failed).toContainText(
       'This could not be loaded. Check the connection and try again.',
     );
-    await stillShot(page, '/tmp/shots/state-failed.png');
+    await stillShot(page, 'state-failed');
     await failed.getByRole('button', { name: 'Try again' }).click();
     await expect(announcements(app).locator('.notice').first()).toBeVisible();
     await expect(failed).toHaveCount(0);
@@ -65,8 +66,8 @@ test.describe('no blank screens', () => {
   test('an empty diary day says so', async ({ app }) => {
     await app.service.fault({ path: 'DigitalDiary/list', mode: 'fields', set: { data: [] } });
     await openAs(app, 'parent', '/dashboard');
-    await navigateInApp(app, '/dairy');
-    await expect(app.page.locator('ion-router-outlet > app-dairy .empty-state')).toHaveText(
+    await goTo(app, '/dairy', { arrive: false });
+    await expect(screenOf(app, 'app-dairy').locator('.empty-state')).toHaveText(
       'No diary entries for this day',
     );
   });

@@ -1,12 +1,15 @@
-import { test, expect } from './support/fixtures';
+import { test, expect, type AppDriver } from './support/fixtures';
 import {
   alertBox,
   card,
   instructions,
   openCatalogue,
   openTeacherCatalogue,
-  walletBalance,
-} from './support/tests-support';
+  tapStartExam,
+} from './support/online-tests';
+import { walletBalance } from './support/demo-data';
+import { shot } from './support/shots';
+import { pickChild } from './support/sign-in';
 
 test.describe('test catalogue', () => {
   test("lists the class's tests with their rows and the purchase rule's buttons", async ({
@@ -27,7 +30,7 @@ test.describe('test catalogue', () => {
     const zero = card(app, 'Know Your Computer');
     await expect(zero.locator('.price')).toHaveCount(0);
     await expect(zero.getByRole('button', { name: 'Start Exam' })).toBeVisible();
-    await page.screenshot({ path: '/tmp/shots/catalogue.png' });
+    await shot(page, 'catalogue');
 
     const [list] = await app.service.requests('Tests/getTests');
     expect(list!.body).toMatchObject({
@@ -56,7 +59,7 @@ test.describe('test catalogue', () => {
       'The Veltrano MCQ Online Test comprises of 3 Questions.',
     );
     await expect(instructions(app)).toContainText('Time duration 30 minutes');
-    await page.screenshot({ path: '/tmp/shots/instructions.png' });
+    await shot(page, 'instructions');
     expect(await walletBalance(app)).toBe('402.00');
 
     await instructions(app).getByRole('button', { name: 'Cancel' }).click();
@@ -79,9 +82,7 @@ test.describe('test catalogue', () => {
 
   test('an insufficient balance shows its toast and sends no purchase', async ({ app }) => {
     await openCatalogue(app);
-    await card(app, 'Science Olympiad Full Mock Test')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
+    await tapStartExam(app, 'Science Olympiad Full Mock Test');
     await alertBox(app).getByRole('button', { name: 'Continue' }).click();
     await expect(app.toast()).toContainText(
       "You don't have sufficient balance in your wallet for taking this test. Please top up the wallet",
@@ -97,9 +98,7 @@ test.describe('test catalogue', () => {
       mode: 'refuse',
       message: 'Payments are paused for maintenance',
     });
-    await card(app, 'Maths Olympiad Practice Paper')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
+    await tapStartExam(app, 'Maths Olympiad Practice Paper');
     await alertBox(app).getByRole('button', { name: 'Continue' }).click();
     await expect(app.toast()).toContainText('Payments are paused for maintenance');
     await expect(instructions(app)).toHaveCount(0);
@@ -127,9 +126,7 @@ test.describe('test catalogue', () => {
   }) => {
     await app.service.fault({ path: 'Wallet/getWalletBalance', mode: 'notjson' });
     await openCatalogue(app);
-    await card(app, 'Maths Olympiad Practice Paper')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
+    await tapStartExam(app, 'Maths Olympiad Practice Paper');
     await alertBox(app).getByRole('button', { name: 'Continue' }).click();
     await expect(app.toast()).toContainText("You don't have sufficient balance");
     expect(await app.service.requests('Tests/purchaseTest')).toEqual([]);
@@ -204,15 +201,14 @@ test.describe('test catalogue', () => {
     );
     await expect(app.current().locator('.your-answer')).toHaveCount(0);
     await expect(page.locator('app-tests')).toHaveClass(/ion-page-hidden/);
-    await page.screenshot({ path: '/tmp/shots/view-test.png' });
+    await shot(page, 'view-test');
     expect((await app.service.requests('Tests/questionlistByTeacher'))[0]!.body).toMatchObject({
       test_id: '9101',
     });
   });
 });
 
-async function pickChildAndOpen(app: Parameters<typeof openCatalogue>[0]) {
-  const { pickChild } = await import('./support/school');
+async function pickChildAndOpen(app: AppDriver) {
   await pickChild(app, 'Aarav Sharma');
   await app.current().locator('.tile', { hasText: 'Tests' }).click();
   await expect(app.page).toHaveURL(/\/tests$/);

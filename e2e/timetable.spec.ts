@@ -1,8 +1,8 @@
 import { test, expect } from './support/fixtures';
-import { pickChild, signInAsTeacher } from './support/school';
-import { openInApp, tapTile } from './support/school-extra';
-import { settledScreen } from './support/school-info';
+import { pickChild, signInAsTeacher } from './support/sign-in';
+import { goTo, shownScreen, tapTile } from './support/navigation';
 import type { AppDriver } from './support/fixtures';
+import { shot } from './support/shots';
 
 const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
@@ -10,7 +10,7 @@ async function openTimetable(app: AppDriver, child = 'Aarav Sharma') {
   await pickChild(app, child);
   await tapTile(app, 'Time Table');
   await expect(app.page).toHaveURL(/\/timetable$/);
-  return settledScreen(app, 'app-timetable');
+  return shownScreen(app, 'app-timetable');
 }
 
 test.describe('timetable', () => {
@@ -33,7 +33,7 @@ test.describe('timetable', () => {
       'Computer',
       'Art',
     ]);
-    await page.screenshot({ path: '/tmp/shots/timetable.png', fullPage: true });
+    await shot(page, 'timetable', { fullPage: true });
 
     const [settings] = await app.service.requests('TimeTable/settings');
     expect(settings.method).toBe('GET');
@@ -61,7 +61,7 @@ test.describe('timetable', () => {
     await expect.poll(offset).toBe(120);
     await back(1).click();
     await expect.poll(offset).toBe(60);
-    await page.screenshot({ path: '/tmp/shots/timetable-scrolled.png' });
+    await shot(page, 'timetable-scrolled');
 
     // Scrolled by hand to the end, the forward arrow leaves it there and the back arrow steps from there.
     const end = await box.evaluate((el) => {
@@ -84,7 +84,7 @@ test.describe('timetable', () => {
     await pickChild(app, 'Aarav Sharma');
     await app.service.fault({ path: 'TimeTable/settings', mode: 'refuse', message: 'No settings' });
     await tapTile(app, 'Time Table');
-    const screen = await settledScreen(app, 'app-timetable');
+    const screen = await shownScreen(app, 'app-timetable');
     await expect(screen.locator('tbody tr')).toHaveCount(8);
     await expect(screen.locator('thead th')).toHaveText(['Time']);
     await expect(app.toast()).toHaveCount(0);
@@ -109,7 +109,7 @@ test.describe('timetable', () => {
       await pickChild(app, 'Aarav Sharma');
       await app.service.fault(fault);
       await tapTile(app, 'Time Table');
-      const screen = await settledScreen(app, 'app-timetable');
+      const screen = await shownScreen(app, 'app-timetable');
       await expect(screen.locator('thead th')).toHaveText(['Time', ...DAYS]);
       await expect
         .poll(async () => (await app.service.requests('TimeTable/periodView')).length)
@@ -132,7 +132,7 @@ test.describe('timetable', () => {
       },
     });
     await tapTile(app, 'Time Table');
-    const screen = await settledScreen(app, 'app-timetable');
+    const screen = await shownScreen(app, 'app-timetable');
     await expect(screen.locator('tbody tr').first().locator('.subject').first()).toHaveText(
       '<img src=x onerror=alert(1)>',
     );
@@ -143,8 +143,8 @@ test.describe('timetable', () => {
     app,
   }) => {
     await signInAsTeacher(app);
-    await openInApp(app, '/timetable');
-    const screen = await settledScreen(app, 'app-timetable');
+    await goTo(app, '/timetable');
+    const screen = await shownScreen(app, 'app-timetable');
     await expect(screen.locator('.heading')).toHaveText('Time Table - Class ()');
     await expect(screen.locator('thead th')).toHaveText(['Time']);
     await screen.getByRole('button', { name: 'Earlier days' }).last().click();

@@ -1,7 +1,7 @@
 import { test, expect, type AppDriver } from './support/fixtures';
 import { FOOD_ORDER, OFFER, openAsDriver } from './support/driver';
 import { openAs } from './support/session';
-import { settledScreen } from './support/school-info';
+import { shownScreen } from './support/navigation';
 
 /** A screen, how to reach it, and what shows once its controls are there. */
 interface Screen {
@@ -106,7 +106,7 @@ test.describe('touch targets: every control a finger must hit is at least 48 x 4
     test(screen.route, async ({ app }) => {
       if (screen.open) await screen.open(app);
       else await openAs(app, 'parent', screen.route);
-      const shown = await settledScreen(app, screen.tag);
+      const shown = await shownScreen(app, screen.tag);
       await expect(shown.locator(screen.ready).first()).toBeVisible();
       await screen.then?.(app);
       const small = (await controls(app, screen.tag)).filter((c) => c.width < 48 || c.height < 48);

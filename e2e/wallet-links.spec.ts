@@ -1,9 +1,9 @@
 import { test, expect } from './support/fixtures';
 import { stillShot } from './support/shots';
 import type { AppDriver } from './support/fixtures';
-import { alertBox, card, openCatalogue } from './support/tests-support';
-import { pickChild } from './support/school';
-import { settledOn } from './support/school-extra';
+import { alertBox, card, openCatalogue, tapStartExam } from './support/online-tests';
+import { pickChild } from './support/sign-in';
+import { shownScreen } from './support/navigation';
 
 const menu = (app: AppDriver) => app.page.locator('ion-menu');
 
@@ -30,7 +30,7 @@ test.describe('the catalogue and the wallet find each other', () => {
     await expect(card(app, 'Maths Olympiad Practice Paper').locator('.bought-mark')).toHaveCount(0);
     await expect(card(app, 'General Knowledge - Our India').locator('.bought-mark')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await stillShot(page, '/tmp/shots/catalogue-balance-bought.png');
+    await stillShot(page, 'catalogue-balance-bought');
     await line.getByRole('button', { name: 'Top up' }).click();
     await expect(page).toHaveURL(/\/add-wallet$/);
   });
@@ -40,12 +40,10 @@ test.describe('the catalogue and the wallet find each other', () => {
     page,
   }) => {
     await openCatalogue(app);
-    await card(app, 'Science Olympiad Full Mock Test')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
+    await tapStartExam(app, 'Science Olympiad Full Mock Test');
     await alertBox(app).getByRole('button', { name: 'Continue' }).click();
     await expect(app.toast()).toContainText("You don't have sufficient balance");
-    await stillShot(page, '/tmp/shots/toast-top-up.png');
+    await stillShot(page, 'toast-top-up');
     await app.toast().getByRole('button', { name: 'Top up' }).click();
     await expect(page).toHaveURL(/\/add-wallet$/);
     expect(await app.service.requests('Tests/purchaseTest')).toEqual([]);
@@ -53,9 +51,7 @@ test.describe('the catalogue and the wallet find each other', () => {
 
   test('a purchase lowers the balance shown', async ({ app }) => {
     await openCatalogue(app);
-    await card(app, 'Maths Olympiad Practice Paper')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
+    await tapStartExam(app, 'Maths Olympiad Practice Paper');
     await alertBox(app).getByRole('button', { name: 'Continue' }).click();
     await expect(app.page.locator('ion-modal app-exam-instructions')).toBeVisible();
     await expect(app.current().locator('.wallet-balance')).toHaveText('Wallet balance: ₹402.00');
@@ -97,11 +93,11 @@ test.describe('switching child', () => {
     await openMenu(app);
     await menu(app).locator('ion-item', { hasText: 'Annoucement' }).click();
     await expect(page).toHaveURL(/\/annoucement$/);
-    await settledOn(app, 'app-annoucement');
+    await shownScreen(app, 'app-annoucement');
     await openMenu(app);
     const header = menu(app).getByRole('button', { name: /^Aarav Sharma *,? *Switch child$/ });
     await expect(header).toBeVisible();
-    await stillShot(page, '/tmp/shots/menu-switch-child.png');
+    await stillShot(page, 'menu-switch-child');
     await header.click();
     await expect(page).toHaveURL(/\/notification$/);
     await expect(menu(app)).not.toHaveClass(/show-menu/);

@@ -1,7 +1,9 @@
 import type { Response } from '@playwright/test';
 import { test, expect, type AppDriver } from './support/fixtures';
-import { pickChild } from './support/school';
-import { openInApp } from './support/school-extra';
+import { pickChild } from './support/sign-in';
+import { expectNoBusyIndicator, goTo } from './support/navigation';
+import { shot } from './support/shots';
+import { motionEnded } from './support/motion';
 
 interface Entry {
   transaction_type: string;
@@ -25,22 +27,6 @@ const browser = (app: AppDriver) => app.page.locator('ion-modal.in-app-browser-m
 const payFrame = (app: AppDriver) => app.page.frameLocator('ion-modal.in-app-browser-modal iframe');
 const toast = (app: AppDriver, text: string) => app.toast().filter({ hasText: text });
 
-/** No busy indicator on the screen (also once one has closed by its own time limit). */
-async function expectNoBusyIndicator(app: AppDriver): Promise<void> {
-  await expect(app.page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0, {
-    timeout: 8000,
-  });
-}
-
-/** Waits until the screen's transitions (pages, overlays, fades) have run out, for a screenshot. */
-async function settled(app: AppDriver): Promise<void> {
-  await app.page.waitForFunction(() =>
-    document
-      .getAnimations({ subtree: true } as GetAnimationsOptions)
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
 const answerOf = (path: string) => (r: Response) =>
   r.url().includes(`/api/${path}?`) && r.request().method() === 'POST';
 
@@ -48,7 +34,7 @@ const answerOf = (path: string) => (r: Response) =>
 async function openWallet(app: AppDriver): Promise<{ balance: string; history: Entry[] }> {
   await pickChild(app, 'Aarav Sharma');
   const answer = app.page.waitForResponse(answerOf('Wallet/getWalletTransaction'));
-  await openInApp(app, '/wallet');
+  await goTo(app, '/wallet');
   const body = (await (await answer).json()) as {
     total_wallet_balance: string;
     wallet_history: Entry[];
@@ -79,7 +65,7 @@ async function openPaymentPage(app: AppDriver, amount: string): Promise<void> {
   // The header takes the page's own title once the page reports it; a tap inside the frame before
   // that, or while the browser still slides in, can land beside its target.
   await expect(browser(app).locator('ion-title')).toHaveText(/Pay/);
-  await settled(app);
+  await motionEnded(app.page);
 }
 
 test.describe('wallet', () => {
@@ -106,8 +92,8 @@ test.describe('wallet', () => {
       await expect(card).toHaveCSS('color', credit ? 'rgb(0, 0, 0)' : 'rgb(255, 255, 255)');
     }
     await expect(walletScreen(app).getByText('No transactions are found!')).toHaveCount(0);
-    await settled(app);
-    await page.screenshot({ path: '/tmp/shots/wallet.png' });
+    await motionEnded(app.page);
+    await shot(page, 'wallet');
 
     const [sent] = await app.service.requests('Wallet/getWalletTransaction');
     expect(sent.body).toEqual({ parent_id: '1001', securitykeyValid: true });
@@ -118,7 +104,7 @@ test.describe('wallet', () => {
   }) => {
     await app.signIn("St. Joseph's Convent School", '9898012345');
     await expect(app.page).toHaveURL(/\/notification$/);
-    await openInApp(app, '/wallet');
+    await goTo(app, '/wallet');
     await expect(toast(app, 'Sorry! the wallet feature is not available now')).toHaveCount(1);
     await expect(total(app)).toHaveCount(0);
     await expect(walletScreen(app).locator('.add-button')).toHaveCount(0);
@@ -137,8 +123,8 @@ test.describe('wallet', () => {
       'Enter an amount',
     );
     await expect(walletScreen(app)).toHaveClass(/ion-page-hidden/);
-    await settled(app);
-    await page.screenshot({ path: '/tmp/shots/add-wallet.png' });
+    await motionEnded(app.page);
+    await shot(page, 'add-wallet');
     for (const [amount, message] of [
       ['', 'Please enter an amount'],
       ['0', 'Please add a valid amount'],
@@ -165,8 +151,8 @@ test.describe('wallet', () => {
     await expect(payFrame(app).locator('.amount strong')).toHaveText('₹250.00');
     await expect(payFrame(app).getByText('Rajesh Sharma')).toBeVisible();
     await expectNoBusyIndicator(app);
-    await settled(app);
-    await page.screenshot({ path: '/tmp/shots/payment-page.png' });
+    await motionEnded(app.page);
+    await shot(page, 'payment-page');
     const [sent] = await app.service.requests('Wallet/addAmountToWallet');
     expect(sent.body).toEqual({ parent_id: '1001', wallet_amount: 250, securitykeyValid: true });
 
@@ -186,8 +172,8 @@ test.describe('wallet', () => {
       `Available Balance: ₹ ${after}`,
     );
     await expectNoBusyIndicator(app);
-    await settled(app);
-    await page.screenshot({ path: '/tmp/shots/wallet-after-topup.png' });
+    await motionEnded(app.page);
+    await shot(page, 'wallet-after-topup');
   });
 
   test("a page of the app's own origin given as the payment page cannot reach the app's storage", async ({
@@ -216,8 +202,8 @@ test.describe('wallet', () => {
       }
     });
     expect(reach).toBe('SecurityError');
-    await settled(app);
-    await page.screenshot({ path: '/tmp/shots/in-app-browser-framed-demo.png' });
+    await motionEnded(app.page);
+    await shot(page, 'in-app-browser-framed-demo');
     await browser(app).getByRole('button', { name: 'Close' }).click();
     await expect(browser(app)).toHaveCount(0);
     expect(await app.storage('driver_id')).toBeNull();
@@ -293,7 +279,7 @@ test.describe('wallet', () => {
     }) => {
       await app.service.fault({ path: 'Wallet/getWalletTransaction', mode: 'notjson' });
       await pickChild(app, 'Aarav Sharma');
-      await openInApp(app, '/wallet');
+      await goTo(app, '/wallet');
       await expectNoBusyIndicator(app);
       await expect(total(app)).toHaveText('Total Balance: ₹0.00');
       await expect(app.toast()).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { test, expect, type AppDriver } from './support/fixtures';
 import { MARKUP_VECTORS, URL_VECTORS } from './data/xss-vectors';
-import { navigateInApp, openAs, restart, type SESSIONS } from './support/session';
+import { openAs, reopenAs, type SESSIONS } from './support/session';
 import { SECURITY_KEY } from '../server/src/config';
 
 /**
@@ -64,11 +64,6 @@ function leaves(value: Json, prefix = ''): [string, Json][] {
     ? value.map((v, i) => [String(i), v] as const)
     : Object.entries(value);
   return entries.flatMap(([k, v]) => leaves(v, prefix ? `${prefix}.${k}` : k));
-}
-
-async function enter(app: AppDriver, t: XssTarget) {
-  await restart(app, t.who);
-  if (!(t.route === '/notification' && t.who === 'parent')) await navigateInApp(app, t.route);
 }
 
 /** Event handlers, script addresses or script elements that reached the screen. */
@@ -148,7 +143,7 @@ test.describe('script injection through every field', () => {
           );
           await app.service.fault({ path: t.endpoint, mode: 'fields', set });
           const answered = page.waitForResponse((r) => r.url().includes(`/api/${t.endpoint}`));
-          await enter(app, t);
+          await reopenAs(app, t.who, t.route);
           await answered;
           await expect(app.current()).toHaveCount(1);
           // Give anything that would run a chance to: taps on links and images, then a frame.

@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { AppDriver } from './fixtures';
+import { motionEnded } from './motion';
 
 export type Scheme = 'light' | 'dark';
 export type Impact = 'critical' | 'serious' | 'moderate' | 'minor';
@@ -18,28 +18,7 @@ export interface Finding {
 /** Waits until nothing moves: no busy indicator, no running animation or transition. */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  // Two frames first: a change of colour scheme starts its colour transitions at the next style
-  // recalculation, not at once.
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
-  await expect.poll(() => page.evaluate(runningAnimations)).toBe(0);
-}
-
-/** Animations and transitions under way, in the page and in every shadow root (Ionic draws in its own). */
-function runningAnimations(): number {
-  const roots: DocumentOrShadowRoot[] = [document];
-  for (const el of Array.from(document.querySelectorAll('*')))
-    if (el.shadowRoot) roots.push(el.shadowRoot);
-  return roots
-    .flatMap((r) => r.getAnimations())
-    .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
-    .length;
-}
-
-/** The topmost open overlay, or the screen shown: what a person is looking at. */
-export function shown(app: AppDriver): Locator {
-  return app.current();
+  await motionEnded(page);
 }
 
 /** Runs axe over the whole document as it is now. */

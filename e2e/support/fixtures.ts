@@ -4,17 +4,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../../server/src/app';
+import type { Fault, FaultMode } from '../../server/src/test-controls';
 
-export interface Fault {
-  path: string;
-  mode: 'refuse' | 'delay' | 'hang' | 'status' | 'notjson' | 'fields' | 'empty';
-  message?: string;
-  ms?: number;
-  status?: number;
-  set?: Record<string, unknown>;
-  unset?: string[];
-  times?: number;
-}
+export type { Fault, FaultMode };
 
 export interface RecordedRequest {
   method: string;

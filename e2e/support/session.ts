@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test';
 import type { AppDriver } from './fixtures';
+import { goTo } from './navigation';
 
 /** Stored sessions of the demo users, written straight into the preferences store. */
 export const SESSIONS = {
@@ -45,14 +46,6 @@ export async function restart(app: AppDriver, who: keyof typeof SESSIONS): Promi
   await expect(app.page).toHaveURL(who === 'teacher' ? /\/dashboard$/ : /\/notification$/);
 }
 
-/** Goes to a route inside the running app, as a link in the app would. */
-export async function navigateInApp(app: AppDriver, path: string): Promise<void> {
-  await app.page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-}
-
 /** Starts the app with a stored session and opens `path` in it. */
 export async function openAs(
   app: AppDriver,
@@ -60,5 +53,23 @@ export async function openAs(
   path: string,
 ): Promise<void> {
   await startAs(app, who);
-  if (path !== '/' && !app.page.url().endsWith(path)) await navigateInApp(app, path);
+  await goOnTo(app, path);
+}
+
+/**
+ * Reloads the app as `who` (already stored) and opens `path` in it: a screen entered afresh.
+ * Does not wait for the screen.
+ */
+export async function reopenAs(
+  app: AppDriver,
+  who: keyof typeof SESSIONS,
+  path: string,
+): Promise<void> {
+  await restart(app, who);
+  await goOnTo(app, path);
+}
+
+/** Goes on to `path` unless the start has already landed there. */
+async function goOnTo(app: AppDriver, path: string): Promise<void> {
+  if (path !== '/' && !app.page.url().endsWith(path)) await goTo(app, path, { arrive: false });
 }

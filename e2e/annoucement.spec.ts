@@ -1,8 +1,8 @@
 import { test, expect } from './support/fixtures';
-import { pickChild, signInAsTeacher } from './support/school';
-import { openInApp, tapTile } from './support/school-extra';
+import { pickChild, signInAsTeacher } from './support/sign-in';
+import { goTo, shownScreen, tapTile } from './support/navigation';
 import type { AppDriver } from './support/fixtures';
-import { settledScreen } from './support/school-info';
+import { shot } from './support/shots';
 
 /** Seeded announcement ids of Greenfield (session 12). */
 const ID = { sportsDay: '807', advisory: '809', winterUniform: '812', picnic3B: '810' };
@@ -44,17 +44,17 @@ test.describe('announcements', () => {
     await expect(screen.locator('app-social-footer img')).toHaveCount(4);
     const [list] = await app.service.requests('Announcements/list');
     expect(list.body).toMatchObject({ session_id: '12', class_id: '101', securitykeyValid: true });
-    await page.screenshot({ path: '/tmp/shots/announcements-list.png' });
+    await shot(page, 'announcements-list');
     await screen.locator('app-social-footer').scrollIntoViewIfNeeded();
     await expect(screen.locator('app-social-footer img').first()).toBeInViewport();
-    await page.screenshot({ path: '/tmp/shots/announcements-list-end.png' });
+    await shot(page, 'announcements-list-end');
 
     await screen
       .locator('.notice', { hasText: 'Annual Sports Day' })
       .getByRole('button', { name: 'View More...' })
       .click();
     await expect(page).toHaveURL(new RegExp(`/annoucementfull/${ID.sportsDay}$`));
-    const full = await settledScreen(app, 'app-annoucementfull');
+    const full = await shownScreen(app, 'app-annoucementfull');
     await expect(full.locator('.notice-title')).toHaveText('Annual Sports Day');
     await expect(full.locator('.notice-type')).toHaveText('(Event)');
     await expect(full.locator('.notice-details li')).toHaveCount(3);
@@ -68,7 +68,7 @@ test.describe('announcements', () => {
     await expect(full.locator('ion-back-button')).toHaveCount(0);
     const [details] = await app.service.requests('Announcements/details');
     expect(details.body).toMatchObject({ session_id: '12', class_id: '101', ann_id: ID.sportsDay });
-    await page.screenshot({ path: '/tmp/shots/announcement-full.png', fullPage: true });
+    await shot(page, 'announcement-full', { fullPage: true });
 
     // The picture's link opens outside the app; the app stays where it is.
     const popup = page.waitForEvent('popup');
@@ -91,7 +91,7 @@ test.describe('announcements', () => {
       .getByRole('button', { name: 'View More...' })
       .click();
     await expect(page).toHaveURL(new RegExp(`/annoucementfull/${ID.advisory}$`));
-    const body = (await settledScreen(app, 'app-annoucementfull')).locator('.notice-details');
+    const body = (await shownScreen(app, 'app-annoucementfull')).locator('.notice-details');
     await expect(body).toContainText('carries a handkerchief and a water bottle');
     await expect(body).toContainText('should rest at home and return with a medical certificate');
     expect(await body.locator('script, [onerror], [onclick]').count()).toBe(0);
@@ -109,7 +109,7 @@ test.describe('announcements', () => {
       ].filter((k) => k in w);
     });
     expect(markers).toEqual([]);
-    await page.screenshot({ path: '/tmp/shots/announcement-script.png', fullPage: true });
+    await shot(page, 'announcement-script', { fullPage: true });
   });
 
   test('a tapped announcement notification opens that announcement, also over another one', async ({
@@ -119,13 +119,13 @@ test.describe('announcements', () => {
     await pickChild(app, 'Aarav Sharma');
     await raiseAnnouncementPush(app, ID.winterUniform);
     await expect(page).toHaveURL(new RegExp(`/annoucementfull/${ID.winterUniform}$`));
-    const first = await settledScreen(app, 'app-annoucementfull');
+    const first = await shownScreen(app, 'app-annoucementfull');
     await expect(first.locator('.notice-title')).toHaveText('Uniform and ID Card Reminder');
     await expect(first.locator('.notice-picture')).toHaveCount(0);
     await raiseAnnouncementPush(app, ID.sportsDay);
     await expect(page).toHaveURL(new RegExp(`/annoucementfull/${ID.sportsDay}$`));
     await expect(
-      (await settledScreen(app, 'app-annoucementfull')).locator('.notice-title'),
+      (await shownScreen(app, 'app-annoucementfull')).locator('.notice-title'),
     ).toHaveText('Annual Sports Day');
     const asked = (await app.service.requests('Announcements/details')).map(
       (r) => r.body['ann_id'],
@@ -140,7 +140,7 @@ test.describe('announcements', () => {
     await expect
       .poll(async () => (await app.service.requests('Announcements/details')).length)
       .toBe(1);
-    await expect((await settledScreen(app, 'app-annoucementfull')).locator('ion-card')).toHaveCount(
+    await expect((await shownScreen(app, 'app-annoucementfull')).locator('ion-card')).toHaveCount(
       0,
     );
     await expect(app.toast()).toHaveCount(0);
@@ -199,7 +199,7 @@ test.describe('announcements', () => {
     await expect
       .poll(async () => (await app.service.requests('Announcements/details')).length)
       .toBe(1);
-    await expect((await settledScreen(app, 'app-annoucementfull')).locator('ion-card')).toHaveCount(
+    await expect((await shownScreen(app, 'app-annoucementfull')).locator('ion-card')).toHaveCount(
       0,
     );
     await expect(app.toast()).toHaveCount(0);
@@ -209,7 +209,7 @@ test.describe('announcements', () => {
     await app.current().locator('ion-menu-button').click();
     await page.locator('ion-menu ion-item', { hasText: 'Annoucement' }).click();
     await expect(page).toHaveURL(/\/annoucement$/);
-    await expect((await settledScreen(app, 'app-annoucement')).locator('.notice')).toHaveCount(11);
+    await expect((await shownScreen(app, 'app-annoucement')).locator('.notice')).toHaveCount(11);
   });
 
   test('a teacher, who has no class stored, gets empty screens and no request', async ({
@@ -217,12 +217,12 @@ test.describe('announcements', () => {
     page,
   }) => {
     await signInAsTeacher(app);
-    await openInApp(app, '/annoucement');
-    const list = await settledScreen(app, 'app-annoucement');
+    await goTo(app, '/annoucement');
+    const list = await shownScreen(app, 'app-annoucement');
     await expect(list.locator('app-social-footer img')).toHaveCount(4);
     await raiseAnnouncementPush(app, ID.sportsDay);
     await expect(page).toHaveURL(new RegExp(`/annoucementfull/${ID.sportsDay}$`));
-    await settledScreen(app, 'app-annoucementfull');
+    await shownScreen(app, 'app-annoucementfull');
     expect(await app.service.requests('Announcements/list')).toEqual([]);
     expect(await app.service.requests('Announcements/details')).toEqual([]);
     await expect(app.current().locator('ion-card')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { test, expect } from './support/fixtures';
 import { acceptDeactivation, openAsDriver, pickPicture, storedPhotos } from './support/driver';
+import { shot } from './support/shots';
 
 test.describe('driver documents', () => {
   test('shows both pictures and replaces the licence only', async ({ app, page }) => {
@@ -13,7 +14,7 @@ test.describe('driver documents', () => {
     await expect(insurance.locator('img')).toHaveAttribute('src', /insurance-ramesh\.svg$/, {
       timeout: 1,
     });
-    await page.screenshot({ path: '/tmp/shots/driver-documents.png' });
+    await shot(page, 'driver-documents');
 
     await pickPicture(page, '#1c7ed6', async () => {
       await licence.getByRole('button', { name: 'upload document' }).click();
@@ -26,7 +27,7 @@ test.describe('driver documents', () => {
     );
     await expect(insurance.locator('img')).toHaveAttribute('src', /insurance-ramesh\.svg$/);
     await expect.poll(() => storedPhotos(page)).toEqual([]);
-    await page.screenshot({ path: '/tmp/shots/driver-documents-uploaded.png' });
+    await shot(page, 'driver-documents-uploaded');
   });
 
   test('a refused upload shows the message and keeps the picture', async ({ app, page }) => {

@@ -6,6 +6,7 @@ import {
   pickPicture,
   storedPhotos,
 } from './support/driver';
+import { shot } from './support/shots';
 
 test.describe('driver profile', () => {
   test('loads, updates the profile and stores the reloaded record', async ({ app, page }) => {
@@ -25,7 +26,7 @@ test.describe('driver profile', () => {
       /\/api\/uploads\/drivers\/ramesh-kumar\.svg$/,
     );
     await expect(screen.locator('ion-radio[value="google"]')).toHaveClass(/radio-checked/);
-    await page.screenshot({ path: '/tmp/shots/driver-profile.png' });
+    await shot(page, 'driver-profile');
 
     await screen.locator('ion-input[formcontrolname="last_name"] input').fill('Kumar Rao');
     await screen.getByRole('button', { name: 'Update' }).click();
@@ -61,7 +62,7 @@ test.describe('driver profile', () => {
     await app.current().locator('.avatar').click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet).toContainText('Choose Option');
-    await page.screenshot({ path: '/tmp/shots/driver-photo-sheet.png' });
+    await shot(page, 'driver-photo-sheet');
     await pickPicture(page, '#d9480f', () =>
       sheet.getByRole('button', { name: 'Choose photo from Gallery' }).click(),
     );
@@ -104,8 +105,7 @@ test.describe('driver profile', () => {
       [['driver123', 'secret99', 'secret99'], 'Your password has been changed'],
     ] as [string[], string][]) {
       await open();
-      if (values.length === 0)
-        await page.screenshot({ path: '/tmp/shots/driver-change-password.png' });
+      if (values.length === 0) await shot(page, 'driver-change-password');
       await fill(values);
       await expect(app.toast().last()).toContainText(message);
     }
@@ -143,7 +143,7 @@ test.describe('driver profile', () => {
   test('a deactivated driver sees the alert and lands on sign-in', async ({ app, page }) => {
     await openAsDriver(app, '/myprofile', DEACTIVATED_DRIVER);
     await expect(page.locator('ion-alert')).toBeVisible();
-    await page.screenshot({ path: '/tmp/shots/driver-deactivated.png' });
+    await shot(page, 'driver-deactivated');
     await acceptDeactivation(app);
   });
 

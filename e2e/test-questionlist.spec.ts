@@ -3,15 +3,14 @@ import {
   alertBox,
   card,
   choose,
-  instructions,
   openCatalogue,
-  routeTo,
   runnerButton,
-  runnerCard,
-  startFromInstructions,
-} from './support/tests-support';
+  startTest,
+} from './support/online-tests';
+import { goTo } from './support/navigation';
+import { shot } from './support/shots';
 
-test.describe('answer review and bought tests', () => {
+test.describe('answer review', () => {
   test('"View Answers" shows each question, the correct option counted from 1, and the pupil\'s answer', async ({
     app,
     page,
@@ -64,9 +63,9 @@ test.describe('answer review and bought tests', () => {
       'src',
       /flag-tricolour\.svg$/,
     );
-    await page.screenshot({ path: '/tmp/shots/review.png' });
+    await shot(page, 'review');
     await cards.nth(3).scrollIntoViewIfNeeded();
-    await page.screenshot({ path: '/tmp/shots/review-image-options.png' });
+    await shot(page, 'review-image-options');
   });
 
   test('after "VIEW ANSWER" the browser\'s back button does not reopen the test', async ({
@@ -75,10 +74,7 @@ test.describe('answer review and bought tests', () => {
   }) => {
     await page.clock.install();
     await openCatalogue(app);
-    await card(app, 'Tables Revision (2 to 10)')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
-    await startFromInstructions(app);
+    await startTest(app, 'Tables Revision (2 to 10)');
     await choose(app, 0, 0);
     await runnerButton(app, 'next').click();
     await choose(app, 1, 0);
@@ -115,7 +111,7 @@ test.describe('answer review and bought tests', () => {
       .toBe(1);
     await expect(app.current().locator('ion-card')).toHaveCount(0);
     await app.service.fault({ path: 'Tests/questionlist', mode: 'fields', set: { result: [] } });
-    await routeTo(app, '/test-questionlist/1/ptest');
+    await goTo(app, '/test-questionlist/1/ptest', { arrive: false });
     await expect(app.current().locator('.empty-card')).toHaveText('Sorry no result found');
     await expect(app.current().locator('.legend')).toHaveCount(0);
   });
@@ -141,52 +137,5 @@ test.describe('answer review and bought tests', () => {
     await expect(first.locator('.option').nth(1).locator('img')).toHaveCount(0);
     await expect(first.locator('.option.correct')).toHaveCount(0);
     await expect(first.locator('.answer-text')).toHaveText('<img src=x onerror=alert(1)>');
-  });
-
-  test('bought tests: start one without a result, review one with a result (review link ends in ptest)', async ({
-    app,
-    page,
-  }) => {
-    await openCatalogue(app);
-    await routeTo(app, '/purchase-tests');
-    await expect(page).toHaveURL(/\/purchase-tests$/);
-    const list = app.current().locator('.test-card');
-    await expect(list).toHaveCount(3);
-    const env = app.current().locator('.test-card', { hasText: 'Our Environment - Chapter Test' });
-    await expect(env).toContainText('Purchased Date:');
-    await expect(env.getByRole('button', { name: 'View Answers' })).toHaveCount(0);
-    const grammar = app.current().locator('.test-card', { hasText: 'English Grammar - Tenses' });
-    await expect(grammar).toContainText('Result: 3 out of 3');
-    await expect(grammar.getByRole('button', { name: 'Start Exam' })).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/shots/purchase-tests.png' });
-
-    await env.getByRole('button', { name: 'Start Exam' }).click();
-    await expect(instructions(app)).toContainText('comprises of 4 Questions.');
-    await startFromInstructions(app);
-    await expect(runnerCard(app, 0)).toContainText('Which gas do plants take in');
-    expect(await app.storage('testType')).toBe('ptest');
-    expect(await app.service.requests('Tests/purchaseTest')).toEqual([]);
-    await runnerButton(app, 'runner-back').click();
-    await alertBox(app).getByRole('button', { name: 'Leave' }).click();
-    await expect(page).toHaveURL(/\/purchase-tests$/);
-
-    await app
-      .current()
-      .locator('.test-card', { hasText: 'English Grammar - Tenses' })
-      .getByRole('button', { name: 'View Answers' })
-      .click();
-    await expect(page).toHaveURL(/\/test-questionlist\/\d+\/ptest$/);
-    await expect(app.current().locator('.review-card')).toHaveCount(3);
-  });
-
-  test('bought tests without a selected pupil send the parent to the child list', async ({
-    app,
-    page,
-  }) => {
-    await app.signInAsParent();
-    await routeTo(app, '/purchase-tests');
-    await expect(app.toast()).toContainText('Please select the student first');
-    await expect(page).toHaveURL(/\/notification$/);
-    expect(await app.service.requests('Tests/getPurchasedTests')).toEqual([]);
   });
 });

@@ -1,23 +1,17 @@
 import { test, expect, type AppDriver } from './support/fixtures';
-import { pickChild } from './support/school';
-import {
-  expectNoBusyIndicator,
-  openInApp,
-  screenOf,
-  settledOn,
-  tapTile,
-} from './support/school-extra';
+import { pickChild } from './support/sign-in';
+import { expectNoBusyIndicator, screenOf, shownScreen, tapTile } from './support/navigation';
+import { shot } from './support/shots';
 
 async function openTransactions(app: AppDriver, child = 'Aarav Sharma'): Promise<void> {
   await pickChild(app, child);
   await tapTile(app, 'Fee Transaction');
   await expect(app.page).toHaveURL(/\/fee-transaction$/);
-  await settledOn(app, 'app-fee-transaction');
+  await shownScreen(app, 'app-fee-transaction');
 }
 
 const transactions = (app: AppDriver) => screenOf(app, 'app-fee-transaction');
 const cards = (app: AppDriver) => transactions(app).locator('.transaction');
-const qrScreen = (app: AppDriver) => screenOf(app, 'app-payment-qr-code');
 
 test.describe('fee transactions', () => {
   test('shows each payment with its receipt details and the fee parts paid', async ({
@@ -51,7 +45,7 @@ test.describe('fee transactions', () => {
     // Nothing but zero, empty or absent parts, and an item without a name: no bullets at all.
     await expect(newest.locator('.top')).toContainText('Rs. 750');
     await expect(newest.locator('li')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/shots/fee-transaction.png', fullPage: true });
+    await shot(page, 'fee-transaction', { fullPage: true });
 
     const [sent] = await app.service.requests('Fees/getFeeTransaction');
     expect(sent.body).toMatchObject({
@@ -69,11 +63,11 @@ test.describe('fee transactions', () => {
       .click();
     await expect(page).toHaveURL(/\/dashboard$/);
     await tapTile(app, 'Fee Transaction');
-    await settledOn(app, 'app-fee-transaction');
+    await shownScreen(app, 'app-fee-transaction');
     await expect(transactions(app).locator('.empty')).toHaveText('No transactions are found!');
     await expect(cards(app)).toHaveCount(0);
     await expectNoBusyIndicator(app);
-    await page.screenshot({ path: '/tmp/shots/fee-transaction-empty.png' });
+    await shot(page, 'fee-transaction-empty');
   });
 
   test('a refused answer shows its message in a toast and the screen stays blank', async ({
@@ -163,94 +157,5 @@ test.describe('fee transactions', () => {
     await expect(app.toast()).toContainText('Please provide student_id');
     const [sent] = await app.service.requests('Fees/getFeeTransaction');
     expect(sent.body).toMatchObject({ student_id: '', class_id: '', session_id: '' });
-  });
-});
-
-test.describe('payment QR code', () => {
-  test("shows the school's QR code picture", async ({ app, page }) => {
-    await pickChild(app, 'Aarav Sharma');
-    await openInApp(app, '/payment-qr-code');
-    await settledOn(app, 'app-payment-qr-code');
-    await expect(qrScreen(app).locator('.title')).toHaveText('Payment QR Code');
-    const qr = qrScreen(app).locator('img.qr');
-    await expect(qr).toHaveAttribute('src', /\/api\/uploads\/fees\/greenfield-payment-qr\.svg$/);
-    await expect
-      .poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth))
-      .toBeGreaterThan(0);
-    await page.screenshot({ path: '/tmp/shots/payment-qr-code.png' });
-    const [sent] = await app.service.requests('PaymentQrCode/qrCode');
-    expect(sent.method).toBe('GET');
-    expect(sent.query).toEqual({ schoolID: '1' });
-  });
-
-  test.describe('shows a QR code drawn inline as SVG, without running what the drawing holds', () => {
-    const svg =
-      '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" onload="alert(1)">' +
-      '<script>alert(2)</script><rect width="120" height="120" fill="#fff"/>' +
-      '<rect x="10" y="10" width="40" height="40"/><rect x="70" y="70" width="40" height="40"/></svg>';
-    for (const [form, address] of [
-      ['base64', `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`],
-      ['percent-encoded', `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`],
-    ]) {
-      test(form, async ({ app }) => {
-        await app.service.fault({
-          path: 'PaymentQrCode/qrCode',
-          mode: 'fields',
-          set: { qr_code_image: address },
-        });
-        await pickChild(app, 'Aarav Sharma');
-        await openInApp(app, '/payment-qr-code');
-        const qr = qrScreen(app).locator('img.qr');
-        await expect(qr).toHaveAttribute('src', address);
-        await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(120);
-        // The fixture fails the test on any dialog: neither alert ran.
-      });
-    }
-  });
-
-  test.describe('leaves the title alone when', () => {
-    for (const [what, fault] of [
-      ['refused', { mode: 'refuse', message: 'This school has not set up QR payment yet' }],
-      ['given a script address', { mode: 'fields', set: { qr_code_image: 'javascript:alert(1)' } }],
-      ['given an empty address', { mode: 'fields', set: { qr_code_image: '' } }],
-      ['given no JSON', { mode: 'notjson' }],
-    ] as const) {
-      test(what, async ({ app }) => {
-        await app.service.fault({ path: 'PaymentQrCode/qrCode', ...fault });
-        await pickChild(app, 'Aarav Sharma');
-        await openInApp(app, '/payment-qr-code');
-        await expect
-          .poll(async () => (await app.service.requests('PaymentQrCode/qrCode')).length)
-          .toBe(1);
-        await expect(qrScreen(app).locator('.title')).toHaveText('Payment QR Code');
-        await expect(qrScreen(app).locator('img.qr')).toHaveCount(0);
-        await expect(app.toast()).toHaveCount(0);
-      });
-    }
-  });
-});
-
-test.describe('fee sample', () => {
-  test('shows the fixed quarters; its controls do nothing further', async ({ app, page }) => {
-    await pickChild(app, 'Aarav Sharma');
-    await openInApp(app, '/fee');
-    const screen = await settledOn(app, 'app-fee');
-    await expect(screen.locator('.screen-title')).toHaveText('fee');
-    await expect(screen.locator('.row.head')).toHaveText(/Fee Type\s*Balance/);
-    const rows = screen.locator('.row:not(.head)');
-    await expect(rows).toHaveCount(3);
-    await expect(rows.locator('.type strong')).toHaveText(['2nd QTR', '3rd QTR', '4th QTR']);
-    await expect(rows.nth(0)).toContainText('TUTION FEES');
-    await expect(rows.nth(0).locator('.balance')).toContainText(/8625\s*2568/);
-    await expect(screen.locator('.row.head')).toHaveCSS('color', 'rgb(255, 255, 255)');
-
-    const box = rows.nth(1).locator('ion-checkbox');
-    await box.click();
-    await expect(box).toHaveClass(/checkbox-checked/);
-    await page.screenshot({ path: '/tmp/shots/fee.png' });
-    await box.click();
-    await expect(box).not.toHaveClass(/checkbox-checked/);
-    await screen.getByRole('button', { name: 'Proceed' }).click();
-    await expect(page).toHaveURL(/\/fee$/);
   });
 });

@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures';
+import { shot } from './support/shots';
 
 test.describe('sign-in and child list', () => {
   test('a first start ends on the sign-in screen', async ({ app, page }) => {
@@ -110,7 +111,7 @@ test.describe('sign-in and child list', () => {
     await expect(
       app.toast().filter({ hasText: 'Too many attempts. Please try again in a minute.' }),
     ).toBeVisible();
-    await page.screenshot({ path: '/tmp/shots/sign-in-too-many.png' });
+    await shot(page, 'sign-in-too-many');
     await expect(page).toHaveURL(/\/login$/);
     expect(await app.storage('sessionUserID')).toBeNull();
   });

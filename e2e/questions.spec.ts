@@ -5,12 +5,15 @@ import {
   choose,
   instructions,
   openCatalogue,
-  routeTo,
   runnerButton,
   runnerCard,
   startFromInstructions,
-  walletBalance,
-} from './support/tests-support';
+  startTest,
+  tapStartExam,
+} from './support/online-tests';
+import { goTo } from './support/navigation';
+import { walletBalance } from './support/demo-data';
+import { shot } from './support/shots';
 
 test.describe('test runner', () => {
   test('a free test taken to "Submit": one question at a time, the score stored and shown on the card', async ({
@@ -19,10 +22,7 @@ test.describe('test runner', () => {
   }) => {
     await page.clock.install();
     await openCatalogue(app);
-    await card(app, 'General Knowledge - Our India')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
-    await startFromInstructions(app);
+    await startTest(app, 'General Knowledge - Our India');
     const runner = app.current();
     await expect(runner.locator('.attempts')).toHaveText('Question attempts: 0/5');
     await page.clock.runFor(1500);
@@ -40,7 +40,7 @@ test.describe('test runner', () => {
     await choose(app, 0, 0);
     await choose(app, 0, 1); // changed: still one attempt, the later choice counts
     await expect(runner.locator('.attempts')).toHaveText('Question attempts: 1/5');
-    await page.screenshot({ path: '/tmp/shots/runner.png' });
+    await shot(page, 'runner');
     const answers = [2, 1, 0, 1];
     for (const [i, option] of answers.entries()) {
       await runnerButton(app, 'next').click();
@@ -50,7 +50,7 @@ test.describe('test runner', () => {
         await expect(runnerCard(app, 3).locator('img.option-image')).toHaveCount(3);
         for (const img of await runnerCard(app, 3).locator('img.option-image').all())
           await expect(img).toBeVisible();
-        await page.screenshot({ path: '/tmp/shots/runner-image-options.png' });
+        await shot(page, 'runner-image-options');
       }
       await choose(app, i + 1, option);
     }
@@ -58,7 +58,7 @@ test.describe('test runner', () => {
     await runnerButton(app, 'submit').click();
     await expect(alertBox(app)).toContainText('Result');
     await expect(alertBox(app)).toContainText('Your score is 6 out of 6');
-    await page.screenshot({ path: '/tmp/shots/result-dialog.png' });
+    await shot(page, 'result-dialog');
     await expect(runnerButton(app, 'submit')).toHaveCount(0);
 
     await expect
@@ -81,9 +81,7 @@ test.describe('test runner', () => {
   }) => {
     await page.clock.install();
     await openCatalogue(app);
-    await card(app, 'Maths Olympiad Practice Paper')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
+    await tapStartExam(app, 'Maths Olympiad Practice Paper');
     await alertBox(app).getByRole('button', { name: 'Continue' }).click();
     await startFromInstructions(app);
     expect(await walletBalance(app)).toBe('402.00');
@@ -95,7 +93,7 @@ test.describe('test runner', () => {
     await expect(app.current().locator('.time')).toHaveText('Stopped');
     await expect(alertBox(app)).toContainText('Your times up');
     await expect(alertBox(app)).toContainText('Your score is 3 out of 4');
-    await page.screenshot({ path: '/tmp/shots/times-up-dialog.png' });
+    await shot(page, 'times-up-dialog');
     const [score] = await app.service.requests('Tests/updateresultajax');
     expect(score!.body).toMatchObject({
       marks: 3,
@@ -105,7 +103,7 @@ test.describe('test runner', () => {
     await expect(page).toHaveURL(/\/test-questionlist\/\d+\/ptest$/);
     await expect(app.current().locator('.review-card')).toHaveCount(3);
     // The wallet lists the purchase once, as its newest debit.
-    await routeTo(app, '/wallet');
+    await goTo(app, '/wallet', { arrive: false });
     await expect(app.current().locator('.total-amount')).toHaveText('₹402.00');
     const newest = app.current().locator('ion-card.transaction').first();
     await expect(newest).toHaveClass(/debit/);
@@ -121,10 +119,7 @@ test.describe('test runner', () => {
   }) => {
     await page.clock.install();
     await openCatalogue(app);
-    await card(app, 'Mental Maths - One Minute Quiz')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
-    await startFromInstructions(app);
+    await startTest(app, 'Mental Maths - One Minute Quiz');
     await page.clock.runFor(1500);
     await expect(app.current().locator('.time')).toHaveText(/^00:5[89]$/);
     await choose(app, 0, 1);
@@ -146,10 +141,7 @@ test.describe('test runner', () => {
       mode: 'fields',
       set: { question_random_no: '0' },
     });
-    await card(app, 'Tables Revision (2 to 10)')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
-    await startFromInstructions(app);
+    await startTest(app, 'Tables Revision (2 to 10)');
     await runnerButton(app, 'submit').click();
     await expect(app.toast()).toContainText('Please choose any option');
     // One answer makes the count differ from 0 again: "Next" replaces "Submit".
@@ -164,10 +156,7 @@ test.describe('test runner', () => {
   }) => {
     await page.clock.install();
     await openCatalogue(app);
-    await card(app, 'Tables Revision (2 to 10)')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
-    await startFromInstructions(app);
+    await startTest(app, 'Tables Revision (2 to 10)');
     await choose(app, 0, 0);
     await runnerButton(app, 'next').click();
     await choose(app, 1, 0);
@@ -185,7 +174,7 @@ test.describe('test runner', () => {
     // The browser's history holds no way back into the test.
     await page.goBack();
     await expect(page).not.toHaveURL(/\/questions$/);
-    await routeTo(app, '/questions');
+    await goTo(app, '/questions', { arrive: false });
     await expect(page).toHaveURL(/\/tests$/);
   });
 
@@ -199,9 +188,7 @@ test.describe('test runner', () => {
       mode: 'refuse',
       message: 'This test is closed for today',
     });
-    await card(app, 'General Knowledge - Our India')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
+    await tapStartExam(app, 'General Knowledge - Our India');
     await instructions(app).getByRole('button', { name: 'Start' }).click();
     await expect(page).toHaveURL(/\/questions$/);
     await expect(app.current().locator('.notice')).toHaveText('This test is closed for today');
@@ -217,9 +204,7 @@ test.describe('test runner', () => {
   }) => {
     await openCatalogue(app);
     await app.service.fault({ path: 'Tests/questions', mode: 'notjson', times: 1 });
-    await card(app, 'General Knowledge - Our India')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
+    await tapStartExam(app, 'General Knowledge - Our India');
     const start = instructions(app).getByRole('button', { name: 'Start' });
     await start.click();
     await expect.poll(async () => (await app.service.requests('Tests/questions')).length).toBe(1);
@@ -240,10 +225,7 @@ test.describe('test runner', () => {
         'mcq.0.options.1.img': 'javascript:alert(1)',
       },
     });
-    await card(app, 'General Knowledge - Our India')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
-    await startFromInstructions(app);
+    await startTest(app, 'General Knowledge - Our India');
     await expect(runnerCard(app, 0).locator('.question-title b')).toHaveText('city');
     await expect(runnerCard(app, 0).locator('.option').nth(0)).toContainText('Mumbai');
     await expect(runnerCard(app, 0).locator('.option').nth(1).locator('img')).toHaveCount(0);
@@ -260,10 +242,7 @@ test.describe('test runner', () => {
       status: 503,
       times: 1,
     });
-    await card(app, 'Tables Revision (2 to 10)')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
-    await startFromInstructions(app);
+    await startTest(app, 'Tables Revision (2 to 10)');
     await choose(app, 0, 0);
     await runnerButton(app, 'next').click();
     await choose(app, 1, 1);

@@ -1,20 +1,12 @@
 import { expect, type Locator } from '@playwright/test';
 import type { AppDriver } from './fixtures';
-import { pickChild, signInAsTeacher } from './school';
+import { pickChild, signInAsTeacher } from './sign-in';
 
 /** The catalogue's card of the named test, on the screen shown. */
 export function card(app: AppDriver, name: string): Locator {
   return app
     .current()
     .locator('.test-card', { has: app.page.locator('.test-title', { hasText: name }) });
-}
-
-/** Moves the app's router to `path` the way the browser's own history would (no reload); the app may move on from there. */
-export async function routeTo(app: AppDriver, path: string): Promise<void> {
-  await app.page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
 }
 
 /** Signs in as the demo parent, picks the child and opens the catalogue from the dashboard. */
@@ -44,6 +36,17 @@ export async function startFromInstructions(app: AppDriver): Promise<void> {
   await expect(runnerCard(app, 0)).toBeVisible();
 }
 
+/** Taps "Start Exam" on the catalogue's card of the named test. */
+export async function tapStartExam(app: AppDriver, name: string): Promise<void> {
+  await card(app, name).getByRole('button', { name: 'Start Exam' }).click();
+}
+
+/** Starts a free (or already bought) test from the catalogue, up to the runner's first question. */
+export async function startTest(app: AppDriver, name: string): Promise<void> {
+  await tapStartExam(app, name);
+  await startFromInstructions(app);
+}
+
 /** The runner's visible question card (position counted from 0). */
 export function runnerCard(app: AppDriver, position: number): Locator {
   return app.current().locator(`#rowid_${position}`);
@@ -56,22 +59,6 @@ export async function choose(app: AppDriver, position: number, option: number): 
 
 export function alertBox(app: AppDriver): Locator {
   return app.page.locator('ion-alert');
-}
-
-/** Balance of the demo parent's wallet, as the service has it. */
-export async function walletBalance(app: AppDriver): Promise<string> {
-  const res = await app.page.request.post(
-    `${app.service.url}/api/Wallet/getWalletBalance?schoolID=1`,
-    {
-      data: { parent_id: 1001, securitykey: await securityKey() },
-    },
-  );
-  return String((await res.json()).total_wallet_balance);
-}
-
-async function securityKey(): Promise<string> {
-  const { SECURITY_KEY } = await import('../../server/src/config');
-  return SECURITY_KEY;
 }
 
 /**

@@ -1,9 +1,9 @@
 import { test, expect } from './support/fixtures';
-import { pickChild, signInAsTeacher } from './support/school';
-import { expectNoBusyIndicator, openInApp, tapTile } from './support/school-extra';
-import { settledScreen } from './support/school-info';
+import { pickChild, signInAsTeacher } from './support/sign-in';
+import { expectNoBusyIndicator, goTo, shownScreen, tapTile } from './support/navigation';
 import type { AppDriver } from './support/fixtures';
 import type { Locator } from '@playwright/test';
+import { shot } from './support/shots';
 
 // The service's legend colours, painted in the theme's shades that carry white text at 4.5:1.
 const GREEN = 'rgb(2, 136, 73)';
@@ -46,7 +46,7 @@ async function openAttendance(app: AppDriver): Promise<{ screen: Locator; days: 
   await tapTile(app, 'Attendence');
   await expect(app.page).toHaveURL(/\/attendence$/);
   const body = (await (await answer).json()) as { attendanceData?: Day[] };
-  return { screen: await settledScreen(app, 'app-attendence'), days: body.attendanceData ?? [] };
+  return { screen: await shownScreen(app, 'app-attendence'), days: body.attendanceData ?? [] };
 }
 
 const calendarDay = (screen: Locator, date: string) => {
@@ -104,7 +104,7 @@ test.describe('attendance', () => {
     await expect(total.locator('td').first()).toHaveCSS('background-color', 'rgb(238, 181, 12)');
     await expect(screen.locator('app-social-footer img')).toHaveCount(4);
     await expectNoBusyIndicator(app);
-    await page.screenshot({ path: '/tmp/shots/attendance.png', fullPage: true });
+    await shot(page, 'attendance', { fullPage: true });
 
     // Paging back to June shows the end of the summer vacation; paging sends no request.
     await screen.getByRole('button', { name: 'Previous month' }).click();
@@ -156,7 +156,7 @@ test.describe('attendance', () => {
       message: 'Please provide student_id',
     });
     await tapTile(app, 'Attendence');
-    const screen = await settledScreen(app, 'app-attendence');
+    const screen = await shownScreen(app, 'app-attendence');
     await expect(screen.locator('.months tbody tr').first()).toContainText(`April ${startYear}`);
     await expectNoBusyIndicator(app);
     await expect(calendarDay(screen, `${startYear}-07-15`)).toBeVisible();
@@ -187,7 +187,7 @@ test.describe('attendance', () => {
       await pickChild(app, 'Aarav Sharma');
       await app.service.fault(fault);
       await tapTile(app, 'Attendence');
-      const screen = await settledScreen(app, 'app-attendence');
+      const screen = await shownScreen(app, 'app-attendence');
       await expect
         .poll(async () => (await app.service.requests('StudentAttendance/monthly')).length)
         .toBe(1);
@@ -220,8 +220,8 @@ test.describe('attendance', () => {
     app,
   }) => {
     await signInAsTeacher(app);
-    await openInApp(app, '/attendence');
-    const screen = await settledScreen(app, 'app-attendence');
+    await goTo(app, '/attendence');
+    const screen = await shownScreen(app, 'app-attendence');
     await expect
       .poll(async () => (await app.service.requests('StudentAttendance/monthly')).length)
       .toBe(1);

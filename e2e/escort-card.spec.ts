@@ -1,6 +1,7 @@
 import { test, expect } from './support/fixtures';
-import { pickChild } from './support/school';
-import { navigateInApp, openInApp, screenOf, settledOn } from './support/school-extra';
+import { pickChild } from './support/sign-in';
+import { goTo, screenOf, shownScreen } from './support/navigation';
+import { shot } from './support/shots';
 
 test.describe('escort card and coming soon placeholders', () => {
   test('the escort-card screen has only its title, and the back button leaves it', async ({
@@ -8,14 +9,14 @@ test.describe('escort card and coming soon placeholders', () => {
     page,
   }) => {
     await pickChild(app, 'Aarav Sharma');
-    await openInApp(app, '/escort-card');
-    const screen = await settledOn(app, 'app-escort-card');
+    await goTo(app, '/escort-card');
+    const screen = await shownScreen(app, 'app-escort-card');
     await expect(screen.locator('ion-title')).toHaveText('escort-card');
     await expect(screen.locator('h1')).toHaveText('escort-card');
     await expect(
       screen.locator('ion-menu-button, ion-back-button, .app-logo, app-social-footer'),
     ).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/shots/escort-card.png' });
+    await shot(page, 'escort-card');
     await app.pressBack();
     await expect(page).not.toHaveURL(/\/escort-card$/);
     await expect(screenOf(app, 'app-escort-card')).toHaveCount(0);
@@ -26,8 +27,8 @@ test.describe('escort card and coming soon placeholders', () => {
     page,
   }) => {
     await pickChild(app, 'Aarav Sharma');
-    await openInApp(app, '/comingsoon');
-    const screen = await settledOn(app, 'app-comingsoon');
+    await goTo(app, '/comingsoon');
+    const screen = await shownScreen(app, 'app-comingsoon');
     await expect(screen.locator('ion-menu-button')).toBeVisible();
     await expect(screen.locator('ion-header .app-logo')).toBeVisible();
     const notice = screen.locator('ion-card p');
@@ -36,14 +37,14 @@ test.describe('escort card and coming soon placeholders', () => {
     await expect(notice).toHaveCSS('text-align', 'center');
     await expect(notice).toHaveCSS('color', 'rgb(0, 0, 0)');
     await expect(screen.locator('app-social-footer img')).toHaveCount(4);
-    await page.screenshot({ path: '/tmp/shots/comingsoon.png' });
+    await shot(page, 'comingsoon');
   });
 
   test('both placeholders need a signed-in user', async ({ app, page }) => {
     await app.open('/login');
     await expect(app.current().getByRole('button', { name: 'Sign in' })).toBeVisible();
     for (const path of ['/escort-card', '/comingsoon']) {
-      await navigateInApp(app, path);
+      await goTo(app, path, { arrive: false });
       await expect(page).toHaveURL(/\/login$/);
       await expect(screenOf(app, 'app-login')).toHaveCount(1);
       await expect(page.locator('app-escort-card, app-comingsoon')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test';
 import type { AppDriver } from './fixtures';
+import { shownScreen } from './navigation';
 
 /** The demo parent's children (Rajesh Sharma, 9876543210, Greenfield Public School). */
 export type DemoChild = 'Aarav Sharma' | 'Diya Sharma';
@@ -14,7 +15,7 @@ export async function pickChild(app: AppDriver, name: DemoChild | string): Promi
   await expect(card).toHaveCount(1);
   await card.click();
   await expect(app.page).toHaveURL(/\/dashboard$/);
-  await expect(dashboardShown(app)).toBeVisible();
+  await shownScreen(app, 'app-dashboard');
   await expect.poll(() => app.storage('sessionStudentName')).toBe(name);
 }
 
@@ -22,10 +23,5 @@ export async function pickChild(app: AppDriver, name: DemoChild | string): Promi
 export async function signInAsTeacher(app: AppDriver): Promise<void> {
   await app.signIn('Greenfield Public School', '9123456780');
   await expect(app.page).toHaveURL(/\/dashboard$/);
-  await expect(dashboardShown(app)).toBeVisible();
-}
-
-/** The dashboard, while it is the screen shown. */
-export function dashboardShown(app: AppDriver) {
-  return app.page.locator('ion-router-outlet > app-dashboard.ion-page:not(.ion-page-hidden)');
+  await shownScreen(app, 'app-dashboard');
 }

@@ -1,6 +1,8 @@
 import { test, expect } from './support/fixtures';
+import { screenOf } from './support/navigation';
 import { LONG_OFFER, OFFER, TAKEN_OFFER, acceptDeactivation, openAsDriver } from './support/driver';
 import type { AppDriver } from './support/fixtures';
+import { shot } from './support/shots';
 
 /** Opens an offer and waits until its order has loaded. */
 async function openOffer(app: AppDriver, order: string): Promise<void> {
@@ -41,7 +43,7 @@ test.describe('delivery request', () => {
     await expect(timer).toHaveText(
       `0${Math.floor(left / 60)}:${String(left % 60).padStart(2, '0')}`,
     );
-    await page.screenshot({ path: '/tmp/shots/driver-request.png' });
+    await shot(page, 'driver-request');
     await page.clock.runFor(5 * 60_000);
     await expect(timer).toHaveText('00:00');
     await page.clock.resume();
@@ -57,7 +59,7 @@ test.describe('delivery request', () => {
     });
     // Scoped to the en-route screen: after the clock's jumps the leaving page's transition may
     // still be running when the new one has rendered.
-    await expect(page.locator('ion-router-outlet > app-enroute ion-title')).toHaveText('EN ROUTE');
+    await expect(screenOf(app, 'app-enroute').locator('ion-title')).toHaveText('EN ROUTE');
   });
 
   test('a count from 12 minutes drops the leading zero below 10 minutes', async ({ app, page }) => {

@@ -7,8 +7,8 @@ import {
   openCatalogue,
   runnerButton,
   runnerCard,
-  startFromInstructions,
-} from './support/tests-support';
+  startTest,
+} from './support/online-tests';
 
 const resumeAlert = (app: { page: import('@playwright/test').Page }) =>
   app.page.locator('ion-alert.resume-test-alert');
@@ -20,10 +20,7 @@ test.describe('a test survives a restart', () => {
   }) => {
     await page.clock.install();
     await openCatalogue(app);
-    await card(app, 'General Knowledge - Our India')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
-    await startFromInstructions(app);
+    await startTest(app, 'General Knowledge - Our India');
     await choose(app, 0, 1);
     await runnerButton(app, 'next').click();
     await choose(app, 1, 2);
@@ -35,13 +32,13 @@ test.describe('a test survives a restart', () => {
     await expect(resumeAlert(app)).toContainText('Resume your test? 7 minutes left');
     // Another minute passes while the offer is open: the time left is taken from the deadline.
     await page.clock.runFor(60_000);
-    await stillShot(page, '/tmp/shots/resume-offer.png');
+    await stillShot(page, 'resume-offer');
     await resumeAlert(app).getByRole('button', { name: 'Resume' }).click();
     await expect(page).toHaveURL(/\/questions$/);
     await expect(runnerCard(app, 1)).toBeVisible();
     await expect(app.current().locator('.attempts')).toHaveText('Question attempts: 2/5');
     await expect(app.current().locator('.time')).toHaveText(/^05:5\d$/);
-    await stillShot(page, '/tmp/shots/resumed-runner.png');
+    await stillShot(page, 'resumed-runner');
 
     for (const [i, option] of [0, 1, 0].entries()) {
       await runnerButton(app, 'next').click();
@@ -64,10 +61,7 @@ test.describe('a test survives a restart', () => {
   test('"Submit now" scores the answers given and sends them once', async ({ app, page }) => {
     await page.clock.install();
     await openCatalogue(app);
-    await card(app, 'General Knowledge - Our India')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
-    await startFromInstructions(app);
+    await startTest(app, 'General Knowledge - Our India');
     await choose(app, 0, 1);
     await page.reload();
     await resumeAlert(app).getByRole('button', { name: 'Submit now' }).click();
@@ -92,10 +86,7 @@ test.describe('a test survives a restart', () => {
   }) => {
     await page.clock.install();
     await openCatalogue(app);
-    await card(app, 'Mental Maths - One Minute Quiz')
-      .getByRole('button', { name: 'Start Exam' })
-      .click();
-    await startFromInstructions(app);
+    await startTest(app, 'Mental Maths - One Minute Quiz');
     await choose(app, 0, 1);
     await page.goto('about:blank');
     await page.clock.fastForward(5 * 60_000);
@@ -103,7 +94,7 @@ test.describe('a test survives a restart', () => {
     await app.open('/');
     await expect(alertBox(app)).toContainText('Your times up');
     await expect(alertBox(app)).toContainText('Your score is 1 out of 3');
-    await stillShot(page, '/tmp/shots/resume-times-up.png');
+    await stillShot(page, 'resume-times-up');
     await expect
       .poll(async () => (await app.service.requests('Tests/updateresultajax')).length)
       .toBe(1);

@@ -1,8 +1,9 @@
 import { test, expect } from './support/fixtures';
-import { pickChild, signInAsTeacher } from './support/school';
-import { expectNoBusyIndicator, openInApp } from './support/school-extra';
-import { serviceDay, settledScreen } from './support/school-info';
+import { pickChild, signInAsTeacher } from './support/sign-in';
+import { expectNoBusyIndicator, goTo, shownScreen } from './support/navigation';
+import { serviceDay } from './support/demo-data';
 import type { AppDriver } from './support/fixtures';
+import { shot } from './support/shots';
 
 /** The demo service seeds the diary relative to the day it starts: today and the days before. */
 const daysBefore = (n: number): string => {
@@ -13,8 +14,8 @@ const daysBefore = (n: number): string => {
 
 async function openDiary(app: AppDriver, child = 'Aarav Sharma') {
   await pickChild(app, child);
-  await openInApp(app, '/dairy');
-  return settledScreen(app, 'app-dairy');
+  await goTo(app, '/dairy');
+  return shownScreen(app, 'app-dairy');
 }
 
 test.describe('diary', () => {
@@ -63,7 +64,7 @@ test.describe('diary', () => {
     await expect(remarks.nth(2).locator('li')).toHaveCount(2);
     await expect(screen.locator('ion-input input')).toHaveValue(daysBefore(0));
     await expect(app.page.locator('ion-loading')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/shots/diary.png', fullPage: true });
+    await shot(page, 'diary', { fullPage: true });
 
     // Picking a day loads nothing until "Show" is tapped.
     const yesterday = daysBefore(1);
@@ -79,7 +80,7 @@ test.describe('diary', () => {
     // Aarav's own remark is among them.
     await expect(remarks.nth(2)).toContainText('Aarav was very attentive');
     await expect(screen.locator('ion-input input')).toHaveValue(yesterday);
-    await page.screenshot({ path: '/tmp/shots/diary-picked.png', fullPage: true });
+    await shot(page, 'diary-picked', { fullPage: true });
 
     // A day without remarks shows the band and nothing else.
     await screen.locator('ion-input input').fill('2020-01-05');
@@ -102,8 +103,8 @@ test.describe('diary', () => {
         'data.1.drive_url': 'javascript:alert(3)',
       },
     });
-    await openInApp(app, '/dairy');
-    const screen = await settledScreen(app, 'app-dairy');
+    await goTo(app, '/dairy');
+    const screen = await shownScreen(app, 'app-dairy');
     const remarks = screen.locator('.remark');
     await expect(remarks.first()).toContainText('Bring crayons');
     expect(await screen.locator('.remark script, .remark [onerror]').count()).toBe(0);
@@ -125,8 +126,8 @@ test.describe('diary', () => {
     test(`${what} leaves an empty log, no message, and the screen usable`, async ({ app }) => {
       await pickChild(app, 'Aarav Sharma');
       await app.service.fault({ ...fault, times: 1 });
-      await openInApp(app, '/dairy');
-      const screen = await settledScreen(app, 'app-dairy');
+      await goTo(app, '/dairy');
+      const screen = await shownScreen(app, 'app-dairy');
       await expect
         .poll(async () => (await app.service.requests('DigitalDiary/list')).length)
         .toBe(1);
@@ -142,8 +143,8 @@ test.describe('diary', () => {
   }
   test('a teacher, who has no class stored, gets an empty log and no request', async ({ app }) => {
     await signInAsTeacher(app);
-    await openInApp(app, '/dairy');
-    const screen = await settledScreen(app, 'app-dairy');
+    await goTo(app, '/dairy');
+    const screen = await shownScreen(app, 'app-dairy');
     await expect(screen.locator('.band')).toHaveText('DAILY LOG');
     // The busy indicator goes by its own time limit.
     await expectNoBusyIndicator(app);

@@ -1,5 +1,6 @@
 import { test, expect } from './support/fixtures';
 import { acceptDeactivation, openAsDriver } from './support/driver';
+import { shot } from './support/shots';
 
 test.describe('trips and earnings', () => {
   test('the recent tab lists the latest trips and opens a receipt', async ({ app, page }) => {
@@ -22,7 +23,7 @@ test.describe('trips and earnings', () => {
       date_from: 'xx-xx-xxxx',
       date_to: 'xx-xx-xxxx',
     });
-    await page.screenshot({ path: '/tmp/shots/driver-trips-recent.png' });
+    await shot(page, 'driver-trips-recent');
 
     await first.click();
     const receipt = page.locator('ion-modal');
@@ -32,7 +33,7 @@ test.describe('trips and earnings', () => {
     await expect(receipt).toContainText('Tips');
     await expect(receipt).toContainText('Total Earning');
     await expect(receipt).not.toContainText('Extra Tips');
-    await page.screenshot({ path: '/tmp/shots/driver-receipt.png' });
+    await shot(page, 'driver-receipt');
     await receipt.getByRole('button', { name: 'Close' }).click();
     await expect(receipt).toHaveCount(0);
   });
@@ -45,7 +46,7 @@ test.describe('trips and earnings', () => {
     await expect(screen.locator('.completed-trips')).toHaveText('23');
     await expect(screen.locator('.total-income')).toHaveText(/^₹\d+\.\d{2}$/);
     await expect(screen.locator('ion-item')).toHaveCount(10);
-    await page.screenshot({ path: '/tmp/shots/driver-trips-details.png' });
+    await shot(page, 'driver-trips-details');
     // Scrolling near the end asks for the next page, until the last one has come.
     await expect
       .poll(async () => {

@@ -7,6 +7,7 @@ import {
   pickPicture,
   storedPhotos,
 } from './support/driver';
+import { shot } from './support/shots';
 
 async function openOrder(app: AppDriver, order: string): Promise<void> {
   await openAsDriver(app, `/enroute/${order}`);
@@ -46,7 +47,7 @@ test.describe('en-route map', () => {
     );
     await expect(screen.locator('polyline.route')).toHaveCount(1);
     await expect(statusBar(app)).toContainText('On the way');
-    await page.screenshot({ path: '/tmp/shots/driver-enroute.png' });
+    await shot(page, 'driver-enroute');
 
     // A tap on the map writes the location node; the car follows it there.
     const start = screen.locator('.marker').first();
@@ -80,7 +81,7 @@ test.describe('en-route map', () => {
       /^rotate\(-?\d+(\.\d)?\) scale\(0\.7\)/,
     );
     await expect(screen.locator('.eta')).not.toHaveText(eta!);
-    await page.screenshot({ path: '/tmp/shots/driver-enroute-moved.png' });
+    await shot(page, 'driver-enroute-moved');
 
     const opened = context.waitForEvent('page');
     await screen.getByRole('button', { name: 'Navigate' }).click();
@@ -144,7 +145,7 @@ test.describe('en-route map', () => {
     await expect(modal).toContainText('Raita, Salan');
     await expect(modal).toContainText('DELIVERY DETAILS');
     await expect(modal.locator('.phone')).toContainText('98450');
-    await page.screenshot({ path: '/tmp/shots/driver-orderdetails.png' });
+    await shot(page, 'driver-orderdetails');
     await modal.getByRole('button', { name: 'Close' }).click();
     await expect(modal).toHaveCount(0);
 
@@ -156,7 +157,7 @@ test.describe('en-route map', () => {
     await expect(other).toContainText('Quoted Delivery Time');
     await expect(other).toContainText('Documents envelope (A4), 0.5 kg');
     await expect(other).not.toContainText('Preparation Time');
-    await page.screenshot({ path: '/tmp/shots/driver-orderdetailsother.png' });
+    await shot(page, 'driver-orderdetailsother');
   });
 
   test('without a navigation app, Navigate asks to set one; a refused step stays', async ({

@@ -1,0 +1,152 @@
+import { test, expect, type AppDriver } from './support/fixtures';
+import { pickChild, signInAsTeacher } from './support/sign-in';
+import { gallery, slides, tags, thumbs } from './support/gallery';
+import { goTo, shownScreen, tapTile } from './support/navigation';
+import { shot } from './support/shots';
+
+const TAGS = ['Annual Day', 'Sports Day', 'Science Fair', 'Independence Day', 'Campus'];
+
+async function openPhotos(app: AppDriver): Promise<void> {
+  await signInAsTeacher(app);
+  await tapTile(app, 'Photos');
+  await expect(app.page).toHaveURL(/\/gallery$/);
+  await shownScreen(app, 'app-gallery');
+}
+
+test.describe('photo gallery', () => {
+  test('a teacher sees the whole school in a linked carousel, and filters by a tag and clears it', async ({
+    app,
+    page,
+  }) => {
+    await openPhotos(app);
+    await expect(slides(app)).toHaveCount(8);
+    await expect(thumbs(app)).toHaveCount(8);
+    await expect(tags(app)).toHaveText(TAGS);
+    await expect(slides(app).first().locator('img')).toHaveAttribute(
+      'src',
+      /\/api\/uploads\/galleries\/photos\/annual-day-stage\.svg$/,
+    );
+    await expect(slides(app).first().locator('img')).toHaveCSS('height', '350px');
+    await expect(thumbs(app).first()).toHaveCSS('height', '80px');
+    const [first] = await app.service.requests('Media/photoList');
+    expect(first.body).toMatchObject({
+      session_id: '12',
+      class_id: '',
+      selectedTag: '',
+      user_type: 'TEACHER',
+      securitykeyValid: true,
+    });
+
+    // The slide on show has its thumbnail fully opaque; a tapped thumbnail brings its slide.
+    await expect(thumbs(app).nth(0)).toHaveCSS('opacity', '1');
+    await expect(thumbs(app).nth(1)).toHaveCSS('opacity', '0.4');
+    await shot(page, 'gallery', { fullPage: true });
+    await thumbs(app).nth(2).click();
+    await expect(slides(app).nth(2)).toHaveClass(/swiper-slide-active/);
+    await expect(thumbs(app).nth(2)).toHaveCSS('opacity', '1');
+    await expect(thumbs(app).nth(0)).toHaveCSS('opacity', '0.4');
+
+    // A swipe on the main carousel moves the mark to the next thumbnail.
+    const box = (await gallery(app).locator('.main').boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect(slides(app).nth(3)).toHaveClass(/swiper-slide-active/);
+    await expect(thumbs(app).nth(3)).toHaveClass(/swiper-slide-thumb-active/);
+
+    await tags(app).filter({ hasText: 'Sports Day' }).click();
+    await expect(slides(app)).toHaveCount(2);
+    await expect(gallery(app).locator('.tag.active')).toHaveText('Sports Day');
+    await expect(gallery(app).locator('.tag.active .close')).toBeVisible();
+    await shot(page, 'gallery-tag', { fullPage: true });
+    expect((await app.service.requests('Media/photoList')).at(-1)?.body).toMatchObject({
+      selectedTag: 'Sports Day',
+    });
+
+    await gallery(app).locator('.tag.active .close').click();
+    await expect(slides(app)).toHaveCount(8);
+    await expect(gallery(app).locator('.tag.active')).toHaveCount(0);
+    const sent = await app.service.requests('Media/photoList');
+    expect(sent).toHaveLength(3);
+    expect(sent[2].body).toMatchObject({ selectedTag: '' });
+  });
+
+  test("a parent's request names the pupil's class", async ({ app }) => {
+    await pickChild(app, 'Aarav Sharma');
+    await goTo(app, '/gallery');
+    await expect(slides(app)).toHaveCount(7);
+    const [sent] = await app.service.requests('Media/photoList');
+    expect(sent.body).toMatchObject({ session_id: '12', class_id: '101', user_type: 'PARENT' });
+  });
+
+  test('without an academic session nothing is asked and only header and footer show', async ({
+    app,
+  }) => {
+    await signInAsTeacher(app);
+    await app.page.evaluate(() => localStorage.removeItem('CapacitorStorage.sessionAcademicID'));
+    await tapTile(app, 'Photos');
+    await expect(gallery(app).locator('app-social-footer img')).toHaveCount(4);
+    await expect(gallery(app).locator('.gallery')).toHaveCount(0);
+    await expect(gallery(app).locator('app-gallery-tags')).toHaveCount(0);
+    expect(await app.service.requests('Media/photoList')).toEqual([]);
+  });
+
+  test('a refused or garbled answer leaves the gallery as it was', async ({ app }) => {
+    await openPhotos(app);
+    await expect(slides(app)).toHaveCount(8);
+    for (const fault of [
+      { mode: 'refuse' as const, message: 'Gallery is being updated' },
+      { mode: 'notjson' as const },
+      { mode: 'status' as const, status: 500 },
+    ]) {
+      await app.service.fault({ path: 'Media/photoList', times: 1, ...fault });
+      const before = (await app.service.requests('Media/photoList')).length;
+      await tags(app).filter({ hasText: 'Campus' }).click();
+      await expect
+        .poll(async () => (await app.service.requests('Media/photoList')).length)
+        .toBe(before + 1);
+      await expect(slides(app)).toHaveCount(8);
+      await expect(tags(app)).toHaveCount(5);
+    }
+  });
+
+  test('script addresses and wrong fields are never used', async ({ app, page }) => {
+    await app.service.fault({
+      path: 'Media/photoList',
+      mode: 'fields',
+      set: {
+        'data.0.img_src': 'javascript:alert(1)',
+        'data.1.img_src': { src: 'x' },
+        'data.2.img_src': '<img src=x onerror=alert(1)>',
+        tagList: ['<b onmouseover=alert(1)>Holi</b>', 7, null],
+      },
+    });
+    await openPhotos(app);
+    await expect(slides(app)).toHaveCount(8);
+    await expect(slides(app).nth(0).locator('.missing')).toHaveCount(1);
+    await expect(slides(app).nth(1).locator('.missing')).toHaveCount(1);
+    const sources = await gallery(app)
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''));
+    expect(sources.filter((s) => /^javascript:/i.test(s))).toEqual([]);
+    await expect(tags(app)).toHaveText(['<b onmouseover=alert(1)>Holi</b>', '7']);
+    await tags(app).first().hover();
+    await shot(page, 'gallery-bad-fields');
+  });
+
+  test('an empty gallery keeps the tag row so that the tag can be cleared', async ({ app }) => {
+    await openPhotos(app);
+    await expect(slides(app)).toHaveCount(8);
+    await app.service.fault({
+      path: 'Media/photoList',
+      mode: 'fields',
+      set: { data: [] },
+      times: 1,
+    });
+    await tags(app).filter({ hasText: 'Campus' }).click();
+    await expect(gallery(app).locator('.gallery')).toHaveCount(0);
+    await gallery(app).locator('.tag.active .close').click();
+    await expect(slides(app)).toHaveCount(8);
+  });
+});
