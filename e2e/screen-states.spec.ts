@@ -284,13 +284,12 @@ async function openScreen(app: AppDriver, screen: LoadingScreen): Promise<void> 
     await openAs(app, 'parent', '/notification');
   } else {
     await openAs(app, screen.who, '/dashboard');
-    await navigateInApp(app, screen.route);
+    await goTo(app, screen.route);
   }
   await expect(app.page).toHaveURL(new RegExp(`${screen.route}$`));
 }
 
-const shownScreen = (app: AppDriver, screen: LoadingScreen) =>
-  app.page.locator(`ion-router-outlet > ${screen.tag}`);
+const shownScreen = (app: AppDriver, screen: LoadingScreen) => screenOf(app, screen.tag);
 
 /** The requests made to each of the screen's addresses so far. */
 async function requestCounts(app: AppDriver, screen: LoadingScreen): Promise<number[]> {
@@ -379,7 +378,7 @@ test('an offered delivery that could not be loaded shows "Try again" over the ma
     times: 1,
   });
   await openAsDriver(app, `/driverrequest/${OFFER}`);
-  const screen = app.page.locator('ion-router-outlet > app-driverrequest');
+  const screen = screenOf(app, 'app-driverrequest');
   const failed = screen.locator('.failed-state');
   await expect(failed).toContainText(
     'This could not be loaded. Check the connection and try again.',
