@@ -1,5 +1,6 @@
-import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { OverlayControllers } from './overlay-controllers';
 import { ScreenTracker } from './screens';
 
 /** A busy indicator closes itself after this long, also when its request never answers. */
@@ -37,12 +38,7 @@ interface Pending {
  */
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
-  private readonly injector = inject(Injector);
-  private ended = false;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => (this.ended = true));
-  }
+  private readonly overlays = inject(OverlayControllers);
   private readonly translate = inject(TranslateService);
   private readonly screens = inject(ScreenTracker);
   private readonly open: Entry[] = [];
@@ -94,14 +90,12 @@ export class LoaderService {
   }
 
   // The overlays' code loads with the first indicator or toast, not with the first screen.
-  private async loadingController() {
-    const { LoadingController } = await import('@ionic/angular/loading-controller');
-    return this.ended ? null : this.injector.get(LoadingController);
+  private loadingController() {
+    return this.overlays.loadings().catch(() => null);
   }
 
-  private async toastController() {
-    const { ToastController } = await import('@ionic/angular/toast-controller');
-    return this.ended ? null : this.injector.get(ToastController);
+  private toastController() {
+    return this.overlays.toasts().catch(() => null);
   }
 
   private seq = 0;

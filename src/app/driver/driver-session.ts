@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { AnswerCache } from '@core/answer-store';
+import { OverlayControllers } from '@core/overlay-controllers';
+import { AccountService } from '@core/account.service';
 import { oneTap, untilClosed } from '@core/one-tap';
 import { KEEPS_ON_BACK } from '@core/overlays';
 import { UserService } from '@core/user.service';
@@ -12,9 +11,8 @@ export const DEACTIVATED_TEXT = 'Your account has been deactivated. Please conta
 @Injectable({ providedIn: 'root' })
 export class DriverSession {
   private readonly user = inject(UserService);
-  private readonly alerts = inject(AlertController);
-  private readonly nav = inject(NavController);
-  private readonly answers = inject(AnswerCache);
+  private readonly overlays = inject(OverlayControllers);
+  private readonly account = inject(AccountService);
 
   /** The stored driver identifier; null while none is stored (the requests then carry null). */
   driverId(): Promise<string | null> {
@@ -22,11 +20,8 @@ export class DriverSession {
   }
 
   /** Removes both driver keys and goes to the sign-in screen. */
-  async signOut(): Promise<void> {
-    void this.answers.clear();
-    await this.user.removeData('driver_details');
-    await this.user.removeData('driver_id');
-    await this.nav.navigateRoot('/login');
+  signOut(): Promise<void> {
+    return this.account.endDriverSession();
   }
 
   /**
@@ -36,8 +31,10 @@ export class DriverSession {
   readonly presentAutologoutAlert = oneTap(
     async () => {
       // The account is gone: what was kept of its answers goes now, not only at the sign-out.
-      void this.answers.clear();
-      const alert = await this.alerts.create({
+      this.account.forgetAnswers();
+      const alert = await (
+        await this.overlays.alerts()
+      ).create({
         header: 'Warning',
         subHeader: '',
         message: DEACTIVATED_TEXT,

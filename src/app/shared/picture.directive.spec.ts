@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PERSON_FALLBACK_IMG, PictureDirective, RichPicturesDirective } from './picture.directive';
+import { USER_DEFAULT_IMG, PictureDirective, RichPicturesDirective } from './picture.directive';
 
 @Component({
   imports: [PictureDirective],
@@ -28,10 +28,10 @@ describe('pictures that fail to load', () => {
   it("a person's picture shows the default person instead, once only", async () => {
     const { img, fail } = await setup();
     fail('person');
-    expect(img('person').getAttribute('src')).toBe(PERSON_FALLBACK_IMG);
+    expect(img('person').getAttribute('src')).toBe(USER_DEFAULT_IMG);
     // Should the default itself fail, it stays as it is: no loop of errors.
     fail('person');
-    expect(img('person').getAttribute('src')).toBe(PERSON_FALLBACK_IMG);
+    expect(img('person').getAttribute('src')).toBe(USER_DEFAULT_IMG);
   });
 
   it('any other picture takes no room, with the frame around it, until a picture loads again', async () => {

@@ -1,7 +1,7 @@
 import { DestroyRef, Directive, ElementRef, inject, input } from '@angular/core';
 
 /** The picture shown for a person whose own picture is missing or cannot be loaded. */
-export const PERSON_FALLBACK_IMG = 'assets/img/user-default.png';
+export const USER_DEFAULT_IMG = 'assets/img/user-default.png';
 
 /**
  * A picture that fails to load: a person's picture (`appPicture="person"`) shows the default
@@ -19,7 +19,7 @@ export class PictureDirective {
   protected failed(): void {
     if (this.appPicture() === 'person') {
       // Once only: should the default itself fail, the broken picture stays rather than a loop.
-      if (!this.img.src.endsWith(PERSON_FALLBACK_IMG)) this.img.src = PERSON_FALLBACK_IMG;
+      if (!this.img.src.endsWith(USER_DEFAULT_IMG)) this.img.src = USER_DEFAULT_IMG;
       return;
     }
     // Not the hidden attribute: a screen's own display rule would win over it.

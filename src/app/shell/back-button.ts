@@ -1,11 +1,54 @@
 import { Injectable, inject } from '@angular/core';
+import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { TranslateService } from '@ngx-translate/core';
+import type { Observable } from 'rxjs';
+import { oneTap, untilClosed } from '@core/one-tap';
+import { OverlayControllers } from '@core/overlay-controllers';
 import { cancelOverlay } from '@core/overlays';
+import { AppLifecycleAdapter } from '@platform/app-lifecycle';
 import { ScreenOverlays } from './screen-overlays';
 
-/** What a back press (the device's button, or the browser's in the web build) does first. */
+/** What a back press (the device's button, or the browser's in the web build) does. */
 @Injectable({ providedIn: 'root' })
 export class BackButton {
   private readonly overlays = inject(ScreenOverlays);
+  private readonly controllers = inject(OverlayControllers);
+  private readonly lifecycle = inject(AppLifecycleAdapter);
+  private readonly translate = inject(TranslateService);
+
+  /** Takes the device's back button from now on; `outlet` is the shell's router outlet. */
+  listen(outlet: () => IonRouterOutlet | undefined): void {
+    this.lifecycle.onBackButton(() => void this.onBackButton(outlet()));
+  }
+
+  /**
+   * The hardware back button: first what stands over the page (the topmost overlay, the open
+   * menu; nothing at all under an alert that back must not close), then back in the app's own
+   * page stack, and on the first screen the exit confirmation.
+   */
+  async onBackButton(outlet: IonRouterOutlet | undefined): Promise<void> {
+    if (await this.spentOnOverlay()) return;
+    if (outlet?.canGoBack()) void outlet.pop();
+    else this.openConfirmExit();
+  }
+
+  /** The exit confirmation; one at a time, however often back is pressed. */
+  readonly openConfirmExit = oneTap(() => this.presentConfirmExit(), { limitMs: 60_000 });
+
+  private async presentConfirmExit(): Promise<Observable<unknown>> {
+    const alert = await (
+      await this.controllers.alerts()
+    ).create({
+      header: 'Alert',
+      message: this.translate.instant('App_Exit_Confirm'),
+      buttons: [
+        { text: this.translate.instant('Cancel'), role: 'cancel' },
+        { text: this.translate.instant('Confirm'), handler: () => this.lifecycle.exitApp() },
+      ],
+    });
+    await alert.present();
+    return untilClosed(alert);
+  }
 
   /**
    * Spends the press on what stands over the page, if anything does: an overlay that back must

@@ -47,8 +47,6 @@ export function withWallet(
   return [...entries.slice(0, at), WALLET_ENTRY, ...entries.slice(at)];
 }
 
-export const USER_DEFAULT_IMG = 'assets/img/user-default.png';
-
 /** Screens without the side menu: the sign-in screens and the escort-card placeholder. */
 const NO_MENU = ['/login', '/notification', '/forgot', '/escort-card'];
 

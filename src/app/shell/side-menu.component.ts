@@ -30,7 +30,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { MenuEntry, withWallet } from './menu';
-import { PERSON_FALLBACK_IMG, PictureDirective } from '../shared/picture.directive';
+import { USER_DEFAULT_IMG, PictureDirective } from '../shared/picture.directive';
 
 /** The inside of the side menu: the header with picture and name, and the entries. */
 @Component({
@@ -57,7 +57,7 @@ export class SideMenuComponent {
   readonly android = input(false);
   readonly selected = output<MenuEntry>();
   /** The header picture: an address the web service sent is checked like every other. */
-  protected readonly picture = computed(() => safeImageUrl(this.image()) ?? PERSON_FALLBACK_IMG);
+  protected readonly picture = computed(() => safeImageUrl(this.image()) ?? USER_DEFAULT_IMG);
 
   private readonly nav = inject(NavController);
   private readonly siteSettings = inject(SiteSettings);

@@ -1,29 +1,28 @@
-import { pushTarget, startRoute } from './start-up';
+import { TestBed } from '@angular/core/testing';
+import { AuthService } from '@core/auth.service';
+import { startShell } from '../../testing/shell';
 
-describe('start-up routing', () => {
+describe('start-up', () => {
   it.each([
-    ['TEACHER', '/dashboard'],
-    ['PARENT', '/notification'],
-    ['teacher', '/notification'],
-    ['', '/notification'],
-    [null, '/notification'],
-  ])('user type %j starts on %s', (type, route) => {
-    expect(startRoute(type)).toBe(route);
+    [{ sessionUserType: 'TEACHER', sessionUserID: '9' }, '/dashboard', false],
+    [{ sessionUserType: 'PARENT', sessionUserID: '8' }, '/notification', true],
+    [{}, '/notification', true],
+  ])('with %j goes to %s', async (stored, route, flagged) => {
+    const { nav } = await startShell(stored);
+    expect(nav.navigateRoot).toHaveBeenCalledWith(route, { replaceUrl: true });
+    expect(TestBed.inject(AuthService).isAuthenticated()).toBe(
+      flagged || 'sessionUserID' in stored,
+    );
   });
-});
 
-describe('tapped push notifications', () => {
-  it.each([
-    [{ push_type: 'ANNOUNCEMENT', record_id: '57' }, ['/annoucementfull', '57']],
-    [{ push_type: 'ANNOUNCEMENT', record_id: 57 }, ['/annoucementfull', '57']],
-    // Path commands keep each of these one segment: the router encodes "/", "?" and "..".
-    [{ push_type: 'ANNOUNCEMENT', record_id: '../wallet' }, ['/annoucementfull', '../wallet']],
-    [{ push_type: 'ANNOUNCEMENT', record_id: '' }, null],
-    [{ push_type: 'ANNOUNCEMENT' }, null],
-    [{ push_type: 'ANNOUNCEMENT', record_id: { x: 1 } }, null],
-    [{ push_type: 'DRIVER', record_id: '57' }, null],
-    [undefined, null],
-  ])('%j opens %j', (data, target) => {
-    expect(pushTarget(data)).toEqual(target);
+  it('sets English, asks for the site settings and fills the header name by user type', async () => {
+    const { prefs, http, menu } = await startShell({
+      sessionUserType: 'TEACHER',
+      sessionUserName: 'Meena Iyer',
+      sessionStudentName: 'Aarav',
+    });
+    expect(prefs.store.get('DRIVER_LANGUAGE')).toBe('en');
+    http.expectOne((r) => r.url.includes('Wallet/getSiteSetting')).flush({ success: 1 });
+    expect(menu.defaultName()).toBe('Meena Iyer');
   });
 });

@@ -1,18 +1,96 @@
-import { isRecord } from '@core/envelope';
+import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { TranslateService } from '@ngx-translate/core';
+import { AuthService } from '@core/auth.service';
+import { OverlayControllers } from '@core/overlay-controllers';
+import { startRoute } from '@core/start-route';
+import { UserService } from '@core/user.service';
+import { isDriverAddress } from '@driver/driver-routes';
+import { AppLifecycleAdapter } from '@platform/app-lifecycle';
+import { DeviceAdapter } from '@platform/device';
+import { nextTask, whenIdle } from '@platform/scheduling';
+import { BackButton } from './back-button';
+import { Connectivity } from './connectivity';
+import { PushRouting } from './push-routing';
+import { SideMenuState } from './side-menu-state';
 
-/** Where a start of the app leads: a stored teacher to the dashboard, everyone else to the child list. */
-export function startRoute(userType: string | null): '/dashboard' | '/notification' {
-  return userType === 'TEACHER' ? '/dashboard' : '/notification';
-}
+/** The alert's code is fetched at the latest this long after start-up. */
+const ALERT_PREFETCH_WITHIN_MS = 2000;
 
 /**
- * The route a tapped notification opens, as path commands (each one a single, encoded segment),
- * or null when the notification is not an announcement with a record.
+ * The start of the app, in order: the menu header and entries, English, push; once the platform
+ * is ready the back button, the network, the splash screen, and the first screen by user type.
  */
-export function pushTarget(data: unknown): string[] | null {
-  if (!isRecord(data) || data['push_type'] !== 'ANNOUNCEMENT') return null;
-  const id = data['record_id'];
-  if (typeof id !== 'string' && typeof id !== 'number') return null;
-  const text = String(id);
-  return text === '' ? null : ['/annoucementfull', text];
+@Injectable({ providedIn: 'root' })
+export class StartUp {
+  private readonly lifecycle = inject(AppLifecycleAdapter);
+  private readonly device = inject(DeviceAdapter);
+  private readonly user = inject(UserService);
+  private readonly auth = inject(AuthService);
+  private readonly nav = inject(NavController);
+  private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
+  private readonly overlays = inject(OverlayControllers);
+  private readonly menu = inject(SideMenuState);
+  private readonly push = inject(PushRouting);
+  private readonly connectivity = inject(Connectivity);
+  private readonly back = inject(BackButton);
+  private ended = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.ended = true));
+  }
+
+  /** Starts the app; `outlet` is the shell's router outlet, for the back button. */
+  async run(outlet: () => IonRouterOutlet | undefined): Promise<void> {
+    // The start-up work runs in a task of its own, after the one that draws the first screen.
+    await nextTask();
+    if (this.ended) return;
+    void this.lifecycle.ready().then(() => this.afterReady(outlet));
+    this.menu.start();
+    this.globalize('en');
+    void this.push.registerNotifications();
+    this.push.addListeners();
+  }
+
+  globalize(code: string): void {
+    this.translate.setFallbackLang(code);
+    this.translate.use(code);
+    void this.user.setData('DRIVER_LANGUAGE', code);
+  }
+
+  private async afterReady(outlet: () => IonRouterOutlet | undefined): Promise<void> {
+    this.back.listen(outlet);
+    // Menu entries that the settings could not choose yet are asked for again.
+    this.connectivity.start(() => this.menu.menuOpened());
+    setTimeout(() => void this.device.hideSplash(), 1000);
+    // Fetched early so that the offline alert can still open once the network is gone, but after
+    // the first screen, when the main thread has a moment.
+    void whenIdle(ALERT_PREFETCH_WITHIN_MS).then(() =>
+      this.overlays.alerts().catch(() => undefined),
+    );
+    // Scores of tests that could not be sent before are sent again at every start.
+    void import('@features/tests/score-outbox').then((m) => {
+      if (!this.ended) void this.injector.get(m.ScoreOutbox).flush();
+    });
+    // The driver screens have no sign-in of their own: a start on one's address stays there.
+    if (isDriverAddress(location.pathname)) {
+      this.routingEnded();
+      return;
+    }
+    const type = await this.user.getData('sessionUserType');
+    const route = startRoute(type);
+    if (route === '/notification') this.auth.doLogin(true);
+    await this.nav.navigateRoot(route, { replaceUrl: true });
+    this.routingEnded();
+    // A test left running when the app was closed is offered again, or scored if its time ran out.
+    void import('@features/tests/attempt-resume').then((m) => {
+      if (!this.ended) void this.injector.get(m.AttemptResume).offer();
+    });
+  }
+
+  private routingEnded(): void {
+    if (!this.ended) this.push.routingEnded();
+  }
 }

@@ -18,12 +18,12 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, logOutOutline, pencil } from 'ionicons/icons';
+import { OverlayControllers } from '@core/overlay-controllers';
 import { ApiService } from '@core/api.service';
 import { driverOutcome, messageOf, textOf } from '@core/envelope';
 import { EventsService } from '@core/events.service';
@@ -80,7 +80,7 @@ export class MyprofilePage extends LoadsOnEntry {
   private readonly user = inject(UserService);
   private readonly events = inject(EventsService);
   private readonly loader = inject(LoaderService);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly translate = inject(TranslateService);
   private readonly session = inject(DriverSession);
   private readonly photos = inject(PhotoPipeline);
@@ -199,7 +199,9 @@ export class MyprofilePage extends LoadsOnEntry {
   /** The change-password dialog; one at a time. */
   readonly openChangePassword = oneTap(async () => {
     const t = (key: string): string => this.translate.instant(key);
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header: t('Change_Password'),
       backdropDismiss: false,
       inputs: [
@@ -250,7 +252,9 @@ export class MyprofilePage extends LoadsOnEntry {
 
   /** The logout question; one at a time. */
   readonly logout = oneTap(async () => {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header: 'Warning!',
       message: 'Are you sure?',
       buttons: [

@@ -11,7 +11,7 @@ import { LoadsOnEntry } from '../../shared/loads-on-entry';
 import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { SocialFooterComponent } from '../../shared/social-footer.component';
-import { Announcement, announcementsOf } from './announcement';
+import { Announcement, announcementsOf } from '@features/annoucement/annoucement';
 
 /** The school's announcements for the child's class, newest first as the school orders them. */
 @Component({

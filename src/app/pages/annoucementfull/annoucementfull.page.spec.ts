@@ -4,7 +4,6 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ExternalLinksAdapter } from '@platform/external-links';
 import { TEST_SETTINGS, provideFakes } from '../../../testing/fakes';
 import { AnnoucementfullPage } from './annoucementfull.page';
-import { linkOfClick } from './links';
 
 const DETAILS = `${TEST_SETTINGS.myWEBSERVICE}/Announcements/details?schoolID=null`;
 const SESSION = { sessionAcademicID: '12', sessionClassId: '101' };
@@ -131,24 +130,5 @@ describe('AnnoucementfullPage', () => {
     await s.fixture.whenStable();
     expect(s.root.querySelector('.notice-title')?.textContent).toBe('Monsoon Health Advisory');
     expect(s.root.querySelector('.failed-state')).toBeNull();
-  });
-});
-
-describe('linkOfClick', () => {
-  const clickOn = (html: string) => {
-    const host = document.createElement('div');
-    host.innerHTML = html;
-    const target = host.querySelector('span') ?? host.firstElementChild!;
-    return linkOfClick({ target } as unknown as Event, 'https://app.test/annoucementfull/1');
-  };
-  it.each([
-    ['<p>plain</p>', undefined],
-    ['<a href="https://a.example/x"><span>in a link</span></a>', 'https://a.example/x'],
-    ['<a href="/site/page">relative</a>', 'https://app.test/site/page'],
-    ['<a href="unsafe:javascript:alert(1)">sanitised</a>', null],
-    ['<a href="mailto:office@school.example">mail</a>', null],
-    ['<a>no address</a>', null],
-  ])('%s gives %j', (html, link) => {
-    expect(clickOn(html)).toBe(link);
   });
 });

@@ -15,11 +15,11 @@ import {
   announcementOf,
   hasPicture,
   wrappedType,
-} from '@pages/annoucement/announcement';
+} from '@features/annoucement/annoucement';
 import { LoadsOnEntry } from '../../shared/loads-on-entry';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
-import { linkOfClick } from './links';
+import { linkOfClick } from '@core/links';
 import { PictureDirective, RichPicturesDirective } from '../../shared/picture.directive';
 
 /** One announcement in full: opened from the list or from a tapped notification. */

@@ -24,7 +24,7 @@ import {
   monthRowsOf,
   themedDays,
   totalsOf,
-} from './attendance';
+} from './attendence';
 
 /** The busy indicator is taken down this long after the requests went out, answered or not. */
 export const ATTENDANCE_WAIT_MS = 7000;

@@ -13,11 +13,11 @@ import { oneTap } from '@core/one-tap';
 import { safeImageUrl, safeLinkUrl } from '@core/urls';
 import { UserService } from '@core/user.service';
 import { ExternalLinksAdapter } from '@platform/external-links';
-import { linkOfClick } from '@pages/annoucementfull/links';
+import { linkOfClick } from '@core/links';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { LoadsOnEntry } from '../../shared/loads-on-entry';
 import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
-import { DiaryEntry, dayOf, diaryEntriesOf, localDay } from './diary';
+import { DiaryEntry, dayOf, diaryEntriesOf, localDay } from './dairy';
 import { PictureDirective, RichPicturesDirective } from '../../shared/picture.directive';
 
 /** The time "Show" waits before it loads the picked day. */

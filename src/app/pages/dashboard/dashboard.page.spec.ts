@@ -5,7 +5,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { InAppBrowserAdapter } from '@platform/in-app-browser';
 import { FakeInAppBrowser } from '@platform/in-app-browser.testing';
-import { CarouselStarter } from '@pages/gallery/carousel';
+import { CarouselStarter } from '@shared/carousel/carousel';
 import { FakeOverlayController, TEST_SETTINGS, provideFakes } from '../../../testing/fakes';
 import { DashboardPage, GALLERY_DELAY_MS } from './dashboard.page';
 

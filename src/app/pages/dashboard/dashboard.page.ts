@@ -1,12 +1,10 @@
 import {
-  afterRenderEffect,
   Component,
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   ElementRef,
   inject,
-  Injector,
   signal,
   viewChild,
 } from '@angular/core';
@@ -34,24 +32,19 @@ import { isSuccess } from '@core/envelope';
 import { LoaderService } from '@core/loader.service';
 import { oneTap } from '@core/one-tap';
 import { whileShown } from '@core/screens';
-import { EMPTY, concatMap } from 'rxjs';
 import { SETTINGS } from '@core/settings';
 import { safeImageUrl } from '@core/urls';
 import { UserService } from '@core/user.service';
 import { InAppBrowserAdapter } from '@platform/in-app-browser';
-import { CarouselStarter } from '@pages/gallery/carousel';
+import { AccessGate, type AccessKind } from '@core/access-gate';
+import { CarouselStarter, linkOnRender } from '@shared/carousel/carousel';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { SocialFooterComponent } from '../../shared/social-footer.component';
 import {
-  AccessKind,
-  GATE_DENIED_MESSAGE,
   HomeGalleryItem,
   Tile,
   escortCardUrl,
-  feeDetailsUrl,
   galleryItemsOf,
-  gateAlertHeader,
-  gateOutcome,
   storedOr,
   tagsOf,
   testsSwitchedOff,
@@ -88,7 +81,7 @@ export class DashboardPage extends LoadsOnEntry implements ViewWillLeave {
   private readonly browser = inject(InAppBrowserAdapter);
   private readonly settings = inject(SETTINGS);
   private readonly carousels = inject(CarouselStarter);
-  private readonly injector = inject(Injector);
+  private readonly gate = inject(AccessGate);
 
   readonly studentId = signal<string | number>(0);
   readonly cid = signal<string | number>(0);
@@ -113,12 +106,7 @@ export class DashboardPage extends LoadsOnEntry implements ViewWillLeave {
     super();
     addIcons({ book, calendar, camera, card, cash, closeCircle, folder, playCircle, timer });
     addIcons({ 'id-card-outline': idCardOutline, 'star-half': starHalf });
-    // Each gallery answer renders fresh carousel elements; start them once they are in the page.
-    afterRenderEffect(() => {
-      const main = this.main()?.nativeElement;
-      const thumbs = this.thumbs()?.nativeElement;
-      if (main && thumbs) this.carousels.link(main, thumbs);
-    });
+    linkOnRender(this.main, this.thumbs);
     inject(DestroyRef).onDestroy(() => this.stopGalleryTimer());
   }
 
@@ -189,48 +177,10 @@ export class DashboardPage extends LoadsOnEntry implements ViewWillLeave {
    * Settles once the gate's outcome has been carried out (or nothing came).
    */
   doCheckAppMobileAccess(kind: AccessKind | string): Promise<void> {
-    void this.loader.showWait();
+    const child = { studentId: this.studentId(), cid: this.cid(), sid: this.sid() };
     return new Promise<void>((done) => {
-      this.api
-        .post('Users/getAppMobileAccess', { student_id: this.studentId() })
-        .pipe(
-          this.shown,
-          concatMap((answer) => {
-            this.loader.hide();
-            const outcome = gateOutcome(answer);
-            if (outcome === 'open')
-              return this.doActionAppMobile(kind === 'fees' ? 'fees' : 'qrpayment');
-            if (outcome === 'deny') return this.doActionAppMobile('alert', gateAlertHeader(kind));
-            return EMPTY;
-          }),
-        )
-        .subscribe({ complete: done, error: () => done() });
+      this.gate.open(kind, child, this.shown).subscribe({ complete: done, error: () => done() });
     });
-  }
-
-  /** Carries out the gate's outcome: the refusal alert, the fee details, or the payment QR code. */
-  async doActionAppMobile(action: string, header = ''): Promise<void> {
-    if (action === 'alert') {
-      const { AlertController } = await import('@ionic/angular/alert-controller');
-      const alert = await this.injector.get(AlertController).create({
-        header,
-        message: GATE_DENIED_MESSAGE,
-        buttons: ['Ok'],
-        cssClass: 'access-alert',
-      });
-      await alert.present();
-      await alert.onDidDismiss();
-    } else if (action === 'fees') {
-      const url = feeDetailsUrl(
-        this.settings.FEE_DETAILS_URL,
-        this.studentId(),
-        this.cid(),
-        this.sid(),
-      );
-      await this.browser.open(url);
-    } else {
-      await this.nav.navigateForward('/payment-qr-code');
-    }
   }
 
   /** The escort card opens straight away; there is no access check. */

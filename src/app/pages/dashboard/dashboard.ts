@@ -99,32 +99,7 @@ export function testsSwitchedOff(answer: unknown): boolean {
   return !isOne(data['tests_enabled']);
 }
 
-/** The access kinds of the gate. */
-export type AccessKind = 'fees' | 'qrpayment';
-
-/** What the gate does with the answer of Users/getAppMobileAccess. */
-export type GateOutcome = 'ignore' | 'open' | 'deny';
-
-export function gateOutcome(answer: unknown): GateOutcome {
-  if (!isSuccess(answer)) return 'ignore';
-  return isOne(answer['app_mobile_access']) ? 'open' : 'deny';
-}
-
-/** The header of the gate's refusal alert. */
-export function gateAlertHeader(kind: string): string {
-  return kind === 'fees' ? 'Access for Fee Details' : 'Access for QR Payment';
-}
-
-export const GATE_DENIED_MESSAGE =
-  'You can not access this section at this moment. Please contact to school administrator';
-
 type Id = string | number;
-
-/** The fee-details page of a pupil: FEE_DETAILS_URL?id=&cid=&sid=. */
-export function feeDetailsUrl(base: string, studentId: Id, cid: Id, sid: Id): string {
-  const q = (v: Id) => encodeURIComponent(String(v));
-  return `${base}?id=${q(studentId)}&cid=${q(cid)}&sid=${q(sid)}`;
-}
 
 /** The escort card page: myWEBSERVICE/IdentityCard/escortCard?id=&mobile=. */
 export function escortCardUrl(webService: string, studentId: Id, mobile: string): string {

@@ -1,45 +1,11 @@
-import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
-import { TEST_SETTINGS, provideFakes } from '../../../testing/fakes';
-import { VideoGalleryPage } from '@pages/video-gallery/video-gallery.page';
+import { TEST_SETTINGS } from '../../../testing/fakes';
+import {
+  PARENT,
+  TEACHER,
+  photos,
+  setupGalleryScreen as setup,
+} from '../../../testing/gallery-screen';
 import { GalleryPage } from './gallery.page';
-import { CarouselStarter } from './carousel';
-
-const API = TEST_SETTINGS.myWEBSERVICE;
-const PARENT = { sessionUserType: 'PARENT', sessionAcademicID: '12', sessionClassId: '101' };
-const TEACHER = { sessionUserType: 'TEACHER', sessionAcademicID: '12' };
-
-const photos = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ img_src: `https://school.test/p${i}.svg` }));
-
-async function setup(
-  page: typeof GalleryPage | typeof VideoGalleryPage,
-  stored: Record<string, string>,
-) {
-  // jsdom cannot run the carousel element itself; what matters here is that it is started.
-  const carousels = { link: vi.fn(), ready: vi.fn(async () => undefined) };
-  TestBed.configureTestingModule({
-    imports: [page],
-    providers: [...provideFakes({ stored }), { provide: CarouselStarter, useValue: carousels }],
-  });
-  await TestBed.compileComponents();
-  const fixture = TestBed.createComponent<GalleryPage | VideoGalleryPage>(page);
-  await fixture.whenStable();
-  const http = TestBed.inject(HttpTestingController);
-  const el = fixture.nativeElement as HTMLElement;
-  /** Enters the screen and waits for the request it sends, if any. */
-  const enter = async () => {
-    await fixture.componentInstance.enter();
-  };
-  const answer = async (path: string, body: object) => {
-    // The load reads the session store first; wait until its request is out.
-    const req = await vi.waitFor(() => http.expectOne((r) => r.url.startsWith(`${API}/${path}`)));
-    req.flush(body);
-    await fixture.whenStable();
-    return req.request.body as { selectedTag?: string; [field: string]: unknown };
-  };
-  return { fixture, page: fixture.componentInstance, http, el, enter, answer, carousels };
-}
 
 describe('GalleryPage', () => {
   it.each([
@@ -165,40 +131,5 @@ describe('GalleryPage', () => {
     expect(sources.some((s) => s?.startsWith('javascript'))).toBe(false);
     expect(el.querySelectorAll('.main .missing')).toHaveLength(1);
     expect(el.querySelector('app-gallery-tags')).toBeNull();
-  });
-});
-
-describe('VideoGalleryPage', () => {
-  it('frames only allowed player pages, once their picture is tapped, and shows the thumbnails', async () => {
-    const { fixture, enter, answer, el } = await setup(VideoGalleryPage, TEACHER);
-    await enter();
-    await answer('Media/videoList', {
-      success: 1,
-      data: [
-        {
-          youtube_url: 'https://www.youtube.com/embed/abc',
-          video_thumb: 'https://school.test/t1.svg',
-        },
-        { youtube_url: 'javascript:alert(1)', video_thumb: 'javascript:alert(2)' },
-        { youtube_url: 'https://evil.test/embed/x', video_thumb: 'https://school.test/t3.svg' },
-      ],
-      tagList: ['Annual Day'],
-    });
-    // Each allowed video shows its picture with a play button until that button is tapped.
-    expect(el.querySelectorAll('iframe')).toHaveLength(0);
-    const posters = [...el.querySelectorAll<HTMLButtonElement>('.main .poster')];
-    expect(posters).toHaveLength(1);
-    expect(posters[0].querySelector('img')?.getAttribute('src')).toBe('https://school.test/t1.svg');
-    posters[0].click();
-    await fixture.whenStable();
-    const frames = [...el.querySelectorAll('iframe')];
-    expect(frames.map((f) => f.getAttribute('src'))).toEqual(['https://www.youtube.com/embed/abc']);
-    expect(el.querySelectorAll('.main .poster')).toHaveLength(0);
-    expect(frames[0].hasAttribute('allowfullscreen')).toBe(true);
-    expect(el.querySelectorAll('.unavailable')).toHaveLength(2);
-    expect([...el.querySelectorAll('.thumbs img')].map((i) => i.getAttribute('src'))).toEqual([
-      'https://school.test/t1.svg',
-      'https://school.test/t3.svg',
-    ]);
   });
 });

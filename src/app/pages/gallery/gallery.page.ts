@@ -5,9 +5,9 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { SocialFooterComponent } from '../../shared/social-footer.component';
-import { GalleryScreen } from './gallery-screen';
-import { GalleryTagsComponent } from './gallery-tags.component';
-import { PhotoSlide, photoSlides } from './gallery';
+import { GalleryScreen } from '@features/gallery/gallery-screen';
+import { GalleryTagsComponent } from '@features/gallery/gallery-tags.component';
+import { PhotoSlide, photoSlides } from '@features/gallery/gallery';
 import { PictureDirective } from '../../shared/picture.directive';
 
 /** The school's photos in a carousel with thumbnails, filtered by tag. */

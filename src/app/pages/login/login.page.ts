@@ -15,6 +15,7 @@ import { EMPTY, Observable, concatMap } from 'rxjs';
 import { whileShown } from '@core/screens';
 import { SETTINGS } from '@core/settings';
 import { UserService, isStoredId } from '@core/user.service';
+import { startRoute } from '@core/start-route';
 import { DeviceAdapter } from '@platform/device';
 import { LoginForm, deviceType, loginBody, sessionWrites } from './login';
 import { LoadsOnEntry } from '../../shared/loads-on-entry';
@@ -175,7 +176,7 @@ export class LoginPage extends LoadsOnEntry {
     this.auth.doLogin(true);
     return new Observable((moved) => {
       const timer = setTimeout(() => {
-        void this.nav.navigateRoot(userType === 'TEACHER' ? '/dashboard' : '/notification', {
+        void this.nav.navigateRoot(startRoute(userType), {
           replaceUrl: true,
         });
         moved.complete();

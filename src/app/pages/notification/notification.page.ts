@@ -15,9 +15,8 @@ import { EventsService } from '@core/events.service';
 import { LoaderService } from '@core/loader.service';
 import { safeImageUrl } from '@core/urls';
 import { UserService } from '@core/user.service';
-import { USER_DEFAULT_IMG } from '@shell/menu';
 import { ChildRecord, childWrites, childrenOf } from './child';
-import { PictureDirective } from '../../shared/picture.directive';
+import { PictureDirective, USER_DEFAULT_IMG } from '../../shared/picture.directive';
 import { LoadsOnEntry } from '../../shared/loads-on-entry';
 import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 

@@ -18,7 +18,7 @@ import { LoaderService } from '@core/loader.service';
 import { oneTap, untilClosed } from '@core/one-tap';
 import { SETTINGS } from '@core/settings';
 import { UserService } from '@core/user.service';
-import { openInstructions } from '@pages/questions/exam-instructions.page';
+import { openInstructions } from '@features/tests/exam-instructions.page';
 import {
   TestRecord,
   aboveZero,
@@ -28,7 +28,7 @@ import {
   reviewPath,
   showsPrice,
   testsOf,
-} from '@pages/tests/test-record';
+} from '@features/tests/test-record';
 import { LoadsOnEntry } from '../../shared/loads-on-entry';
 import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 import { PageHeaderComponent } from '../../shared/page-header.component';

@@ -7,7 +7,7 @@ import { LoaderService } from '@core/loader.service';
 import { PreferencesAdapter } from '@platform/preferences';
 import { MemoryPreferences, TEST_SETTINGS, provideFakes } from '../../../testing/fakes';
 import { LEAVE_QUESTION, QuestionsPage } from './questions.page';
-import { AttemptStore, attemptOf } from './attempt';
+import { AttemptStore, attemptOf } from '@features/tests/attempt';
 
 const API = TEST_SETTINGS.myWEBSERVICE;
 const at = (path: string) => (r: { url: string }) => r.url.startsWith(`${API}/${path}?`);

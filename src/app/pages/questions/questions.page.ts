@@ -1,7 +1,7 @@
 import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { OverlayControllers } from '@core/overlay-controllers';
 import { RichTextPipe } from '@core/rich-text.pipe';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -25,10 +25,10 @@ import { textOf } from '@core/envelope';
 import { EventsService } from '@core/events.service';
 import { LoaderService } from '@core/loader.service';
 import { UserService } from '@core/user.service';
-import { optionName } from '@pages/tests/shared/picture-alt';
-import { ScoreOutbox } from './score-outbox';
-import { Attempt, AttemptStore, choicesOf } from './attempt';
-import { presentResult } from './result-dialog';
+import { optionName } from '@features/tests/picture-alt';
+import { ScoreOutbox } from '@features/tests/score-outbox';
+import { Attempt, AttemptStore, choicesOf } from '@features/tests/attempt';
+import { presentResult } from '@features/tests/result-dialog';
 import {
   Countdown,
   QuestionSet,
@@ -37,7 +37,7 @@ import {
   questionSetOf,
   scoreOf,
   storedMessage,
-} from './runner';
+} from '@features/tests/runner';
 import { PictureDirective, RichPicturesDirective } from '../../shared/picture.directive';
 
 export const LEAVE_QUESTION = 'Leave the test? Your answers will not be sent.';
@@ -78,7 +78,7 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly loader = inject(LoaderService);
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly router = inject(Router);
 
   readonly question_details = signal<QuestionSet | null>(null);
@@ -313,7 +313,7 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     const set = this.question_details();
     if (!set) return;
     this.resultAlert = await presentResult(
-      this.alerts,
+      await this.overlays.alerts(),
       header,
       this.result(),
       set,
@@ -331,7 +331,9 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     // One question at a time, however quickly back is tapped.
     if (this.leaveAsked) return false;
     this.leaveAsked = true;
-    this.leaveAlert = await this.alerts.create({
+    this.leaveAlert = await (
+      await this.overlays.alerts()
+    ).create({
       header: 'Alert',
       message: LEAVE_QUESTION,
       backdropDismiss: false,

@@ -1,32 +1,11 @@
 import { Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { QuestionListScreen } from './question-list-screen';
-import { ReviewListComponent } from './review-list.component';
+import { QUESTION_LIST_IMPORTS, QuestionListScreen } from '@features/tests/question-list-screen';
 
 /** One finished attempt: every question, the correct option, the pupil's answer. */
 @Component({
   selector: 'app-test-questionlist',
-  templateUrl: './test-questionlist.page.html',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    ScreenStateComponent,
-    ReviewListComponent,
-  ],
+  templateUrl: '../../features/tests/question-list-screen.html',
+  imports: QUESTION_LIST_IMPORTS,
 })
 export class TestQuestionlistPage extends QuestionListScreen {
   result_id = '';
@@ -35,6 +14,12 @@ export class TestQuestionlistPage extends QuestionListScreen {
     endpoint: 'Tests/questionlist',
     field: 'result_id',
   };
+  protected readonly view = {
+    title: 'View Answers',
+    countFrom: 1,
+    showAnswers: true,
+    emptyText: 'Sorry no result found',
+  } as const;
 
   protected identify(id: string): void {
     this.result_id = id;

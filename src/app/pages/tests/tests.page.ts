@@ -7,7 +7,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -21,6 +20,7 @@ import {
   send,
   wallet,
 } from 'ionicons/icons';
+import { OverlayControllers } from '@core/overlay-controllers';
 import { ApiService } from '@core/api.service';
 import { isRecord, isSuccess, messageOf, textOf } from '@core/envelope';
 import { LoaderService } from '@core/loader.service';
@@ -31,8 +31,8 @@ import { SiteSettings } from '@core/site-settings';
 import { showActionToast } from '../../shared/action-toast';
 import { UserService } from '@core/user.service';
 import { PageHeaderComponent } from '../../shared/page-header.component';
-import { openInstructions } from '@pages/questions/exam-instructions.page';
-import { ScoreOutbox } from '@pages/questions/score-outbox';
+import { openInstructions } from '@features/tests/exam-instructions.page';
+import { ScoreOutbox } from '@features/tests/score-outbox';
 import {
   TestKind,
   TestRecord,
@@ -45,7 +45,7 @@ import {
   showsPrice,
   startButtonOf,
   testsOf,
-} from './test-record';
+} from '@features/tests/test-record';
 import { LoadsOnEntry } from '../../shared/loads-on-entry';
 import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 
@@ -78,7 +78,7 @@ export class TestsPage extends LoadsOnEntry {
   private readonly user = inject(UserService);
   private readonly loader = inject(LoaderService);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly modals = inject(ModalController);
   private readonly outbox = inject(ScoreOutbox);
   private readonly injector = inject(Injector);
@@ -191,7 +191,9 @@ export class TestsPage extends LoadsOnEntry {
 
   private async confirmPurchase(record: TestRecord): Promise<void> {
     const price = textOf(record['test_price']);
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header: 'Take Test',
       message: `By taking this test, the price (${this.curency_sign} ${price}) of the test will be deducted from your wallet. Do you want to continue?`,
       buttons: [

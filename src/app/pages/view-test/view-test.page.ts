@@ -1,32 +1,11 @@
 import { Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { QuestionListScreen } from '@pages/test-questionlist/question-list-screen';
-import { ReviewListComponent } from '@pages/test-questionlist/review-list.component';
+import { QUESTION_LIST_IMPORTS, QuestionListScreen } from '@features/tests/question-list-screen';
 
 /** A teacher's read-only view of a test's questions with the correct options marked. */
 @Component({
   selector: 'app-view-test',
-  templateUrl: './view-test.page.html',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    ScreenStateComponent,
-    ReviewListComponent,
-  ],
+  templateUrl: '../../features/tests/question-list-screen.html',
+  imports: QUESTION_LIST_IMPORTS,
 })
 export class ViewTestPage extends QuestionListScreen {
   test_id = '';
@@ -35,6 +14,12 @@ export class ViewTestPage extends QuestionListScreen {
     endpoint: 'Tests/questionlistByTeacher',
     field: 'test_id',
   };
+  protected readonly view = {
+    title: 'View Test',
+    countFrom: 0,
+    showAnswers: false,
+    emptyText: 'Sorry no questions found',
+  } as const;
 
   protected identify(id: string): void {
     this.test_id = id;

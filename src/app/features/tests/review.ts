@@ -1,6 +1,6 @@
 import { isRecord, textOf } from '@core/envelope';
 import { safeImageUrl } from '@core/urls';
-import { countOf } from '@pages/tests/test-record';
+import { countOf } from '@features/tests/test-record';
 
 export interface ReviewOption {
   /** Rich text, shown through [innerHTML]. */

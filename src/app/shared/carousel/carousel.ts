@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { ElementRef, Injectable, Signal, afterRenderEffect, inject } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 
 type SwiperCarousels = typeof import('./swiper-carousels');
@@ -30,4 +30,20 @@ export class CarouselStarter {
       .then((m) => m.linkCarousels(main, thumbs))
       .catch(() => undefined);
   }
+}
+
+/**
+ * Links a screen's main carousel to its thumbnail strip each time they are rendered anew (each
+ * answer renders fresh carousel elements). Called in the screen's constructor with its two queries.
+ */
+export function linkOnRender(
+  main: Signal<ElementRef<SwiperContainer> | undefined>,
+  thumbs: Signal<ElementRef<SwiperContainer> | undefined>,
+): void {
+  const carousels = inject(CarouselStarter);
+  afterRenderEffect(() => {
+    const mainEl = main()?.nativeElement;
+    const thumbsEl = thumbs()?.nativeElement;
+    if (mainEl && thumbsEl) carousels.link(mainEl, thumbsEl);
+  });
 }

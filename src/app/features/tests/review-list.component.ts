@@ -7,7 +7,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, personCircle } from 'ionicons/icons';
-import { pictureAlt } from '@pages/tests/shared/picture-alt';
+import { pictureAlt } from '@features/tests/picture-alt';
 import { ReviewQuestion, isGivenAnswer, isMarked } from './review';
 import { PictureDirective, RichPicturesDirective } from '../../shared/picture.directive';
 

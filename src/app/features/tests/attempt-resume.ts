@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { OverlayControllers } from '@core/overlay-controllers';
 import { LoaderService } from '@core/loader.service';
 import { APP_OVERLAY, KEEPS_ON_BACK } from '@core/overlays';
 import { UserService } from '@core/user.service';
@@ -20,7 +20,7 @@ export class AttemptResume {
   private readonly outbox = inject(ScoreOutbox);
   private readonly user = inject(UserService);
   private readonly loader = inject(LoaderService);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly nav = inject(NavController);
   private offering: Promise<void> | null = null;
 
@@ -48,7 +48,9 @@ export class AttemptResume {
       await this.finish(set, attempt, 'Your times up');
       return;
     }
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header: 'Test in progress',
       message: resumeMessage(minutesLeft(attempt.deadline, now())),
       backdropDismiss: false,
@@ -84,7 +86,7 @@ export class AttemptResume {
       if (answered) this.loader.hideAll();
     });
     await presentResult(
-      this.alerts,
+      await this.overlays.alerts(),
       header,
       result,
       set,

@@ -1,12 +1,12 @@
-import { Directive, ElementRef, afterRenderEffect, inject, signal, viewChild } from '@angular/core';
+import { Directive, ElementRef, inject, signal, viewChild } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 import { ApiService } from '@core/api.service';
 import { isSuccess, messageOf } from '@core/envelope';
 import { UserService } from '@core/user.service';
 import { LoadsOnEntry } from '../../shared/loads-on-entry';
-import { CarouselStarter } from './carousel';
+import { linkOnRender } from '@shared/carousel/carousel';
 // A gallery screen shows its carousel at once: Swiper comes with the screen.
-import './swiper-carousels';
+import '@shared/carousel/swiper-carousels';
 import { galleryBody, isTeacher, tagsOf } from './gallery';
 
 /**
@@ -17,7 +17,6 @@ import { galleryBody, isTeacher, tagsOf } from './gallery';
 export abstract class GalleryScreen<Slide> extends LoadsOnEntry {
   private readonly api = inject(ApiService);
   private readonly user = inject(UserService);
-  private readonly carousels = inject(CarouselStarter);
 
   readonly userType = signal('');
   readonly selectedTag = signal('');
@@ -34,12 +33,7 @@ export abstract class GalleryScreen<Slide> extends LoadsOnEntry {
 
   constructor() {
     super();
-    // Each answer renders fresh carousel elements; start them once they are in the page.
-    afterRenderEffect(() => {
-      const main = this.main()?.nativeElement;
-      const thumbs = this.thumbs()?.nativeElement;
-      if (main && thumbs) this.carousels.link(main, thumbs);
-    });
+    linkOnRender(this.main, this.thumbs);
   }
 
   protected onEntry(): Promise<void> {

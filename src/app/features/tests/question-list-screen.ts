@@ -4,11 +4,47 @@ import { ApiService } from '@core/api.service';
 import { isSuccess, messageOf } from '@core/envelope';
 import { LoaderService } from '@core/loader.service';
 import { LoadsOnEntry } from '../../shared/loads-on-entry';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 import { ReviewQuestion, reviewQuestionsOf } from './review';
+import { ReviewListComponent } from './review-list.component';
+
+// The compiler reaches the list through this module when a screen imports the array below.
+export { ReviewListComponent };
+
+/** What the screens' shared template (question-list-screen.html) is drawn with. */
+export const QUESTION_LIST_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonMenuButton,
+  IonTitle,
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  ScreenStateComponent,
+  ReviewListComponent,
+];
+
+/** How a question-list screen is titled and what its list shows. */
+export interface QuestionListView {
+  title: string;
+  /** 1 in the review, 0 in the teacher's view. */
+  countFrom: 0 | 1;
+  showAnswers: boolean;
+  emptyText: string;
+}
 
 /**
  * What the answer review and the teacher's view of a test share: the identifier from the route,
- * one request, and the questions of its `result` list.
+ * one request, the questions of its `result` list, and the template that shows them.
  */
 @Directive()
 export abstract class QuestionListScreen extends LoadsOnEntry {
@@ -21,6 +57,7 @@ export abstract class QuestionListScreen extends LoadsOnEntry {
 
   /** The route parameter that names the record, the endpoint and its body field. */
   protected abstract readonly source: { param: string; endpoint: string; field: string };
+  protected abstract readonly view: QuestionListView;
 
   private asked = false;
 

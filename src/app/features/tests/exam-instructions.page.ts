@@ -15,7 +15,7 @@ import { LoaderService } from '@core/loader.service';
 import { oneTap } from '@core/one-tap';
 import { whileShown } from '@core/screens';
 import { UserService } from '@core/user.service';
-import type { TestKind, TestRecord } from '@pages/tests/test-record';
+import type { TestKind, TestRecord } from '@features/tests/test-record';
 
 /**
  * The rules of the chosen test, over the screen that opened it. "Start" fetches the question set,

@@ -1,4 +1,4 @@
-import { dayOf, diaryEntriesOf, localDay } from './diary';
+import { dayOf, diaryEntriesOf, localDay } from './dairy';
 
 /** Node's environment: setting TZ there changes the zone that Date works in. */
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })

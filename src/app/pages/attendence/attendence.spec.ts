@@ -5,7 +5,7 @@ import {
   monthRowsOf,
   themedDays,
   totalsOf,
-} from './attendance';
+} from './attendence';
 
 describe('attendance answers', () => {
   it.each([

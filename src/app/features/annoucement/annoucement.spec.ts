@@ -1,4 +1,4 @@
-import { announcementOf, announcementsOf, hasPicture, wrappedType } from './announcement';
+import { announcementOf, announcementsOf, hasPicture, wrappedType } from './annoucement';
 
 describe('announcement records', () => {
   it.each([
