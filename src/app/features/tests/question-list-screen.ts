@@ -16,8 +16,8 @@ import { ScreenStateComponent } from '../../shared/screen-state/screen-state.com
 import { ReviewQuestion, reviewQuestionsOf } from './review';
 import { ReviewListComponent } from './review-list.component';
 
-// The compiler reaches the list through this module when a screen imports the array below.
-export { ReviewListComponent };
+// The compiler reaches these components through this module when a screen imports the array below.
+export { ReviewListComponent, ScreenStateComponent };
 
 /** What the screens' shared template (question-list-screen.html) is drawn with. */
 export const QUESTION_LIST_IMPORTS = [
