@@ -162,6 +162,9 @@ test.describe('back closes the topmost overlay first', () => {
       window.demoDevice?.pressBack();
     });
     await expect(alertBox(app)).toHaveCount(1);
+    // A press while the confirmation is still appearing counts with the double press; once it is
+    // up, the next press closes it.
+    await expect(alertBox(app)).toBeVisible();
     await app.pressBack();
     await expect(alertBox(app)).toHaveCount(0);
     await expect(page).toHaveURL(/\/dashboard$/);

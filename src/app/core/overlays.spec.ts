@@ -1,4 +1,12 @@
-import { KEEPS_ON_BACK, cancelOverlay, openOverlays, screenGone, topOverlay } from './overlays';
+import {
+  KEEPS_ON_BACK,
+  cancelOverlay,
+  openOverlays,
+  screenGone,
+  topOrComing,
+  topOverlay,
+  whenPresented,
+} from './overlays';
 
 /** An overlay element as Ionic leaves it in the page: presented unless `overlay-hidden`. */
 function overlay(tag: string, ...classes: string[]) {
@@ -32,6 +40,31 @@ describe('the overlay stack', () => {
     expect(screenGone(modal)).toBe(false);
     await cancelOverlay(modal);
     expect(screenGone(modal)).toBe(true);
+  });
+
+  it('takes a dialog made by a controller and not yet shown as the topmost one, not one waiting in a template', () => {
+    const modal = overlay('ion-modal');
+    overlay('ion-popover', 'overlay-hidden');
+    expect(topOrComing()).toEqual({ el: modal, coming: false });
+    const alert = Object.assign(overlay('ion-alert', 'overlay-hidden'), { hasController: true });
+    expect(topOrComing()).toEqual({ el: alert, coming: true });
+    expect(topOverlay()).toBe(modal);
+  });
+
+  it.each([
+    { name: 'shown', present: true, shown: true },
+    { name: 'never presented', present: false, shown: false },
+  ])('waits for a coming dialog to be shown: $name', async ({ present, shown }) => {
+    vi.useFakeTimers();
+    try {
+      const alert = overlay('ion-alert', 'overlay-hidden');
+      const settled = whenPresented(alert, 1000);
+      if (present) alert.dispatchEvent(new CustomEvent('didPresent'));
+      vi.advanceTimersByTime(1000);
+      expect(await settled).toBe(shown);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

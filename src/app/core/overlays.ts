@@ -31,6 +31,47 @@ export function topOverlay(doc: Document = document): OverlayElement | undefined
   return openOverlays(doc).at(-1);
 }
 
+/**
+ * An overlay made by a controller that Ionic has not shown yet: it is in the page from its
+ * creation, hidden until its presentation starts. Overlays written in a template are left out:
+ * they wait hidden in the page until something opens them.
+ */
+function coming(el: Element): boolean {
+  return !presented(el) && (el as { hasController?: boolean }).hasController === true;
+}
+
+/**
+ * The topmost overlay that is shown or on its way (created, not yet shown): a back press that
+ * arrives while a dialog is appearing is meant for that dialog. `coming` says which it is.
+ */
+export function topOrComing(
+  doc: Document = document,
+): { el: OverlayElement; coming: boolean } | undefined {
+  const el = Array.from(doc.querySelectorAll<OverlayElement>(OVERLAY_TAGS))
+    .filter(
+      (o) => (presented(o) || coming(o)) && !dismissing.has(o) && typeof o.dismiss === 'function',
+    )
+    .at(-1);
+  return el && { el, coming: coming(el) };
+}
+
+/**
+ * Settles true once the overlay has been shown, false if it has not been within `limitMs` (one
+ * created and never presented) or has left the page meanwhile.
+ */
+export function whenPresented(el: OverlayElement, limitMs = 1000): Promise<boolean> {
+  return new Promise((resolve) => {
+    const done = (shown: boolean) => {
+      clearTimeout(timer);
+      el.removeEventListener('didPresent', onShown);
+      resolve(shown && el.isConnected);
+    };
+    const onShown = () => done(true);
+    const timer = setTimeout(() => done(false), limitMs);
+    el.addEventListener('didPresent', onShown);
+  });
+}
+
 /** Overlays whose dismissal has been asked for; they are no longer counted as open. */
 const dismissing = new WeakSet<Element>();
 

@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import type { Observable } from 'rxjs';
 import { oneTap, untilClosed } from '@core/one-tap';
 import { OverlayControllers } from '@core/overlay-controllers';
-import { cancelOverlay } from '@core/overlays';
+import { KEEPS_ON_BACK, cancelOverlay, whenPresented } from '@core/overlays';
 import { AppLifecycleAdapter } from '@platform/app-lifecycle';
 import { ScreenOverlays } from './screen-overlays';
 
@@ -52,15 +52,23 @@ export class BackButton {
 
   /**
    * Spends the press on what stands over the page, if anything does: an overlay that back must
-   * not close (nothing happens at all), else the topmost overlay (closed as its "Cancel" would),
-   * else the open side menu. Answers true when the press was spent, false when the page's own
+   * not close (nothing happens at all), else the topmost overlay (closed as its "Cancel" would;
+   * one still appearing closes once it is up), else the open side menu. Answers true when the press was spent, false when the page's own
    * rule applies (one step back, or the exit confirmation).
    */
   async spentOnOverlay(doc: Document = document): Promise<boolean> {
     if (this.overlays.keepsOnBack(doc)) return true;
     const top = this.overlays.top(doc);
+    if (top?.el.classList.contains(KEEPS_ON_BACK)) return true;
+    if (top?.coming) {
+      // Pressed while a dialog is appearing: it closes as soon as it is up. While the exit
+      // confirmation that back itself asked for is appearing, the press is a double press.
+      if (this.openConfirmExit.busy()) return true;
+      if (await whenPresented(top.el)) void cancelOverlay(top.el);
+      return true;
+    }
     if (top) {
-      void cancelOverlay(top);
+      void cancelOverlay(top.el);
       return true;
     }
     const menu = doc.querySelector<HTMLIonMenuElement>('ion-menu.show-menu');

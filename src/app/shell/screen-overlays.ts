@@ -9,7 +9,7 @@ import {
   cancelOverlay,
   markDismissing,
   openOverlays,
-  topOverlay,
+  topOrComing,
 } from '@core/overlays';
 import { ScreenTracker } from '@core/screens';
 
@@ -83,9 +83,9 @@ export class ScreenOverlays {
     return openOverlays(doc).some((el) => el.classList.contains(KEEPS_ON_BACK));
   }
 
-  /** The overlay that back closes first, if any. */
-  top(doc: Document = document): OverlayElement | undefined {
-    return topOverlay(doc);
+  /** The overlay that back closes first, if any: shown, or on its way (`coming`). */
+  top(doc: Document = document): { el: OverlayElement; coming: boolean } | undefined {
+    return topOrComing(doc);
   }
 }
 
