@@ -18,7 +18,8 @@ import { IonInput, IonRadioGroup } from '@shared/ion-fields';
 import { IonInputAccessor } from '@shared/ion-input-accessor';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ViewWillEnter } from '@ionic/angular';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, logOutOutline, pencil } from 'ionicons/icons';
@@ -32,11 +33,13 @@ import { Observable, tap } from 'rxjs';
 import { SETTINGS } from '@core/settings';
 import { safeImageUrl } from '@core/urls';
 import { UserService } from '@core/user.service';
-import { userData } from '../driver-answer';
+import { responseOf, userData } from '../driver-answer';
 import { DriverSession } from '../driver-session';
 import { PhotoPipeline, profilePhotoUse } from '../photo-pipeline';
 import { EMAIL_PATTERN, formFromRecord, passwordProblem } from './myprofile';
 import { PictureDirective } from '../../shared/picture.directive';
+import { LoadsOnEntry } from '../../shared/loads-on-entry';
+import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 
 type ProfileRecord = Record<string, unknown>;
 
@@ -58,6 +61,9 @@ type ProfileRecord = Record<string, unknown>;
     IonIcon,
     IonPopover,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    ScreenStateComponent,
     IonCard,
     IonCardContent,
     IonList,
@@ -70,7 +76,7 @@ type ProfileRecord = Record<string, unknown>;
     IonRadio,
   ],
 })
-export class MyprofilePage implements ViewWillEnter {
+export class MyprofilePage extends LoadsOnEntry {
   private readonly api = inject(ApiService);
   private readonly user = inject(UserService);
   private readonly events = inject(EventsService);
@@ -95,13 +101,14 @@ export class MyprofilePage implements ViewWillEnter {
   });
 
   constructor() {
+    super();
     addIcons({ ellipsisVertical, logOutOutline, pencil });
   }
 
-  ionViewWillEnter(): void {
+  protected onEntry(): Promise<void> {
     this.profile.set({ user: '' });
-    void this.loadDriverDetails();
     void this.photos.loadFiles();
+    return this.loadDriverDetails();
   }
 
   protected photoUrl(): string {
@@ -116,17 +123,23 @@ export class MyprofilePage implements ViewWillEnter {
   }
 
   async loadDriverDetails(): Promise<void> {
+    // The card is hidden while a load is under way: every load starts from the skeleton.
+    this.screen.state.set('loading');
+    this.screen.begin();
     void this.loader.show('Please Wait...');
     this.driver_id = await this.session.driverId();
-    this.api.post('driver_profile.php', { driver_id: this.driver_id }).subscribe((answer) => {
+    const profile = this.api.post('driver_profile.php', { driver_id: this.driver_id });
+    this.screen.follow(profile, (answer) => {
       this.loader.hide();
       if (driverOutcome(answer) === 'deactivated') {
+        this.screen.refused();
         void this.presentAutologoutAlert();
         return;
       }
       const record = userData(answer);
-      if (!record) return;
+      if (!record) return this.screen.refused(textOf(responseOf(answer)?.['message']));
       this.profile.set({ user: record });
+      this.screen.shown(1);
       const value = formFromRecord(record);
       if (value) this.profileupdateForm.setValue(value);
     });
