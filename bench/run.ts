@@ -8,19 +8,27 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildServer } from '../server/src/app';
 import { chromiumPath } from '../e2e/support/chromium';
 import { ROOT, fmt, median, serveStatic } from './lib';
 import { tapToData } from './tap-to-data';
 import { countdownError } from './countdown';
+import { leaks } from './leaks';
+import { firstTaps, repeatVisit, timeReturning } from './visits';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const TAPS = Number(process.env['BENCH_TAPS'] ?? 12);
 const skipBuild = process.argv.includes('--no-build');
+/** BENCH_DIST measures another build's output folder (default: this build's dist/app). */
+const DIST = process.env['BENCH_DIST'] ?? join(ROOT, 'dist/app');
+/** BENCH_AB=<dist folder>: the `ab` section compares that build's start-ups with DIST's, alternating. */
+const AB = process.env['BENCH_AB'];
 const onlyArg = process.argv.find((a) => a.startsWith('--only='));
 const only = new Set(
-  onlyArg ? onlyArg.slice(7).split(',') : ['sizes', 'startup', 'lighthouse', 'tap', 'countdown'],
+  onlyArg
+    ? onlyArg.slice(7).split(',')
+    : ['sizes', 'startup', 'lighthouse', 'tap', 'firsttap', 'repeat', 'leaks', 'countdown'],
 );
 const summary: [string, string, string, string][] = [];
 const CHROME_ARGS = [
@@ -64,6 +72,11 @@ async function throttled(browser: Browser, t: Throttle): Promise<Page> {
     isMobile: true,
     hasTouch: true,
   });
+  return throttle(context, t);
+}
+
+/** A new page of `context` with the throttling of `t`. */
+async function throttle(context: BrowserContext, t: Throttle): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: t.cpu });
@@ -104,12 +117,30 @@ async function timeToSignIn(url: string, t: Throttle): Promise<number> {
   }
 }
 
+/** A returning user's start in a fresh browser: the session is stored, the app is opened. */
+async function timeReturningIn(url: string, t: Throttle, who: 'parent' | 'teacher') {
+  const browser = await launch();
+  try {
+    return await timeReturning(browser, (c) => throttle(c, t), url, who);
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * Sign-in start-up against the floor, and the returning parent's and teacher's starts against
+ * that sign-in start-up, all alternating within one run.
+ */
 async function startUp(appUrl: string, floorUrl: string, label: string, t: Throttle) {
   const app: number[] = [];
   const floor: number[] = [];
+  const parent: number[] = [];
+  const teacher: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    app.push(await timeToSignIn(appUrl, t));
+    app.push(await timeToSignIn(`${appUrl}/login`, t));
     floor.push(await timeToSignIn(floorUrl, t));
+    parent.push(await timeReturningIn(appUrl, t, 'parent'));
+    teacher.push(await timeReturningIn(appUrl, t, 'teacher'));
   }
   const ratio = median(app) / median(floor);
   console.log(
@@ -121,6 +152,67 @@ async function startUp(appUrl: string, floorUrl: string, label: string, t: Throt
     `${fmt(median(floor))} ms`,
     `${fmt(ratio, 2)}x`,
   ]);
+  for (const [who, times] of [
+    ['parent to child cards', parent],
+    ['teacher to tiles', teacher],
+  ] as const) {
+    const r = median(times) / median(app);
+    console.log(
+      `returning ${who} ${label}: min ${fmt(Math.min(...times))} median ${fmt(median(times))} ms; ${fmt(r, 2)}x the sign-in start-up`,
+    );
+    summary.push([
+      `returning ${who}, ${label}`,
+      `${fmt(median(times))} ms`,
+      '',
+      `${fmt(r, 2)}x sign-in start-up`,
+    ]);
+  }
+}
+
+/**
+ * Two builds side by side: the sign-in start-up and the returning parent's start of DIST ("A")
+ * and BENCH_AB ("B"), alternating within one run, each from its own demo service.
+ */
+async function abStartUp(dir: string, appUrl: string) {
+  const other = await buildServer({
+    dbFile: join(dir, 'bench-b.sqlite'),
+    reset: true,
+    staticDir: join(AB!, 'browser'),
+    testControls: true,
+    limits: { requestsPerWindow: 1_000_000 },
+  });
+  await other.listen({ port: 0, host: '127.0.0.1' });
+  const bUrl = `http://127.0.0.1:${(other.server.address() as AddressInfo).port}`;
+  try {
+    for (const t of [
+      ['CPU x4, local', CPU4],
+      ['CPU x4 + slow 4G', SLOW4G],
+    ] as const) {
+      const runs = { a: [] as number[], b: [] as number[], pa: [] as number[], pb: [] as number[] };
+      for (let i = 0; i < RUNS; i++) {
+        runs.a.push(await timeToSignIn(`${appUrl}/login`, t[1]));
+        runs.b.push(await timeToSignIn(`${bUrl}/login`, t[1]));
+        runs.pa.push(await timeReturningIn(appUrl, t[1], 'parent'));
+        runs.pb.push(await timeReturningIn(bUrl, t[1], 'parent'));
+      }
+      for (const [what, a, b] of [
+        ['sign-in start-up', runs.a, runs.b],
+        ['returning parent', runs.pa, runs.pb],
+      ] as const) {
+        console.log(
+          `A/B ${what} ${t[0]}: A median ${fmt(median(a))} ms [${a.map((x) => fmt(x)).join(' ')}], B median ${fmt(median(b))} ms [${b.map((x) => fmt(x)).join(' ')}]; B/A ${fmt(median(b) / median(a), 2)}`,
+        );
+        summary.push([
+          `A/B ${what}, ${t[0]} (median of ${RUNS})`,
+          `A ${fmt(median(a))} ms`,
+          `B ${fmt(median(b))} ms`,
+          `B/A ${fmt(median(b) / median(a), 2)}`,
+        ]);
+      }
+    }
+  } finally {
+    await other.close();
+  }
 }
 
 async function lighthouse(url: string, label: string) {
@@ -160,7 +252,7 @@ async function lighthouse(url: string, label: string) {
 }
 
 function sizes() {
-  const dist = join(ROOT, 'dist/app/browser');
+  const dist = join(DIST, 'browser');
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const initial = new Set<string>();
   for (const m of html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)) initial.add(m[1]);
@@ -201,7 +293,7 @@ function sizes() {
 
   // Lazy chunks by route, from the build's stats: each page's entry chunk and its size.
   try {
-    const stats = JSON.parse(readFileSync(join(ROOT, 'dist/app/stats.json'), 'utf8')) as {
+    const stats = JSON.parse(readFileSync(join(DIST, 'stats.json'), 'utf8')) as {
       outputs: Record<string, { bytes: number; inputs: Record<string, unknown> }>;
     };
     const rows: string[] = [];
@@ -235,9 +327,22 @@ async function main() {
   const service = await buildServer({
     dbFile: join(dir, 'bench.sqlite'),
     reset: true,
-    staticDir: join(ROOT, 'dist/app/browser'),
+    staticDir: join(DIST, 'browser'),
     testControls: true,
     limits: { requestsPerWindow: 1_000_000 },
+  });
+  // Every script and style the service sends, for the figures that count fetched code.
+  const files: string[] = [];
+  const code = {
+    reset: () => void (files.length = 0),
+    get count() {
+      return files.length;
+    },
+    files,
+  };
+  service.addHook('onRequest', async (req) => {
+    const path = req.url.split('?')[0]!;
+    if (/\.(js|css)$/.test(path)) files.push(path.slice(1));
   });
   await service.listen({ port: 0, host: '127.0.0.1' });
   const appUrl = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`;
@@ -249,9 +354,10 @@ async function main() {
   });
   try {
     if (only.has('sizes')) sizes();
+    if (only.has('ab') && AB) await abStartUp(dir, appUrl);
     if (only.has('startup')) {
-      await startUp(`${appUrl}/login`, `${floor.url}/`, 'CPU x4, local', CPU4);
-      await startUp(`${appUrl}/login`, `${floor.url}/`, 'CPU x4 + slow 4G', SLOW4G);
+      await startUp(appUrl, `${floor.url}/`, 'CPU x4, local', CPU4);
+      await startUp(appUrl, `${floor.url}/`, 'CPU x4 + slow 4G', SLOW4G);
     }
     if (only.has('lighthouse')) {
       const lhApp = await lighthouse(`${appUrl}/login`, 'app sign-in');
@@ -264,8 +370,65 @@ async function main() {
         '',
       ]);
     }
+    if (only.has('firsttap')) {
+      for (const row of await firstTaps(launch, (c) => throttle(c, SLOW4G), appUrl, code)) {
+        console.log(
+          `first tap on slow 4G ${row.screen}: header ${fmt(row.header)} ms, data ${fmt(row.data)} ms, ${row.code} code files fetched after the tap`,
+        );
+        summary.push([
+          `first tap, slow 4G, 3 s idle: ${row.screen}`,
+          `header ${fmt(row.header)} ms`,
+          '',
+          `data ${fmt(row.data)} ms, ${row.code} code files after the tap`,
+        ]);
+      }
+    }
     const browser = await launch();
     try {
+      if (only.has('repeat')) {
+        const r = await repeatVisit(browser, appUrl, code);
+        console.log(
+          `repeat visit with the service worker: installed ${r.installed}, ${r.code} code files from the network ${r.files.join(' ')}`,
+        );
+        summary.push([
+          'repeat visit: code files from the network',
+          String(r.code),
+          '',
+          r.installed ? 'worker had kept every file' : 'worker NOT installed in time',
+        ]);
+      }
+      if (only.has('leaks')) {
+        const trips = Number(process.env['BENCH_TRIPS'] ?? 100);
+        // Without V8's optimising tiers the heap holds the app's objects, not the machine code
+        // that the hot functions of 100 round trips gain: the growth left is what the app keeps.
+        const steady = await chromium.launch({
+          executablePath: chromiumPath(),
+          args: [...CHROME_ARGS, '--js-flags=--no-opt --no-maglev --no-sparkplug'],
+        });
+        for (const [label, b] of [
+          ['JIT off', steady],
+          ['JIT on', browser],
+        ] as const) {
+          const l = await leaks(b, appUrl, trips);
+          const growth = l.heapAfterAll / l.heapAfter10 - 1;
+          console.log(
+            `leaks (${label}) over ${l.trips} round trips: heap ${fmt(l.heapAfter10 / 1024 / 1024, 2)} -> ${fmt(l.heapAfterAll / 1024 / 1024, 2)} MiB (${fmt(growth * 100, 1)}%), listeners ${l.listenersAfter10} -> ${l.listenersAfterAll}, nodes ${l.nodesAfter10} -> ${l.nodesAfterAll}, live timers ${l.timersAfter10} -> ${l.timersAfterAll}`,
+          );
+          summary.push([
+            `heap after ${l.trips} round trips vs after 10 (forced GC, ${label})`,
+            `${fmt(growth * 100, 1)}%`,
+            '',
+            `${fmt(l.heapAfter10 / 1024 / 1024, 2)} -> ${fmt(l.heapAfterAll / 1024 / 1024, 2)} MiB`,
+          ]);
+          summary.push([
+            `listeners / DOM nodes / live timers, after 10 -> after ${l.trips} (${label})`,
+            `${l.listenersAfter10} -> ${l.listenersAfterAll}`,
+            '',
+            `nodes ${l.nodesAfter10} -> ${l.nodesAfterAll}, timers ${l.timersAfter10} -> ${l.timersAfterAll}`,
+          ]);
+        }
+        await steady.close();
+      }
       if (only.has('tap')) {
         for (const row of await tapToData(browser, appUrl, TAPS, CPU4.cpu)) {
           console.log(

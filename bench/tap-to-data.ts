@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { percentile } from './lib';
+import { CURRENT, SESSIONS, type Who } from './sessions';
 
 export interface TapRow {
   screen: string;
@@ -8,56 +9,143 @@ export interface TapRow {
   n: number;
 }
 
-/** A screen reached from the dashboard: the tile tapped and what shows that its data is rendered. */
-interface Target {
+/**
+ * How a screen is reached: a tile of the dashboard, an entry of the side menu, a link on the
+ * driver demo page (a page load), or an in-page link standing in where nothing in the app leads.
+ */
+type Via = { tile: RegExp } | { menu: RegExp } | { demoLink: string } | { link: string };
+
+/** A screen measured: who reaches it, how, and what shows that its data is rendered. */
+export interface Target {
   screen: string;
-  tile: RegExp;
+  who: Who;
+  via: Via;
   ready: string;
 }
 
-const TARGETS: Target[] = [
-  { screen: 'announcements', tile: /^Announcements$/, ready: 'app-annoucement .notice' },
-  { screen: 'attendance', tile: /^Attendence$/, ready: 'app-attendence table.months tbody tr' },
-  { screen: 'timetable', tile: /^Time Table$/, ready: 'app-timetable .grid .lesson' },
-  { screen: 'tests catalogue', tile: /^Tests$/, ready: 'app-tests .test-card' },
+export const TARGETS: Target[] = [
+  {
+    screen: 'announcements',
+    who: 'parent',
+    via: { tile: /^Announcements$/ },
+    ready: 'app-annoucement .notice',
+  },
+  {
+    screen: 'attendance',
+    who: 'parent',
+    via: { tile: /^Attendence$/ },
+    ready: 'app-attendence table.months tbody tr',
+  },
+  {
+    screen: 'timetable',
+    who: 'parent',
+    via: { tile: /^Time Table$/ },
+    ready: 'app-timetable .grid .lesson',
+  },
+  {
+    screen: 'tests catalogue',
+    who: 'parent',
+    via: { tile: /^Tests$/ },
+    ready: 'app-tests .test-card',
+  },
+  {
+    screen: 'lesson plan',
+    who: 'parent',
+    via: { tile: /^Lesson Plan$/ },
+    ready: 'app-lessonplan .plan-card',
+  },
+  {
+    screen: 'fee transaction',
+    who: 'parent',
+    via: { tile: /^Fee Transaction$/ },
+    ready: 'app-fee-transaction .transaction',
+  },
+  { screen: 'wallet', who: 'parent', via: { menu: /^Wallet$/ }, ready: 'app-wallet .transaction' },
+  // The menu's "Fees" opens the school's fee page in the in-app browser: a link stands in.
+  { screen: 'fees (link)', who: 'parent', via: { link: '/fee' }, ready: 'app-fee .balance' },
+  // The diary is in the menu only until the school's settings have answered.
+  { screen: 'diary (link)', who: 'parent', via: { link: '/dairy' }, ready: 'app-dairy .remark' },
+  {
+    screen: 'teacher photos',
+    who: 'teacher',
+    via: { tile: /^Photos$/ },
+    ready: 'app-gallery .photo:not(.missing)',
+  },
+  {
+    screen: 'teacher videos',
+    who: 'teacher',
+    via: { tile: /^Videos$/ },
+    ready: 'app-video-gallery .thumb',
+  },
+  {
+    screen: 'driver profile (page load)',
+    who: 'driver',
+    via: { demoLink: '/myprofile' },
+    ready: 'app-myprofile .profile-card',
+  },
+  {
+    screen: 'driver documents (page load)',
+    who: 'driver',
+    via: { demoLink: '/managedocument' },
+    ready: 'app-managedocument ion-accordion ion-item.hydrated',
+  },
+  {
+    screen: 'driver new task (page load)',
+    who: 'driver',
+    via: { demoLink: '/driverrequest/' },
+    ready: 'app-driverrequest .address:not(:empty)',
+  },
+  {
+    screen: 'driver en route (page load)',
+    who: 'driver',
+    via: { demoLink: '/enroute/' },
+    ready: 'app-enroute .order-details',
+  },
+  {
+    screen: 'driver trips (page load)',
+    who: 'driver',
+    via: { demoLink: '/yourtips' },
+    ready: 'app-yourtips .earning',
+  },
 ];
 
-const CURRENT = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
-
-/** The demo parent, signed in earlier: the start ends on the child list. */
-async function signInAndPick(page: Page, url: string): Promise<void> {
+/** The tests' own sign-in shortcut: the stored session of an earlier sign-in. */
+export async function signInAs(page: Page, url: string, who: Who): Promise<void> {
+  if (who === 'driver') {
+    await page.goto(`${url}/site/driver-demo`);
+    return;
+  }
   await page.goto(`${url}/login`);
-  await page.evaluate(() => {
-    const s: Record<string, string> = {
-      sessionSchoolID: '1',
-      sessionSchoolName: 'Greenfield Public School',
-      sessionAcademicID: '12',
-      sessionUserType: 'PARENT',
-      sessionUserID: '1001',
-      sessionUserName: 'Rajesh Sharma',
-      sessionUserMobile: '9876543210',
-    };
+  await page.evaluate((s) => {
     for (const [k, v] of Object.entries(s)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  });
-  await page.goto(`${url}/`);
-  await page.waitForURL(/\/notification$/);
+  }, SESSIONS[who]);
 }
 
-/** Time from the tap until `selector` is attached and visible, measured inside the page. */
-async function timeTap(page: Page, click: () => Promise<void>, selector: string): Promise<number> {
-  await page.evaluate(() => {
-    (window as unknown as { __tap: number }).__tap = 0;
-    document.addEventListener(
-      'click',
-      () => ((window as unknown as { __tap: number }).__tap = performance.now()),
-      { capture: true, once: true },
-    );
-  });
+/**
+ * Time from the tap until `selector` is attached, has a size and its page is shown, measured
+ * inside the page. When the tap loads a new document, the time is that document's own clock
+ * (from the navigation that the tap started).
+ */
+export async function timeTap(
+  page: Page,
+  click: () => Promise<void>,
+  selector: string,
+  loadsDocument = false,
+): Promise<number> {
+  if (!loadsDocument)
+    await page.evaluate(() => {
+      (window as unknown as { __tap: number }).__tap = 0;
+      document.addEventListener(
+        'click',
+        () => ((window as unknown as { __tap: number }).__tap = performance.now()),
+        { capture: true, once: true },
+      );
+    });
   await click();
   const handle = await page.waitForFunction(
-    (sel) => {
+    ([sel, fresh]) => {
+      // A page is shown once Ionic has taken off both its hidden and its invisible (pre-transition) classes.
       const el = [...document.querySelectorAll(sel)].find((e) => {
-        // A page is shown once Ionic has taken off both its hidden and its invisible (pre-transition) classes.
         const page = e.closest('.ion-page');
         const shown =
           !page ||
@@ -65,15 +153,66 @@ async function timeTap(page: Page, click: () => Promise<void>, selector: string)
             page.classList.contains('ion-page-hidden') ||
             page.classList.contains('ion-page-invisible')
           );
-        return shown && (e as HTMLElement).getBoundingClientRect().height > 0;
+        return shown && e.getBoundingClientRect().height > 0;
       });
-      const tap = (window as unknown as { __tap: number }).__tap;
-      return el && tap ? performance.now() - tap : false;
+      const tap = fresh ? 0 : (window as unknown as { __tap: number }).__tap;
+      return el && (fresh || tap) ? performance.now() - tap : false;
     },
-    selector,
+    [selector, loadsDocument] as const,
     { polling: 'raf', timeout: 30_000 },
   );
   return (await handle.jsonValue()) as number;
+}
+
+/** Puts a link to `route` on the page that moves inside the app, as an in-app link does. */
+async function addLink(page: Page, route: string): Promise<void> {
+  await page.evaluate((to) => {
+    document.getElementById('__bench_link')?.remove();
+    const a = document.createElement('a');
+    a.href = to;
+    a.id = '__bench_link';
+    a.textContent = 'go';
+    a.style.cssText = 'position:fixed;top:0;left:0;z-index:99999';
+    a.addEventListener('click', (e) => {
+      e.preventDefault();
+      history.pushState({}, '', to);
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    document.body.append(a);
+  }, route);
+}
+
+/** Starts the app for `who` and ends where a tap to the target begins: the dashboard. */
+export async function toDashboard(page: Page, url: string, who: Who): Promise<void> {
+  await page.goto(`${url}/`);
+  if (who === 'parent') {
+    await page.locator(`${CURRENT} .child-card`).first().click();
+  }
+  await page.locator(`${CURRENT} .tile`).first().waitFor();
+}
+
+/** One tap to `target` from where it starts; returns the time to its data. */
+export async function tapOnce(page: Page, url: string, target: Target): Promise<number> {
+  const via = target.via;
+  if ('demoLink' in via) {
+    await page.goto(`${url}/site/driver-demo`);
+    const link = page.locator(`a.card[href^="${via.demoLink}"]`).first();
+    return timeTap(page, () => link.click(), target.ready, true);
+  }
+  await toDashboard(page, url, target.who);
+  if ('tile' in via) {
+    const tile = page.locator(`${CURRENT} .tile`).filter({ hasText: via.tile }).first();
+    return timeTap(page, () => tile.click(), target.ready);
+  }
+  if ('menu' in via) {
+    await page.locator(`${CURRENT} ion-menu-button`).click();
+    const entry = page.locator('ion-menu ion-item').filter({ hasText: via.menu }).first();
+    await entry.waitFor();
+    await page.locator('ion-menu.show-menu').waitFor();
+    return timeTap(page, () => entry.click(), target.ready);
+  }
+  await addLink(page, via.link);
+  return timeTap(page, () => page.locator('#__bench_link').click(), target.ready);
 }
 
 /** BENCH_SCREENS=dashboard,wallet measures only those screens (names as in the output). */
@@ -86,78 +225,45 @@ export async function tapToData(
   taps: number,
   cpu: number,
 ): Promise<TapRow[]> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await signInAndPick(page, url);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   const rows: TapRow[] = [];
-
-  // The dashboard itself: from the child list's card to the tiles.
-  const dash: number[] = [];
-  for (let i = 0; i < (wanted('dashboard') ? taps : 0); i++) {
-    await page.goto(`${url}/`);
-    await page.locator(`${CURRENT} .child-card`).first().waitFor();
-    dash.push(
-      await timeTap(
-        page,
-        () => page.locator(`${CURRENT} .child-card`).first().click(),
-        'app-dashboard .tile',
-      ),
-    );
-  }
-  if (dash.length)
+  const row = (screen: string, times: number[]) =>
     rows.push({
-      screen: 'dashboard',
-      p50: percentile(dash, 50),
-      p95: percentile(dash, 95),
-      n: dash.length,
-    });
-
-  for (const target of [
-    ...TARGETS,
-    { screen: 'wallet', tile: /^$/, ready: 'app-wallet .transaction' },
-  ].filter((t) => wanted(t.screen))) {
-    const times: number[] = [];
-    for (let i = 0; i < taps; i++) {
-      await page.goto(`${url}/`);
-      await page.locator(`${CURRENT} .child-card`).first().click();
-      await page.locator(`${CURRENT} .tile`).first().waitFor();
-      const tile = page.locator(`${CURRENT} .tile`).filter({ hasText: target.tile }).first();
-      if (target.screen === 'wallet' || (await tile.count()) === 0) {
-        // No tile leads there: a tap on an in-page link to the route stands in.
-        await page.evaluate(
-          (route) => {
-            const a = document.createElement('a');
-            a.href = route;
-            a.id = '__bench_link';
-            a.textContent = 'go';
-            a.style.cssText = 'position:fixed;top:0;left:0;z-index:99999';
-            a.addEventListener('click', (e) => {
-              e.preventDefault();
-              history.pushState({}, '', route);
-              dispatchEvent(new PopStateEvent('popstate'));
-            });
-            document.body.append(a);
-          },
-          `/${target.screen === 'wallet' ? 'wallet' : target.screen}`,
-        );
-        times.push(await timeTap(page, () => page.locator('#__bench_link').click(), target.ready));
-      } else {
-        times.push(await timeTap(page, () => tile.click(), target.ready));
-      }
-    }
-    rows.push({
-      screen: target.screen,
+      screen,
       p50: percentile(times, 50),
       p95: percentile(times, 95),
       n: times.length,
     });
+  for (const who of ['parent', 'teacher', 'driver'] as const) {
+    const targets = TARGETS.filter((t) => t.who === who && wanted(t.screen));
+    const dashboard = who === 'parent' && wanted('dashboard');
+    if (!targets.length && !dashboard) continue;
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await signInAs(page, url, who);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+
+    // The dashboard itself: from the child list's card to the tiles.
+    if (dashboard) {
+      const times: number[] = [];
+      for (let i = 0; i < taps; i++) {
+        await page.goto(`${url}/`);
+        const card = page.locator(`${CURRENT} .child-card`).first();
+        await card.waitFor();
+        times.push(await timeTap(page, () => card.click(), 'app-dashboard .tile'));
+      }
+      row('dashboard', times);
+    }
+    for (const target of targets) {
+      const times: number[] = [];
+      for (let i = 0; i < taps; i++) times.push(await tapOnce(page, url, target));
+      row(target.screen, times);
+    }
+    await context.close();
   }
-  await context.close();
   return rows;
 }

@@ -3,9 +3,10 @@ import type { Page } from '@playwright/test';
 import { goTo } from './support/navigation';
 import { openAs, restart } from './support/session';
 import { stillShot } from './support/shots';
+import { openAsDriver } from './support/driver';
 
 /** The screens whose last answers are kept, with one endpoint each that loads them again. */
-const KEPT_SCREENS = [
+const KEPT_SCREENS: { route: string; endpoint: string; driver?: true }[] = [
   { route: '/notification', endpoint: 'Parents/childs' },
   { route: '/annoucement', endpoint: 'Announcements/list' },
   { route: '/annoucementfull/807', endpoint: 'Announcements/details' },
@@ -18,6 +19,8 @@ const KEPT_SCREENS = [
   { route: '/tests', endpoint: 'Tests/getTests' },
   { route: '/purchase-tests', endpoint: 'Tests/getPurchasedTests' },
   { route: '/wallet', endpoint: 'Wallet/getWalletTransaction' },
+  { route: '/myprofile', endpoint: 'driver_profile.php', driver: true },
+  { route: '/yourtips', endpoint: 'driver_payments.php', driver: true },
 ];
 
 const bar = (page: Page) => page.locator('app-offline-bar .offline-bar');
@@ -38,7 +41,19 @@ async function settledText(app: AppDriver): Promise<string> {
 }
 
 /** Opens the screen online (the dashboard first, as a parent does) and reads it once it is in. */
-async function seenOnline(app: AppDriver, route: string, endpoint: string): Promise<string> {
+async function seenOnline(
+  app: AppDriver,
+  route: string,
+  endpoint: string,
+  driver = false,
+): Promise<string> {
+  if (driver) {
+    const answered = app.page.waitForResponse((r) => r.url().includes(`/api/${endpoint}?`));
+    await openAsDriver(app, route);
+    await answered;
+    await app.page.waitForLoadState('networkidle');
+    return settledText(app);
+  }
   await openAs(app, 'parent', route === '/notification' ? route : '/dashboard');
   if (route !== '/notification') {
     await app.page.waitForLoadState('networkidle');
@@ -51,8 +66,11 @@ async function seenOnline(app: AppDriver, route: string, endpoint: string): Prom
 }
 
 /** Leaves the screen so that it is drawn afresh when opened again (the menu opens a new root). */
-async function leave(app: AppDriver, route: string): Promise<void> {
-  if (route === '/notification') {
+async function leave(app: AppDriver, route: string, driver = false): Promise<void> {
+  if (driver) {
+    // The driver's screens are left for another of them.
+    await goTo(app, route === '/yourtips' ? '/myprofile' : '/yourtips');
+  } else if (route === '/notification') {
     await goTo(app, '/forgot');
   } else {
     await app.current().locator('ion-menu-button').click();
@@ -81,14 +99,14 @@ function keptCount(page: Page): Promise<number> {
 }
 
 test.describe('what was seen stays readable', () => {
-  for (const { route, endpoint } of KEPT_SCREENS) {
+  for (const { route, endpoint, driver } of KEPT_SCREENS) {
     test(`${route}: seen online, shown offline from the device with the bar, refreshed when back online`, async ({
       app,
       page,
       context,
     }) => {
-      const online = await seenOnline(app, route, endpoint);
-      await leave(app, route);
+      const online = await seenOnline(app, route, endpoint, driver);
+      await leave(app, route, driver);
 
       await context.setOffline(true);
       await page.locator('ion-alert.offline-alert').getByRole('button', { name: 'OK' }).click();

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 const dir = fileURLToPath(new URL('../public/assets/i18n/', import.meta.url));
 
 const CODES = ['de', 'en', 'es', 'fr', 'ja', 'ko', 'pt', 'ru', 'th', 'vi', 'zh-tw', 'zh'];
-const KEY_COUNT = 228;
+const KEY_COUNT = 237;
 // Keys a language file may leave out (the simplified Chinese file has no "Japanese").
 const OMITTED = { zh: ['Japanese'] };
 
@@ -79,6 +79,16 @@ const LOOKED_UP = {
   Preparation_Time: 'Preparation Time',
   Call_the_customer: 'Call the customer',
   RECENT: 'RECENT',
+  Loading: 'Loading...',
+  Try_again: 'Try again',
+  Load_failed: 'This could not be loaded. Check the connection and try again.',
+  No_announcements: 'No announcements yet',
+  No_diary_entries: 'No diary entries for this day',
+  No_timetable: 'No timetable for this class yet',
+  No_attendance: 'No attendance recorded yet',
+  No_photos: 'No photos yet',
+  No_videos: 'No videos yet',
+  No_children: 'No children are registered under this number',
 };
 
 const problems = [];

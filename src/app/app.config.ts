@@ -10,6 +10,7 @@ import {
   RouteReuseStrategy,
   provideRouter,
   withNavigationErrorHandler,
+  withPreloading,
   withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -24,6 +25,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Accessibility } from '@shell/accessibility';
 import { routes } from '@shell/app.routes';
 import { AppNavController } from '@shell/history';
+import { IdlePreloading } from '@shell/preloading';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -43,6 +45,8 @@ export const appConfig: ApplicationConfig = {
         canceledNavigationResolution: 'computed',
       }),
       withNavigationErrorHandler(() => undefined),
+      // The next screens' code arrives while the first screen is idle.
+      withPreloading(IdlePreloading),
     ),
     provideHttpClient(withFetch(), withInterceptors([answerCacheInterceptor])),
     provideTranslateService({

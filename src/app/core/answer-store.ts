@@ -4,7 +4,7 @@ import { Observable, from, of, switchMap, throwError } from 'rxjs';
 import { NavigationStart, Router } from '@angular/router';
 import { NetworkAdapter } from '@platform/network';
 import { whenIdle } from '@platform/scheduling';
-import { refreshShownScreen } from '../shared/loads-on-entry';
+import { refreshShownScreen } from '../shared/entering-page';
 import { keptEpoch, nextKeptEpoch } from './answer-cache';
 import { driverOutcome, isRecord, isSuccess } from './envelope';
 import { SITE_SETTINGS_PATH, SiteSettings } from './site-settings';

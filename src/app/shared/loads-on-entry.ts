@@ -1,5 +1,6 @@
 import { Directive } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
+import { LoadTracker } from './screen-state/load-tracker';
 
 /**
  * A screen that loads its data on every entry.
@@ -16,53 +17,42 @@ export abstract class LoadsOnEntry implements ViewWillEnter {
   private loadedEarly = false;
   private entered = false;
 
-  /** Loads what the screen shows; called once per entry. */
-  protected abstract onEntry(): void;
+  /** What the screen draws with `<app-screen-state>`: loading, content, empty or failed. */
+  protected readonly screen = new LoadTracker();
+
+  /**
+   * Loads what the screen shows; called once per entry, and again by `refresh`. The requests go
+   * through `screen.follow`; a screen whose requests wait for stored values returns a promise that
+   * ends once they have been sent.
+   */
+  protected abstract onEntry(): void | Promise<unknown>;
+
+  /** Loads again ("Try again", pull to refresh, the network back); ends once the answers are in. */
+  async refresh(): Promise<void> {
+    await this.onEntry();
+    await this.screen.settled();
+  }
+
+  /** Pull to refresh: loads again and lets the refresher go once the answers are in. */
+  protected async pulled(event: Event): Promise<void> {
+    await this.refresh();
+    await (event.target as HTMLIonRefresherElement | null)?.complete();
+  }
 
   /** Starts the first entry's load before the page is drawn; does nothing once it has entered. */
   loadEarly(): void {
     if (this.entered || this.loadedEarly) return;
     this.loadedEarly = true;
-    this.onEntry();
+    void this.onEntry();
   }
 
-  ionViewWillEnter(): void {
+  /** Ends once the entry's requests have been sent (not answered). */
+  async ionViewWillEnter(): Promise<void> {
     this.entered = true;
     if (this.loadedEarly) {
       this.loadedEarly = false;
       return;
     }
-    this.onEntry();
+    await this.onEntry();
   }
-}
-
-/** The router outlet's `stackWillChange` event, as far as the shell reads it. */
-export interface EnteringPage {
-  enteringView?: { ref?: { instance?: unknown } };
-}
-
-/** The page the router outlet shows (or is about to show). */
-let shownScreen: unknown = null;
-
-/** Starts the early load of a page the router outlet has just created. */
-export function loadEnteringPageEarly(event: EnteringPage): void {
-  const page = event.enteringView?.ref?.instance;
-  shownScreen = page ?? null;
-  if (page instanceof LoadsOnEntry) page.loadEarly();
-}
-
-/** A screen that loads only when it is created names its load `refresh`. */
-interface Refreshable {
-  refresh?: () => unknown;
-  ionViewWillEnter?: () => unknown;
-}
-
-/**
- * Loads the screen shown again (when the network is back and the screen shows kept answers): by
- * its `refresh` where it has one, otherwise as an entry would, since screens load on entry.
- */
-export function refreshShownScreen(): void {
-  const page = shownScreen as Refreshable | null;
-  if (typeof page?.refresh === 'function') void page.refresh();
-  else if (typeof page?.ionViewWillEnter === 'function') void page.ionViewWillEnter();
 }

@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { USER_DEFAULT_IMG, PictureDirective } from './picture.directive';
+import { USER_DEFAULT_IMG, PictureDirective, RichPicturesDirective } from './picture.directive';
 
 @Component({
   imports: [PictureDirective],
@@ -46,5 +46,25 @@ describe('pictures that fail to load', () => {
     load('bare');
     expect(frame.style.display).toBe('');
     expect(img('bare').style.display).toBe('');
+  });
+});
+
+@Component({
+  imports: [RichPicturesDirective],
+  template: `<div appRichPictures [innerHTML]="markup"></div>`,
+})
+class RichText {
+  readonly markup = '<p>Before</p><img src="https://school.test/missing.png" alt="" /><p>After</p>';
+}
+
+describe('pictures in markup that fail to load', () => {
+  it('take no room; the text around them stays', async () => {
+    const fixture = TestBed.createComponent(RichText);
+    await fixture.whenStable();
+    const el: HTMLElement = fixture.nativeElement;
+    const img = el.querySelector('img')!;
+    img.dispatchEvent(new Event('error'));
+    expect(img.style.display).toBe('none');
+    expect(el.textContent).toBe('BeforeAfter');
   });
 });

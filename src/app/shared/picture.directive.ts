@@ -1,4 +1,4 @@
-import { Directive, ElementRef, inject, input } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, inject, input } from '@angular/core';
 
 /** The picture shown for a person whose own picture is missing or cannot be loaded. */
 export const USER_DEFAULT_IMG = 'assets/img/user-default.png';
@@ -32,5 +32,23 @@ export class PictureDirective {
 
   private frame(): HTMLElement {
     return this.img.closest<HTMLElement>('.picture-frame') ?? this.img;
+  }
+}
+
+/**
+ * Pictures inside markup from the web service (announcement bodies, remarks, question texts) that
+ * fail to load take no room either. A picture's error does not bubble, so the container catches it
+ * on its way down to the picture.
+ */
+@Directive({ selector: '[appRichPictures]' })
+export class RichPicturesDirective {
+  constructor() {
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    const hide = (event: Event) => {
+      if (event.target instanceof HTMLImageElement)
+        event.target.style.setProperty('display', 'none');
+    };
+    host.addEventListener('error', hide, true);
+    inject(DestroyRef).onDestroy(() => host.removeEventListener('error', hide, true));
   }
 }

@@ -7,7 +7,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ScreenTracker } from '@core/screens';
 import { DeviceAdapter } from '@platform/device';
-import { EnteringPage, loadEnteringPageEarly } from '@shared/loads-on-entry';
+import { EnteringPage, loadEnteringPageEarly } from '@shared/entering-page';
 import { OfflineBarComponent } from '@shared/offline-bar.component';
 import { AccountEntries } from './account';
 import { MenuEntry, menuDisabledAt } from './menu';

@@ -22,6 +22,8 @@ import { MapsAdapter, type MapView } from '@platform/maps';
 import { numberOf, responseOf } from '../driver-answer';
 import { DriverSession } from '../driver-session';
 import { Countdown } from './countdown';
+import { LoadTracker } from '../../shared/screen-state/load-tracker';
+import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 
 /** One offered delivery: where from, where to, the time left to answer, and Accept or Decline. */
 @Component({
@@ -29,6 +31,7 @@ import { Countdown } from './countdown';
   templateUrl: './driverrequest.page.html',
   styleUrl: './driverrequest.page.scss',
   imports: [
+    ScreenStateComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,
@@ -73,24 +76,38 @@ export class DriverrequestPage implements OnInit, OnDestroy {
   async ngOnInit(): Promise<void> {
     this.driverid = await this.session.driverId();
     this.requestParam = { driver_id: this.driverid, order_id: this.orderid };
-    this.api.post('get_order_details.php', { ...this.requestParam }).subscribe((answer) => {
-      const outcome = driverOutcome(answer);
-      if (outcome === 'deactivated') {
-        void this.session.presentAutologoutAlert();
-        return;
-      }
-      if (outcome !== 'ok') {
-        void this.loader.showToast(messageOf(answer));
-        void this.nav.navigateRoot('/notification');
-        return;
-      }
-      const response = responseOf(answer)!;
-      this.deliveryDetails.set(response);
-      const minutes = Math.trunc(numberOf(response['timer_value']));
-      this.timerLimit = this.max = Number.isFinite(minutes) ? minutes : 0;
-      if (this.max > 0) this.startTimer(this.max);
-      void this.initMap();
-    });
+    this.loadOffer();
+  }
+
+  /** The offer's details; an offer that could not be loaded shows "Try again" over the map. */
+  protected readonly screen = new LoadTracker();
+
+  protected loadOffer(): void {
+    this.screen.begin();
+    this.screen.follow(
+      this.api.post('get_order_details.php', { ...this.requestParam }),
+      (answer) => {
+        const outcome = driverOutcome(answer);
+        if (outcome === 'deactivated') {
+          this.screen.refused();
+          void this.session.presentAutologoutAlert();
+          return;
+        }
+        if (outcome !== 'ok') {
+          this.screen.refused(messageOf(answer));
+          void this.loader.showToast(messageOf(answer));
+          void this.nav.navigateRoot('/notification');
+          return;
+        }
+        const response = responseOf(answer)!;
+        this.deliveryDetails.set(response);
+        this.screen.shownAsIs();
+        const minutes = Math.trunc(numberOf(response['timer_value']));
+        this.timerLimit = this.max = Number.isFinite(minutes) ? minutes : 0;
+        if (this.max > 0) this.startTimer(this.max);
+        void this.initMap();
+      },
+    );
   }
 
   ngOnDestroy(): void {

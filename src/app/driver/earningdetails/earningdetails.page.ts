@@ -15,9 +15,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { ApiService } from '@core/api.service';
-import { driverOutcome } from '@core/envelope';
+import { driverOutcome, textOf } from '@core/envelope';
 import { SETTINGS } from '@core/settings';
-import { userData } from '../driver-answer';
+import { responseOf, userData } from '../driver-answer';
+import { LoadTracker } from '../../shared/screen-state/load-tracker';
+import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 import { DriverSession } from '../driver-session';
 import { orderFrom, text, type OrderRecord } from '../order-record';
 import { receiptLines } from './earningdetails';
@@ -40,6 +42,7 @@ import { receiptLines } from './earningdetails';
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
+    ScreenStateComponent,
   ],
 })
 export class EarningdetailsPage implements OnInit {
@@ -58,18 +61,28 @@ export class EarningdetailsPage implements OnInit {
     addIcons({ closeCircle });
   }
 
+  /** The receipt shows its placeholder figures until the answer; below it, a failed load. */
+  protected readonly screen = new LoadTracker();
+
   ngOnInit(): void {
-    this.api
-      .post('driver_order_details.php', {
-        driver_id: this.driverid,
-        order_id: this.order_id,
-        langkey: 'en',
-      })
-      .subscribe((answer) => {
-        const outcome = driverOutcome(answer);
-        if (outcome === 'deactivated') void this.session.presentAutologoutAlert();
-        if (outcome === 'ok' && userData(answer)) this.record.set(orderFrom(userData(answer)));
-      });
+    this.getDetails();
+  }
+
+  protected getDetails(): void {
+    this.screen.begin();
+    const details = this.api.post('driver_order_details.php', {
+      driver_id: this.driverid,
+      order_id: this.order_id,
+      langkey: 'en',
+    });
+    this.screen.follow(details, (answer) => {
+      const outcome = driverOutcome(answer);
+      if (outcome === 'deactivated') void this.session.presentAutologoutAlert();
+      const record = outcome === 'ok' ? userData(answer) : null;
+      if (!record) return this.screen.refused(textOf(responseOf(answer)?.['message']));
+      this.record.set(orderFrom(record));
+      this.screen.shownAsIs();
+    });
   }
 
   protected title(): string {

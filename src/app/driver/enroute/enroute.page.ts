@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
+import type { ViewDidLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { locate } from 'ionicons/icons';
@@ -29,6 +29,7 @@ import { numberOf, userData } from '../driver-answer';
 import { DriverSession } from '../driver-session';
 import { PhotoPipeline, deliveryProofUse } from '../photo-pipeline';
 import { navigationUrl, nextStep, positionOf, routeDestination, stepLabel } from './enroute';
+import { LoadsOnEntry } from '../../shared/loads-on-entry';
 
 const OUT_OF_AREA = 'Not in service area. Please choose another location.';
 const DROP_ICON = { kind: 'image', url: 'assets/img/dop-pickup-marker.ico', size: 50 } as const;
@@ -52,7 +53,7 @@ const DROP_ICON = { kind: 'image', url: 'assets/img/dop-pickup-marker.ico', size
     IonIcon,
   ],
 })
-export class EnroutePage implements ViewWillEnter, ViewDidLeave, OnDestroy {
+export class EnroutePage extends LoadsOnEntry implements ViewDidLeave, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly events = inject(EventsService);
   private readonly loader = inject(LoaderService);
@@ -85,10 +86,11 @@ export class EnroutePage implements ViewWillEnter, ViewDidLeave, OnDestroy {
   private left = false;
 
   constructor() {
+    super();
     addIcons({ locate });
   }
 
-  async ionViewWillEnter(): Promise<void> {
+  protected async onEntry(): Promise<void> {
     this.left = false;
     this.driver_id = await this.session.driverId();
     this.api.post('driver_profile.php', { driver_id: this.driver_id }).subscribe((answer) => {

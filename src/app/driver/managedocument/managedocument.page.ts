@@ -11,18 +11,19 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { documentTextOutline } from 'ionicons/icons';
 import { ApiService } from '@core/api.service';
-import { driverOutcome, messageOf } from '@core/envelope';
+import { driverOutcome, messageOf, textOf } from '@core/envelope';
 import { LoaderService } from '@core/loader.service';
 import { safeImageUrl } from '@core/urls';
-import { userData } from '../driver-answer';
+import { responseOf, userData } from '../driver-answer';
 import { DriverSession } from '../driver-session';
 import { PhotoPipeline, documentUse, type DocumentKind } from '../photo-pipeline';
 import { PictureDirective } from '../../shared/picture.directive';
+import { LoadsOnEntry } from '../../shared/loads-on-entry';
+import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 
 const FIELD: Record<DocumentKind, string> = {
   driverLicensePhoto: 'driver_license_photo',
@@ -35,6 +36,7 @@ const FIELD: Record<DocumentKind, string> = {
   templateUrl: './managedocument.page.html',
   styleUrl: './managedocument.page.scss',
   imports: [
+    ScreenStateComponent,
     PictureDirective,
     TranslatePipe,
     IonHeader,
@@ -51,7 +53,7 @@ const FIELD: Record<DocumentKind, string> = {
     IonIcon,
   ],
 })
-export class ManagedocumentPage implements ViewWillEnter {
+export class ManagedocumentPage extends LoadsOnEntry {
   private readonly api = inject(ApiService);
   private readonly loader = inject(LoaderService);
   private readonly session = inject(DriverSession);
@@ -66,19 +68,25 @@ export class ManagedocumentPage implements ViewWillEnter {
   readonly driverInsurancePhoto = signal<unknown>('');
 
   constructor() {
+    super();
     addIcons({ documentTextOutline });
   }
 
-  async ionViewWillEnter(): Promise<void> {
+  protected async onEntry(): Promise<void> {
+    this.screen.begin();
     void this.photos.loadFiles();
     this.driver_id = await this.session.driverId();
-    this.api.post('driver_profile.php', { driver_id: this.driver_id }).subscribe((answer) => {
+    const profile = this.api.post('driver_profile.php', { driver_id: this.driver_id });
+    this.screen.follow(profile, (answer) => {
       if (driverOutcome(answer) === 'deactivated') {
+        this.screen.refused();
         void this.session.presentAutologoutAlert();
         return;
       }
       const record = userData(answer);
-      if (!record) return;
+      if (!record) return this.screen.refused(textOf(responseOf(answer)?.['message']));
+      // The two documents are always listed, with or without their pictures.
+      this.screen.shownAsIs();
       this.driverInsurancePhoto.set(record['driver_insurance_photo']);
       this.driverLicensePhoto.set(record['driver_license_photo']);
     });

@@ -7,7 +7,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -15,10 +14,12 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonInput, IonRadioGroup } from '@shared/ion-fields';
+import { IonInputAccessor } from '@shared/ion-input-accessor';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ViewWillEnter } from '@ionic/angular';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, logOutOutline, pencil } from 'ionicons/icons';
@@ -32,11 +33,13 @@ import { Observable, tap } from 'rxjs';
 import { SETTINGS } from '@core/settings';
 import { safeImageUrl } from '@core/urls';
 import { UserService } from '@core/user.service';
-import { userData } from '../driver-answer';
+import { responseOf, userData } from '../driver-answer';
 import { DriverSession } from '../driver-session';
 import { PhotoPipeline, profilePhotoUse } from '../photo-pipeline';
 import { EMAIL_PATTERN, formFromRecord, passwordProblem } from './myprofile';
 import { PictureDirective } from '../../shared/picture.directive';
+import { LoadsOnEntry } from '../../shared/loads-on-entry';
+import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 
 type ProfileRecord = Record<string, unknown>;
 
@@ -58,6 +61,9 @@ type ProfileRecord = Record<string, unknown>;
     IonIcon,
     IonPopover,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    ScreenStateComponent,
     IonCard,
     IonCardContent,
     IonList,
@@ -65,11 +71,12 @@ type ProfileRecord = Record<string, unknown>;
     IonItem,
     IonLabel,
     IonInput,
+    IonInputAccessor,
     IonRadioGroup,
     IonRadio,
   ],
 })
-export class MyprofilePage implements ViewWillEnter {
+export class MyprofilePage extends LoadsOnEntry {
   private readonly api = inject(ApiService);
   private readonly user = inject(UserService);
   private readonly events = inject(EventsService);
@@ -94,13 +101,14 @@ export class MyprofilePage implements ViewWillEnter {
   });
 
   constructor() {
+    super();
     addIcons({ ellipsisVertical, logOutOutline, pencil });
   }
 
-  ionViewWillEnter(): void {
+  protected onEntry(): Promise<void> {
     this.profile.set({ user: '' });
-    void this.loadDriverDetails();
     void this.photos.loadFiles();
+    return this.loadDriverDetails();
   }
 
   protected photoUrl(): string {
@@ -115,17 +123,23 @@ export class MyprofilePage implements ViewWillEnter {
   }
 
   async loadDriverDetails(): Promise<void> {
+    // The card is hidden while a load is under way: every load starts from the skeleton.
+    this.screen.state.set('loading');
+    this.screen.begin();
     void this.loader.show('Please Wait...');
     this.driver_id = await this.session.driverId();
-    this.api.post('driver_profile.php', { driver_id: this.driver_id }).subscribe((answer) => {
+    const profile = this.api.post('driver_profile.php', { driver_id: this.driver_id });
+    this.screen.follow(profile, (answer) => {
       this.loader.hide();
       if (driverOutcome(answer) === 'deactivated') {
+        this.screen.refused();
         void this.presentAutologoutAlert();
         return;
       }
       const record = userData(answer);
-      if (!record) return;
+      if (!record) return this.screen.refused(textOf(responseOf(answer)?.['message']));
       this.profile.set({ user: record });
+      this.screen.shown(1);
       const value = formFromRecord(record);
       if (value) this.profileupdateForm.setValue(value);
     });

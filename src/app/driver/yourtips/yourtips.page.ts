@@ -1,7 +1,11 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { LoadsOnEntry } from '../../shared/loads-on-entry';
+import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -54,6 +58,9 @@ export type TipsTab = 'recent' | 'past';
     IonMenuButton,
     IonTitle,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    ScreenStateComponent,
     IonIcon,
     IonList,
     IonListHeader,
@@ -64,7 +71,7 @@ export type TipsTab = 'recent' | 'past';
     IonInfiniteScrollContent,
   ],
 })
-export class YourtipsPage implements OnInit {
+export class YourtipsPage extends LoadsOnEntry {
   private readonly api = inject(ApiService);
   private readonly loader = inject(LoaderService);
   private readonly modals = inject(ModalController);
@@ -83,13 +90,28 @@ export class YourtipsPage implements OnInit {
   readonly infiniteDisabled = signal(false);
 
   constructor() {
+    super();
     addIcons({ analytics, card, receipt });
   }
 
-  async ngOnInit(): Promise<void> {
+  private asked = false;
+
+  /** The report loads when the screen is created (its first entry), not at every entry. */
+  protected async onEntry(): Promise<void> {
+    if (this.asked) return;
+    this.asked = true;
     this.driverid = await this.session.driverId();
-    void this.getEarningReport(this.selectedTabV());
+    const asked = this.getEarningReport(this.selectedTabV());
     this.currencySymbol = this.settings.CURRENCY_SYMBOL;
+    await asked;
+  }
+
+  /** "Try again" and a pull load the tab shown again, the past list from its first page. */
+  override async refresh(): Promise<void> {
+    this.asked = true;
+    this.past.update((s) => ({ ...s, page: '1' }));
+    await this.getEarningReport(this.selectedTabV());
+    await this.screen.settled();
   }
 
   setTabV(tab: TipsTab): void {
@@ -101,21 +123,26 @@ export class YourtipsPage implements OnInit {
   }
 
   async getEarningReport(tab: TipsTab): Promise<void> {
+    this.screen.begin();
     this.driverid = await this.session.driverId();
     void this.loader.showWait();
     const body =
       tab === 'recent' ? recentRequest(this.driverid) : pastRequest(this.driverid, this.past());
-    this.api.post('driver_payments.php', body).subscribe((answer) => {
+    this.screen.follow(this.api.post('driver_payments.php', body), (answer) => {
       this.loader.hide();
       const outcome = driverOutcome(answer);
       if (outcome === 'deactivated') {
+        this.screen.refused();
         void this.session.presentAutologoutAlert();
         return;
       }
       if (outcome !== 'ok') {
         void this.loader.showToast(messageOf(answer));
+        this.screen.refused(messageOf(answer));
         return;
       }
+      // Both tabs have their own line for a report without trips.
+      this.screen.shownAsIs();
       const data = userData(answer) ?? {};
       if (tab === 'recent') {
         const total = numberOf(data['total_trip']);

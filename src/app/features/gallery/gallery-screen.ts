@@ -1,9 +1,9 @@
 import { Directive, ElementRef, inject, signal, viewChild } from '@angular/core';
-import type { ViewWillEnter } from '@ionic/angular';
 import type { SwiperContainer } from 'swiper/element';
 import { ApiService } from '@core/api.service';
-import { isSuccess } from '@core/envelope';
+import { isSuccess, messageOf } from '@core/envelope';
 import { UserService } from '@core/user.service';
+import { LoadsOnEntry } from '../../shared/loads-on-entry';
 import { linkOnRender } from '@shared/carousel/carousel';
 // A gallery screen shows its carousel at once: Swiper comes with the screen.
 import '@shared/carousel/swiper-carousels';
@@ -14,7 +14,7 @@ import { galleryBody, isTeacher, tagsOf } from './gallery';
  * main carousel linked to its thumbnail strip. The items are filtered by the web service.
  */
 @Directive()
-export abstract class GalleryScreen<Slide> implements ViewWillEnter {
+export abstract class GalleryScreen<Slide> extends LoadsOnEntry {
   private readonly api = inject(ApiService);
   private readonly user = inject(UserService);
 
@@ -25,16 +25,19 @@ export abstract class GalleryScreen<Slide> implements ViewWillEnter {
 
   protected abstract readonly endpoint: string;
   protected abstract slidesOf(data: unknown): Slide[];
+  /** The empty state's text (a translation key). */
+  protected abstract readonly emptyText: string;
 
   private readonly main = viewChild<ElementRef<SwiperContainer>>('main');
   private readonly thumbs = viewChild<ElementRef<SwiperContainer>>('thumbs');
 
   constructor() {
+    super();
     linkOnRender(this.main, this.thumbs);
   }
 
-  ionViewWillEnter(): void {
-    void this.enter();
+  protected onEntry(): Promise<void> {
+    return this.enter();
   }
 
   async enter(): Promise<void> {
@@ -44,6 +47,7 @@ export abstract class GalleryScreen<Slide> implements ViewWillEnter {
 
   /** The loader is chosen anew at each load. */
   load(): Promise<void> {
+    this.screen.begin();
     return isTeacher(this.userType()) ? this.fetchGalleryByTeacher() : this.fetchGallery();
   }
 
@@ -73,11 +77,13 @@ export abstract class GalleryScreen<Slide> implements ViewWillEnter {
   }
 
   private send(body: ReturnType<typeof galleryBody>): void {
-    if (!body) return;
-    this.api.post(this.endpoint, body).subscribe((answer) => {
-      if (!isSuccess(answer)) return;
-      this.galleryList.set(this.slidesOf(answer['data']));
+    if (!body) return this.screen.ended();
+    this.screen.follow(this.api.post(this.endpoint, body), (answer) => {
+      if (!isSuccess(answer)) return this.screen.refused(messageOf(answer));
+      const slides = this.slidesOf(answer['data']);
+      this.galleryList.set(slides);
       this.tagList.set(tagsOf(answer['tagList']));
+      this.screen.shown(slides.length);
     });
   }
 }

@@ -1,19 +1,23 @@
-import { Directive, OnInit, inject, signal } from '@angular/core';
+import { Directive, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '@core/api.service';
-import { isSuccess } from '@core/envelope';
+import { isSuccess, messageOf } from '@core/envelope';
 import { LoaderService } from '@core/loader.service';
+import { LoadsOnEntry } from '../../shared/loads-on-entry';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 import { ReviewQuestion, reviewQuestionsOf } from './review';
 import { ReviewListComponent } from './review-list.component';
 
-// The compiler reaches the list through this module when a screen imports the array below.
-export { ReviewListComponent };
+// The compiler reaches these components through this module when a screen imports the array below.
+export { ReviewListComponent, ScreenStateComponent };
 
 /** What the screens' shared template (question-list-screen.html) is drawn with. */
 export const QUESTION_LIST_IMPORTS = [
@@ -23,6 +27,9 @@ export const QUESTION_LIST_IMPORTS = [
   IonMenuButton,
   IonTitle,
   IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  ScreenStateComponent,
   ReviewListComponent,
 ];
 
@@ -40,7 +47,7 @@ export interface QuestionListView {
  * one request, the questions of its `result` list, and the template that shows them.
  */
 @Directive()
-export abstract class QuestionListScreen implements OnInit {
+export abstract class QuestionListScreen extends LoadsOnEntry {
   private readonly api = inject(ApiService);
   private readonly loader = inject(LoaderService);
   private readonly route = inject(ActivatedRoute);
@@ -52,10 +59,26 @@ export abstract class QuestionListScreen implements OnInit {
   protected abstract readonly source: { param: string; endpoint: string; field: string };
   protected abstract readonly view: QuestionListView;
 
-  ngOnInit(): void {
+  private asked = false;
+
+  /** The questions load when the screen is created (its first entry), not at every entry. */
+  protected onEntry(): void {
+    if (!this.asked) this.ask();
+  }
+
+  /** "Try again" and a pull load the questions again. */
+  override async refresh(): Promise<void> {
+    this.ask();
+    await this.screen.settled();
+  }
+
+  private ask(): void {
+    this.asked = true;
+    this.screen.begin();
     const id = this.route.snapshot.paramMap.get(this.source.param) ?? '';
     this.identify(id);
     if (id) this.getQuestions(id);
+    else this.screen.ended();
   }
 
   /** Keeps the routed identifier in the screen's own named field. */
@@ -63,11 +86,13 @@ export abstract class QuestionListScreen implements OnInit {
 
   getQuestions(id: string): void {
     void this.loader.show('Please Wait');
-    this.api.post(this.source.endpoint, { [this.source.field]: id }).subscribe((answer) => {
+    const questions = this.api.post(this.source.endpoint, { [this.source.field]: id });
+    this.screen.follow(questions, (answer) => {
       this.loader.hideAll();
-      if (!isSuccess(answer)) return;
+      if (!isSuccess(answer)) return this.screen.refused(messageOf(answer));
       this.isErrorMessage.set(true);
       this.question_answer.set(reviewQuestionsOf(answer['result']));
+      this.screen.shownAsIs();
     });
   }
 }

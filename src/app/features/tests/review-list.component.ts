@@ -9,13 +9,14 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, personCircle } from 'ionicons/icons';
 import { pictureAlt } from '@features/tests/picture-alt';
 import { ReviewQuestion, isGivenAnswer, isMarked } from './review';
-import { PictureDirective } from '../../shared/picture.directive';
+import { PictureDirective, RichPicturesDirective } from '../../shared/picture.directive';
 
 /** The questions of a test with the correct option marked, for the review and the teacher's view. */
 @Component({
   selector: 'app-review-list',
   imports: [
     PictureDirective,
+    RichPicturesDirective,
     RichTextPipe,
     IonCard,
     IonCardHeader,

@@ -4,11 +4,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
+import { IonInput } from '@shared/ion-fields';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { ViewWillEnter } from '@ionic/angular';
 
 import { ApiService } from '@core/api.service';
 import { isRecord, isSuccess, messageOf, textOf } from '@core/envelope';
@@ -20,6 +19,7 @@ import { SETTINGS } from '@core/settings';
 import { UserService } from '@core/user.service';
 import { InAppBrowserAdapter, InAppBrowserSession } from '@platform/in-app-browser';
 import { amountProblem, payPageAddress, paymentOutcome } from './add-wallet';
+import { LoadsOnEntry } from '../../shared/loads-on-entry';
 
 const PAYMENT_FAILED = 'Payment failed. Please Try again';
 
@@ -39,7 +39,7 @@ const PAYMENT_FAILED = 'Payment failed. Please Try again';
     IonButton,
   ],
 })
-export class AddWalletPage implements ViewWillEnter {
+export class AddWalletPage extends LoadsOnEntry {
   private readonly api = inject(ApiService);
   private readonly user = inject(UserService);
   private readonly loader = inject(LoaderService);
@@ -55,7 +55,8 @@ export class AddWalletPage implements ViewWillEnter {
   protected readonly payEnabled = this.settings.WALLET_TOPUP_ENABLED;
   private readonly shown = whileShown();
 
-  ionViewWillEnter(): void {
+  /** The form needs no state of its own: a missing minimum leaves the default. */
+  protected onEntry(): void {
     void this.user.getData('sessionUserID').then((id) => {
       if (id) this.parent_id = id;
     });

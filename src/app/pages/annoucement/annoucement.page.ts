@@ -8,7 +8,6 @@ import { ApiService } from '@core/api.service';
 import { isSuccess, messageOf } from '@core/envelope';
 import { UserService } from '@core/user.service';
 import { LoadsOnEntry } from '../../shared/loads-on-entry';
-import { LoadTracker } from '../../shared/screen-state/load-tracker';
 import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { SocialFooterComponent } from '../../shared/social-footer.component';
@@ -35,45 +34,26 @@ export class AnnoucementPage extends LoadsOnEntry {
   private readonly nav = inject(NavController);
 
   readonly dataList = signal<Announcement[]>([]);
-  protected readonly load = new LoadTracker();
-
-  protected onEntry(): void {
-    void this.fetchData();
+  protected onEntry(): Promise<void> {
+    return this.fetchData();
   }
-
-  /** Ends when the latest load has its answer (or has failed). */
-  private loaded: Promise<void> = Promise.resolve();
 
   /** Loads the list again; a refused or missing answer leaves what is shown. */
   async fetchData(): Promise<void> {
-    this.load.begin();
+    this.screen.begin();
     const sessionId = await this.user.getData('sessionAcademicID');
     const classId = await this.user.getData('sessionClassId');
     if (!sessionId || !classId) {
-      this.load.ended();
+      this.screen.ended();
       return;
     }
-    let done = () => undefined as void;
-    this.loaded = new Promise((resolve) => (done = resolve));
-    this.api.post('Announcements/list', { session_id: sessionId, class_id: classId }).subscribe({
-      next: (answer) => {
-        if (!isSuccess(answer)) return this.load.refused(messageOf(answer));
-        const list = announcementsOf(answer.data);
-        this.dataList.set(list);
-        this.load.shown(list.length);
-      },
-      complete: () => {
-        this.load.ended();
-        done();
-      },
+    const list = this.api.post('Announcements/list', { session_id: sessionId, class_id: classId });
+    this.screen.follow(list, (answer) => {
+      if (!isSuccess(answer)) return this.screen.refused(messageOf(answer));
+      const notices = announcementsOf(answer.data);
+      this.dataList.set(notices);
+      this.screen.shown(notices.length);
     });
-  }
-
-  /** Pull to refresh: loads again and lets the refresher go once the answer is in. */
-  protected async pulled(event: Event): Promise<void> {
-    await this.fetchData();
-    await this.loaded;
-    await (event.target as HTMLIonRefresherElement | null)?.complete();
   }
 
   protected viewMore(item: Announcement): void {

@@ -104,4 +104,19 @@ describe('AnnoucementfullPage', () => {
     const { http } = await setup(resultId, stored);
     http.expectNone(() => true);
   });
+
+  it('loads once, not again on entry; a failed load offers "Try again", which asks again', async () => {
+    const s = await setup('809');
+    s.http.expectOne(DETAILS).flush({ success: 0, message: 'Not found' });
+    await s.fixture.whenStable();
+    expect(s.root.querySelector('.failed-state p')?.textContent).toBe('Not found');
+    await s.fixture.componentInstance.ionViewWillEnter();
+    s.http.expectNone(DETAILS);
+    (s.root.querySelector('.try-again') as HTMLElement).click();
+    await new Promise((r) => setTimeout(r));
+    s.http.expectOne(DETAILS).flush({ success: 1, data: RECORD });
+    await s.fixture.whenStable();
+    expect(s.root.querySelector('.notice-title')?.textContent).toBe('Monsoon Health Advisory');
+    expect(s.root.querySelector('.failed-state')).toBeNull();
+  });
 });

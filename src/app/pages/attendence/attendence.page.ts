@@ -1,14 +1,18 @@
 import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonDatetime } from '@shared/ion-fields';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { ViewWillLeave } from '@ionic/angular';
+import { finalize } from 'rxjs';
 import { ApiService } from '@core/api.service';
-import { isSuccess } from '@core/envelope';
+import { isSuccess, messageOf } from '@core/envelope';
 import { LoaderService } from '@core/loader.service';
 import { UserService } from '@core/user.service';
 import { CalendarDayNamesDirective } from '../../shared/calendar-day-names.directive';
 import { LoadsOnEntry } from '../../shared/loads-on-entry';
 import { PageHeaderComponent } from '../../shared/page-header.component';
+import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 import { SocialFooterComponent } from '../../shared/social-footer.component';
 import {
   DayHighlight,
@@ -37,7 +41,10 @@ export const DATE_TO = '2024-07-29';
   imports: [
     IonContent,
     IonDatetime,
+    IonRefresher,
+    IonRefresherContent,
     CalendarDayNamesDirective,
+    ScreenStateComponent,
     PageHeaderComponent,
     SocialFooterComponent,
   ],
@@ -65,11 +72,12 @@ export class AttendencePage extends LoadsOnEntry implements ViewWillLeave, OnDes
    */
   readonly calendarShown = signal(false);
 
-  protected onEntry(): void {
-    void this.load();
+  protected onEntry(): Promise<void> {
+    return this.loadAttendance();
   }
 
-  private async load(): Promise<void> {
+  private async loadAttendance(): Promise<void> {
+    this.screen.begin();
     this.sessionId = await this.user.getData('sessionAcademicID');
     this.studentId = await this.user.getData('sessionStudentId');
     this.showAttendance();
@@ -99,25 +107,27 @@ export class AttendencePage extends LoadsOnEntry implements ViewWillLeave, OnDes
     };
     this.stopTimer();
     this.timer = setTimeout(() => this.endWait(), ATTENDANCE_WAIT_MS);
-    this.api.post('StudentAttendance/view', body()).subscribe({
-      next: (answer) => {
-        if (!isSuccess(answer)) return;
-        this.maxDate.set(boundOf(answer['maxDate']));
-        this.minDate.set(boundOf(answer['minDate']));
-        this.highlightedDates.set(highlightsOf(answer['attendanceData']));
-      },
-      complete: () => {
+    const days = this.api.post('StudentAttendance/view', body()).pipe(
+      finalize(() => {
         this.calendarShown.set(true);
         settle();
-      },
+      }),
+    );
+    this.screen.follow(days, (answer) => {
+      if (!isSuccess(answer)) return this.screen.refused(messageOf(answer));
+      this.maxDate.set(boundOf(answer['maxDate']));
+      this.minDate.set(boundOf(answer['minDate']));
+      const highlights = highlightsOf(answer['attendanceData']);
+      this.highlightedDates.set(highlights);
+      this.screen.shown(highlights.length);
     });
-    this.api.post('StudentAttendance/monthly', body()).subscribe({
-      next: (answer) => {
-        if (!isSuccess(answer)) return;
-        this.monthlyAttendance.set(monthRowsOf(answer['dataMonthlyAttendance']));
-        this.monthlyTotals.set(totalsOf(answer['dataMonthlyTotals']));
-      },
-      complete: settle,
+    const months = this.api.post('StudentAttendance/monthly', body()).pipe(finalize(settle));
+    this.screen.follow(months, (answer) => {
+      if (!isSuccess(answer)) return this.screen.refused(messageOf(answer));
+      const rows = monthRowsOf(answer['dataMonthlyAttendance']);
+      this.monthlyAttendance.set(rows);
+      this.monthlyTotals.set(totalsOf(answer['dataMonthlyTotals']));
+      this.screen.shown(rows.length);
     });
   }
 

@@ -2,10 +2,10 @@ import { Component, OnDestroy, inject, signal } from '@angular/core';
 import { RichTextPipe } from '@core/rich-text.pipe';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
+import { IonInput } from '@shared/ion-fields';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewWillLeave } from '@ionic/angular';
 import { ApiService } from '@core/api.service';
 import { isRecord } from '@core/envelope';
 import { LOADER_LIMIT_MS, LoaderService } from '@core/loader.service';
@@ -15,10 +15,10 @@ import { UserService } from '@core/user.service';
 import { ExternalLinksAdapter } from '@platform/external-links';
 import { linkOfClick } from '@core/links';
 import { PageHeaderComponent } from '../../shared/page-header.component';
-import { LoadTracker } from '../../shared/screen-state/load-tracker';
+import { LoadsOnEntry } from '../../shared/loads-on-entry';
 import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 import { DiaryEntry, dayOf, diaryEntriesOf, localDay } from './dairy';
-import { PictureDirective } from '../../shared/picture.directive';
+import { PictureDirective, RichPicturesDirective } from '../../shared/picture.directive';
 
 /** The time "Show" waits before it loads the picked day. */
 export const SHOW_DELAY_MS = 1000;
@@ -30,6 +30,7 @@ export const SHOW_DELAY_MS = 1000;
   styleUrl: './dairy.page.scss',
   imports: [
     PictureDirective,
+    RichPicturesDirective,
     RichTextPipe,
     IonContent,
     IonInput,
@@ -40,7 +41,7 @@ export const SHOW_DELAY_MS = 1000;
     ScreenStateComponent,
   ],
 })
-export class DairyPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
+export class DairyPage extends LoadsOnEntry implements ViewWillLeave, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly user = inject(UserService);
   private readonly loader = inject(LoaderService);
@@ -52,10 +53,9 @@ export class DairyPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   /** The day the web service says it answered for, shown in the date field. */
   readonly dataShow = signal('');
   readonly dataList = signal<DiaryEntry[]>([]);
-  protected readonly load = new LoadTracker();
 
-  ionViewWillEnter(): void {
-    void this.fetchData();
+  protected onEntry(): Promise<void> {
+    return this.fetchData();
   }
 
   ionViewWillLeave(): void {
@@ -69,15 +69,15 @@ export class DairyPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   async fetchData(): Promise<void> {
     this.dataList.set([]);
     // The list is emptied for every load: each load starts from the skeleton.
-    this.load.state.set('loading');
-    this.load.begin();
+    this.screen.state.set('loading');
+    this.screen.begin();
     // This screen's busy text is not translated.
     void this.loader.show('Please_wait...');
     const sessionId = await this.user.getData('sessionAcademicID');
     const classId = await this.user.getData('sessionClassId');
     // Without a class nothing is asked; the busy indicator closes by its own time limit.
     if (!sessionId || !classId) {
-      this.load.ended();
+      this.screen.ended();
       return;
     }
     const studentId = await this.user.getData('sessionStudentId');
@@ -98,23 +98,17 @@ export class DairyPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
           this.dataShow.set(dayOf(body['dateShow']));
           const list = diaryEntriesOf(body['data']);
           this.dataList.set(list);
-          this.load.shown(list.length);
+          this.screen.shown(list.length);
           this.loader.hide();
         },
         // A request that failed on the way also ends the busy indicator.
         complete: () => {
           if (!answered) this.loader.hide();
-          this.load.ended();
+          this.screen.ended();
           ended();
         },
       });
     return done;
-  }
-
-  /** Pull to refresh: loads the day again and lets the refresher go once the answer is in. */
-  protected async pulled(event: Event): Promise<void> {
-    await this.fetchData();
-    await (event.target as HTMLIonRefresherElement | null)?.complete();
   }
 
   protected onDateChange(value: unknown): void {

@@ -11,22 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 @Component({
   selector: 'app-escort-card',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="light">
-        <ion-title><span class="title-text">escort-card</span></ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <h1 class="screen-title">escort-card</h1>
-    </ion-content>
-  `,
-  styles: `
-    .screen-title {
-      margin: 4px 0;
-      font-size: 1.6rem;
-      font-weight: 700;
-    }
-  `,
+  templateUrl: './escort-card.page.html',
+  styleUrl: './escort-card.page.scss',
 })
 export class EscortCardPage {}

@@ -6,10 +6,15 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { LoadsOnEntry } from '../../shared/loads-on-entry';
+import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
+import type { ViewDidLeave } from '@ionic/angular';
+import { finalize } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { calendarOutline, cardOutline, documentTextOutline, receiptOutline } from 'ionicons/icons';
 import { ApiService } from '@core/api.service';
@@ -37,9 +42,12 @@ export const FEE_TRANSACTION_DELAY_MS = 500;
     IonCardHeader,
     IonCardTitle,
     IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    ScreenStateComponent,
   ],
 })
-export class FeeTransactionPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
+export class FeeTransactionPage extends LoadsOnEntry implements ViewDidLeave, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly user = inject(UserService);
   private readonly loader = inject(LoaderService);
@@ -53,22 +61,31 @@ export class FeeTransactionPage implements ViewWillEnter, ViewDidLeave, OnDestro
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
+    super();
     addIcons({ calendarOutline, receiptOutline, documentTextOutline, cardOutline });
   }
+
+  /** Ends the wait of the entry whose request the timer was to send. */
+  private sent: () => void = () => undefined;
 
   /**
    * Starts the three session reads and asks 500 ms later with whatever they have given by then:
    * a read that has not finished leaves its field as it was.
    */
-  ionViewWillEnter(): void {
+  protected onEntry(): Promise<void> {
+    this.screen.begin();
     this.read('sessionStudentId', this.student_id);
     this.read('sessionClassId', this.class_id);
     this.read('sessionAcademicID', this.session_id);
     this.stopTimer();
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      this.getFeeTransaction();
-    }, FEE_TRANSACTION_DELAY_MS);
+    return new Promise((resolve) => {
+      this.sent = resolve;
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        this.getFeeTransaction();
+        resolve();
+      }, FEE_TRANSACTION_DELAY_MS);
+    });
   }
 
   ionViewDidLeave(): void {
@@ -89,18 +106,20 @@ export class FeeTransactionPage implements ViewWillEnter, ViewDidLeave, OnDestro
     // The indicator closes when the answer has been handled, and also when the answer was no
     // JSON (the client then completes without one); an answer that never comes leaves it to its
     // own time limit.
-    this.api.post('Fees/getFeeTransaction', body).subscribe({
-      next: (answer) => {
-        if (isSuccess(answer)) {
-          this.transactionList.set(transactionCards(answer['transaction_history']));
-          this.isErrorMessage.set(true);
-        } else {
-          // A refusal without a message has nothing to tell.
-          const message = messageOf(answer);
-          if (message !== '') void this.loader.showToast(message);
-        }
-      },
-      complete: () => this.loader.hide(),
+    const answer$ = this.api
+      .post('Fees/getFeeTransaction', body)
+      .pipe(finalize(() => this.loader.hide()));
+    this.screen.follow(answer$, (answer) => {
+      if (isSuccess(answer)) {
+        this.transactionList.set(transactionCards(answer['transaction_history']));
+        this.isErrorMessage.set(true);
+        this.screen.shownAsIs();
+      } else {
+        // A refusal without a message has nothing to tell.
+        const message = messageOf(answer);
+        if (message !== '') void this.loader.showToast(message);
+        this.screen.refused(message);
+      }
     });
   }
 
@@ -111,5 +130,6 @@ export class FeeTransactionPage implements ViewWillEnter, ViewDidLeave, OnDestro
   private stopTimer(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
+    this.sent();
   }
 }

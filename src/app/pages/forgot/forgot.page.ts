@@ -5,7 +5,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
+import { IonInput } from '@shared/ion-fields';
+import { IonInputAccessor } from '@shared/ion-input-accessor';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -35,6 +36,7 @@ import { EMAIL_PATTERN, FORGOT_WAIT_TEXT, RETURN_DELAY_MS } from './forgot';
     IonContent,
     IonItem,
     IonInput,
+    IonInputAccessor,
     IonButton,
   ],
 })

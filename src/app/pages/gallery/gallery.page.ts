@@ -1,5 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { SocialFooterComponent } from '../../shared/social-footer.component';
 import { GalleryScreen } from '@features/gallery/gallery-screen';
@@ -17,11 +20,15 @@ import { PictureDirective } from '../../shared/picture.directive';
     SocialFooterComponent,
     GalleryTagsComponent,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    ScreenStateComponent,
     PictureDirective,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class GalleryPage extends GalleryScreen<PhotoSlide> {
+  protected readonly emptyText = 'No_photos';
   protected readonly endpoint = 'Media/photoList';
 
   protected slidesOf(data: unknown): PhotoSlide[] {

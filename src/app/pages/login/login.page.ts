@@ -4,7 +4,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ApiService } from '@core/api.service';
 import { AuthService } from '@core/auth.service';
@@ -19,6 +18,7 @@ import { UserService, isStoredId } from '@core/user.service';
 import { startRoute } from '@core/start-route';
 import { DeviceAdapter } from '@platform/device';
 import { LoginForm, deviceType, loginBody, sessionWrites } from './login';
+import { LoadsOnEntry } from '../../shared/loads-on-entry';
 
 /** A signed-in user moves on this long after the answer. */
 const SIGNED_IN_DELAY_MS = 500;
@@ -35,7 +35,7 @@ export interface SchoolRecord {
   styleUrl: './login.page.scss',
   imports: [TranslatePipe, IonHeader, IonToolbar, IonContent, IonButton],
 })
-export class LoginPage implements ViewWillEnter {
+export class LoginPage extends LoadsOnEntry {
   private readonly api = inject(ApiService);
   private readonly auth = inject(AuthService);
   private readonly user = inject(UserService);
@@ -61,6 +61,7 @@ export class LoginPage implements ViewWillEnter {
   );
 
   constructor() {
+    super();
     void this.user.getData('DEVICE_TOKEN').then((token) => (this.device_token = token));
     void this.user.getData('sessionUserID').then((id) => {
       if (isStoredId(id)) this.auth.doLogin(true);
@@ -71,7 +72,8 @@ export class LoginPage implements ViewWillEnter {
       .catch(() => undefined);
   }
 
-  ionViewWillEnter(): void {
+  /** The school list for the picker; a refused or missing answer leaves the picker empty. */
+  protected onEntry(): void {
     this.api.post('Schools/list', {}).subscribe((answer) => {
       if (!isSuccess(answer)) return;
       this.schools.set(

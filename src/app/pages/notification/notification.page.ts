@@ -5,26 +5,39 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { ViewWillEnter } from '@ionic/angular';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { ApiService } from '@core/api.service';
-import { isSuccess } from '@core/envelope';
+import { isSuccess, messageOf } from '@core/envelope';
 import { EventsService } from '@core/events.service';
 import { LoaderService } from '@core/loader.service';
 import { safeImageUrl } from '@core/urls';
 import { UserService } from '@core/user.service';
 import { ChildRecord, childWrites, childrenOf } from './child';
 import { PictureDirective, USER_DEFAULT_IMG } from '../../shared/picture.directive';
+import { LoadsOnEntry } from '../../shared/loads-on-entry';
+import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 
 /** The parent's children at the chosen school; picking one makes it the session's child. */
 @Component({
   selector: 'app-notification',
   templateUrl: './notification.page.html',
   styleUrl: './notification.page.scss',
-  imports: [PictureDirective, IonHeader, IonToolbar, IonContent, IonCard, IonIcon],
+  imports: [
+    PictureDirective,
+    ScreenStateComponent,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonIcon,
+  ],
 })
-export class NotificationPage implements ViewWillEnter {
+export class NotificationPage extends LoadsOnEntry {
   private readonly api = inject(ApiService);
   private readonly user = inject(UserService);
   private readonly events = inject(EventsService);
@@ -36,6 +49,7 @@ export class NotificationPage implements ViewWillEnter {
   protected readonly defaultPicture = USER_DEFAULT_IMG;
 
   constructor() {
+    super();
     addIcons({ arrowForward });
   }
 
@@ -43,11 +57,12 @@ export class NotificationPage implements ViewWillEnter {
     return safeImageUrl(child.student_photo) ?? this.defaultPicture;
   }
 
-  ionViewWillEnter(): void {
-    void this.loadFirstdata();
+  protected onEntry(): Promise<void> {
+    return this.loadFirstdata();
   }
 
   async loadFirstdata(): Promise<void> {
+    this.screen.begin();
     this.schoolName.set((await this.user.getData('sessionSchoolName')) ?? '');
     const mobile = await this.user.getData('sessionUserMobile');
     if (!mobile) {
@@ -55,9 +70,12 @@ export class NotificationPage implements ViewWillEnter {
       return;
     }
     void this.loader.showWait();
-    this.api.post('Parents/childs', { parentMobile: mobile }).subscribe((answer) => {
+    this.screen.follow(this.api.post('Parents/childs', { parentMobile: mobile }), (answer) => {
       this.loader.hide();
-      if (isSuccess(answer)) this.students.set(childrenOf(answer.data));
+      if (!isSuccess(answer)) return this.screen.refused(messageOf(answer));
+      const children = childrenOf(answer.data);
+      this.students.set(children);
+      this.screen.shown(children.length);
     });
   }
 

@@ -1,32 +1,37 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { ViewWillEnter } from '@ionic/angular';
 import { ApiService } from '@core/api.service';
-import { isSuccess } from '@core/envelope';
+import { isSuccess, messageOf } from '@core/envelope';
 import { safeImageUrl } from '@core/urls';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { PictureDirective } from '../../shared/picture.directive';
+import { LoadsOnEntry } from '../../shared/loads-on-entry';
+import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 
 /** The school's QR code for paying fees, as a picture. */
 @Component({
   selector: 'app-payment-qr-code',
   templateUrl: './payment-qr-code.page.html',
   styleUrl: './payment-qr-code.page.scss',
-  imports: [PictureDirective, PageHeaderComponent, IonContent],
+  imports: [PictureDirective, PageHeaderComponent, ScreenStateComponent, IonContent],
 })
-export class PaymentQrCodePage implements ViewWillEnter {
+export class PaymentQrCodePage extends LoadsOnEntry {
   private readonly api = inject(ApiService);
 
   readonly qrCodeImgSrc = signal('');
 
-  ionViewWillEnter(): void {
+  protected onEntry(): void {
     this.loadData();
   }
 
   /** The code names no pupil: it is the school's. An address with a script scheme is refused. */
   loadData(): void {
-    this.api.get('PaymentQrCode/qrCode').subscribe((answer) => {
-      if (isSuccess(answer)) this.qrCodeImgSrc.set(safeImageUrl(answer['qr_code_image']) ?? '');
+    this.screen.begin();
+    this.screen.follow(this.api.get('PaymentQrCode/qrCode'), (answer) => {
+      if (!isSuccess(answer)) return this.screen.refused(messageOf(answer));
+      this.qrCodeImgSrc.set(safeImageUrl(answer['qr_code_image']) ?? '');
+      // Without a picture the title stands alone.
+      this.screen.shownAsIs();
     });
   }
 }

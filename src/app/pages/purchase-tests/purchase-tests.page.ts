@@ -6,9 +6,10 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowForward, calendar, cash, checkmarkCircle, eye, person, school } from 'ionicons/icons';
 import { ApiService } from '@core/api.service';
@@ -28,6 +29,8 @@ import {
   showsPrice,
   testsOf,
 } from '@features/tests/test-record';
+import { LoadsOnEntry } from '../../shared/loads-on-entry';
+import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 
 /** The paid tests bought for the selected pupil; a bought test is taken once from here. */
@@ -44,10 +47,13 @@ import { PageHeaderComponent } from '../../shared/page-header.component';
     IonCardContent,
     IonButton,
     IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    ScreenStateComponent,
   ],
   providers: [ModalController],
 })
-export class PurchaseTestsPage implements ViewWillEnter {
+export class PurchaseTestsPage extends LoadsOnEntry {
   private readonly api = inject(ApiService);
   private readonly user = inject(UserService);
   private readonly loader = inject(LoaderService);
@@ -66,10 +72,12 @@ export class PurchaseTestsPage implements ViewWillEnter {
   protected readonly textOf = textOf;
 
   constructor() {
+    super();
     addIcons({ person, school, cash, checkmarkCircle, calendar, arrowForward, eye });
   }
 
-  async ionViewWillEnter(): Promise<void> {
+  protected async onEntry(): Promise<void> {
+    this.screen.begin();
     const student = await this.user.getData('sessionStudentId');
     if (!student) {
       void this.loader.showToast('Please select the student first');
@@ -78,24 +86,28 @@ export class PurchaseTestsPage implements ViewWillEnter {
     }
     this.studentId = student;
     const klass = await this.user.getData('sessionClassId');
-    if (!klass) return;
+    if (!klass) return this.screen.ended();
     this.classId = klass;
     this.getTestList();
   }
 
   getTestList(): void {
     void this.loader.showWait();
-    this.api
-      .post('Tests/getPurchasedTests', { class_id: this.classId, student_id: this.studentId })
-      .subscribe((answer) => {
-        this.loader.hide();
-        if (isSuccess(answer)) {
-          this.testList.set(testsOf(answer.data));
-          this.isErrorMessage.set(true);
-        } else {
-          void this.loader.showToast(messageOf(answer));
-        }
-      });
+    const list = this.api.post('Tests/getPurchasedTests', {
+      class_id: this.classId,
+      student_id: this.studentId,
+    });
+    this.screen.follow(list, (answer) => {
+      this.loader.hide();
+      if (isSuccess(answer)) {
+        this.testList.set(testsOf(answer.data));
+        this.isErrorMessage.set(true);
+        this.screen.shownAsIs();
+      } else {
+        void this.loader.showToast(messageOf(answer));
+        this.screen.refused(messageOf(answer));
+      }
+    });
   }
 
   /** Whether the record has results (true), none (false), or no readable count (null). */

@@ -14,7 +14,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonRadioGroup } from '@shared/ion-fields';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -38,7 +38,7 @@ import {
   scoreOf,
   storedMessage,
 } from '@features/tests/runner';
-import { PictureDirective } from '../../shared/picture.directive';
+import { PictureDirective, RichPicturesDirective } from '../../shared/picture.directive';
 
 export const LEAVE_QUESTION = 'Leave the test? Your answers will not be sent.';
 export const UNUSABLE_NOTICE = 'This test could not be opened. Please go back and start it again.';
@@ -52,6 +52,7 @@ type Phase = 'loading' | 'running' | 'scored' | 'left' | 'unusable';
   styleUrl: './questions.page.scss',
   imports: [
     PictureDirective,
+    RichPicturesDirective,
     RichTextPipe,
     IonHeader,
     IonToolbar,

@@ -5,6 +5,8 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -45,6 +47,7 @@ import {
   testsOf,
 } from '@features/tests/test-record';
 import { LoadsOnEntry } from '../../shared/loads-on-entry';
+import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 
 export const INSUFFICIENT_BALANCE =
   "You don't have sufficient balance in your wallet for taking this test. Please top up the wallet";
@@ -57,7 +60,17 @@ const purchaseKey = (record: TestRecord) => textOf(record['id']);
   selector: 'app-tests',
   templateUrl: './tests.page.html',
   styleUrl: './tests.page.scss',
-  imports: [PageHeaderComponent, IonContent, IonCard, IonCardContent, IonButton, IonIcon],
+  imports: [
+    PageHeaderComponent,
+    ScreenStateComponent,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+  ],
   providers: [ModalController],
 })
 export class TestsPage extends LoadsOnEntry {
@@ -103,28 +116,34 @@ export class TestsPage extends LoadsOnEntry {
     this.left = true;
   }
 
-  protected onEntry(): void {
+  protected async onEntry(): Promise<void> {
     this.left = false;
+    this.screen.begin();
     // Scores that could not be delivered before are sent again.
     void this.outbox.flush();
-    void this.user.getData('sessionStudentId').then(async (student) => {
-      if (!student) return;
+    const pupil = this.user.getData('sessionStudentId').then(async (student) => {
+      if (!student) return false;
       this.studentId = student;
       const klass = await this.user.getData('sessionClassId');
-      if (!klass) return;
+      if (!klass) return false;
       this.classId = klass;
       this.getTestList();
+      return true;
     });
     void this.user.getData('sessionUserID').then((id) => {
       if (!id) return;
       this.parent_id = id;
       this.getWalletBalance();
     });
-    void this.user.getData('sessionUserType').then((type) => {
-      if (type !== 'TEACHER') return;
+    const teacher = this.user.getData('sessionUserType').then((type) => {
+      if (type !== 'TEACHER') return false;
       this.userType.set('TEACHER');
       this.getTestListByTeacher();
+      return true;
     });
+    const asked = await Promise.all([pupil, teacher]);
+    // Without a pupil or a teacher no list is asked for: nothing will come.
+    if (!asked.includes(true)) this.screen.ended();
   }
 
   getTestList(): void {
@@ -137,13 +156,15 @@ export class TestsPage extends LoadsOnEntry {
 
   private loadList(path: string, body: Record<string, unknown>): void {
     void this.loader.showWait();
-    this.api.post(path, body).subscribe((answer) => {
+    this.screen.follow(this.api.post(path, body), (answer) => {
       this.loader.hide();
       if (isSuccess(answer)) {
         this.testList.set(testsOf(answer.data));
         this.isErrorMessage.set(true);
+        this.screen.shownAsIs();
       } else {
         void this.loader.showToast(messageOf(answer));
+        this.screen.refused(messageOf(answer));
       }
     });
   }

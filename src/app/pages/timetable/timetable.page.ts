@@ -3,10 +3,13 @@ import { Component, ElementRef, inject, signal, viewChild } from '@angular/core'
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { ApiService } from '@core/api.service';
-import { isSuccess, textOf } from '@core/envelope';
+import { isSuccess, messageOf, textOf } from '@core/envelope';
 import { UserService } from '@core/user.service';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { ARROW_STEP, DayColumn, TimeSlot, daysOf, slotsOf, steppedOffset } from './timetable';
@@ -17,7 +20,16 @@ import { LoadsOnEntry } from '../../shared/loads-on-entry';
   selector: 'app-timetable',
   templateUrl: './timetable.page.html',
   styleUrl: './timetable.page.scss',
-  imports: [NgTemplateOutlet, IonContent, IonButton, IonIcon, PageHeaderComponent],
+  imports: [
+    NgTemplateOutlet,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    PageHeaderComponent,
+    ScreenStateComponent,
+  ],
 })
 export class TimetablePage extends LoadsOnEntry {
   private readonly api = inject(ApiService);
@@ -35,24 +47,29 @@ export class TimetablePage extends LoadsOnEntry {
     addIcons({ arrowBack, arrowForward });
   }
 
-  protected onEntry(): void {
-    void this.loadTimeTable();
+  protected onEntry(): Promise<void> {
+    return this.loadTimeTable();
   }
 
   async loadTimeTable(): Promise<void> {
+    this.screen.begin();
     const sessionId = await this.user.getData('sessionAcademicID');
     const classId = await this.user.getData('sessionClassId');
-    if (!sessionId || !classId) return;
+    if (!sessionId || !classId) return this.screen.ended();
     this.api.get('TimeTable/settings').subscribe((answer) => {
       if (isSuccess(answer)) this.daysOpen.set(daysOf(answer['daysOpen']));
     });
-    this.api
-      .post('TimeTable/periodView', { session_id: sessionId, class_id: classId })
-      .subscribe((answer) => {
-        if (!isSuccess(answer)) return;
-        this.className.set(textOf(answer['class_name']));
-        this.timeTableData.set(slotsOf(answer['timeTableData']));
-      });
+    const periods = this.api.post('TimeTable/periodView', {
+      session_id: sessionId,
+      class_id: classId,
+    });
+    this.screen.follow(periods, (answer) => {
+      if (!isSuccess(answer)) return this.screen.refused(messageOf(answer));
+      this.className.set(textOf(answer['class_name']));
+      const slots = slotsOf(answer['timeTableData']);
+      this.timeTableData.set(slots);
+      this.screen.shown(slots.length);
+    });
   }
 
   gotoleft(): void {

@@ -3,6 +3,9 @@ import { addIcons } from 'ionicons';
 import { playCircle } from 'ionicons/icons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 import { GalleryScreen } from '@features/gallery/gallery-screen';
 import { GalleryTagsComponent } from '@features/gallery/gallery-tags.component';
 import { VideoSlide, videoSlides } from '@features/gallery/gallery';
@@ -24,6 +27,9 @@ import { VideoSlideComponent } from '../../shared/video-slide.component';
     SocialFooterComponent,
     GalleryTagsComponent,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    ScreenStateComponent,
     IonIcon,
     VideoSlideComponent,
     PictureDirective,
@@ -31,6 +37,7 @@ import { VideoSlideComponent } from '../../shared/video-slide.component';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class VideoGalleryPage extends GalleryScreen<VideoSlide> {
+  protected readonly emptyText = 'No_videos';
   protected readonly endpoint = 'Media/videoList';
   /** The slide whose player frame is shown, if any; only one plays at a time. */
   protected readonly playing = signal<number | null>(null);

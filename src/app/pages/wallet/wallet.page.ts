@@ -5,6 +5,8 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -24,6 +26,7 @@ import {
   walletSwitchedOn,
 } from './wallet';
 import { LoadsOnEntry } from '../../shared/loads-on-entry';
+import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 
 /** The wallet's balance and its history of credits (top-ups) and debits (test purchases). */
 @Component({
@@ -39,6 +42,9 @@ import { LoadsOnEntry } from '../../shared/loads-on-entry';
     IonContent,
     IonCard,
     IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    ScreenStateComponent,
   ],
 })
 export class WalletPage extends LoadsOnEntry {
@@ -62,30 +68,30 @@ export class WalletPage extends LoadsOnEntry {
     addIcons({ add, calendar, newspaper, pricetag, wallet });
   }
 
-  protected onEntry(): void {
-    void this.user.getData('sessionUserID').then((id) => {
-      if (!id) return;
-      this.parent_id = id;
-      void this.getWalletTransaction();
-    });
+  protected async onEntry(): Promise<void> {
+    this.screen.begin();
     this.getSiteSettings();
+    const id = await this.user.getData('sessionUserID');
+    if (!id) return this.screen.ended();
+    this.parent_id = id;
+    await this.getWalletTransaction();
   }
 
   async getWalletTransaction(): Promise<void> {
     void this.loader.showWait();
-    this.api
-      .post('Wallet/getWalletTransaction', { parent_id: this.parent_id })
-      .subscribe((answer) => {
-        this.loader.hide();
-        if (!isSuccess(answer)) {
-          const message = messageOf(answer);
-          if (message) void this.loader.showToast(message);
-          return;
-        }
-        this.wallet_balance.set(balanceOf(answer['total_wallet_balance'], this.wallet_balance()));
-        this.walletLists.set(transactionsOf(answer['wallet_history']));
-        this.isErrorMessage.set(true);
-      });
+    const history = this.api.post('Wallet/getWalletTransaction', { parent_id: this.parent_id });
+    this.screen.follow(history, (answer) => {
+      this.loader.hide();
+      if (!isSuccess(answer)) {
+        const message = messageOf(answer);
+        if (message) void this.loader.showToast(message);
+        return this.screen.refused(message);
+      }
+      this.wallet_balance.set(balanceOf(answer['total_wallet_balance'], this.wallet_balance()));
+      this.walletLists.set(transactionsOf(answer['wallet_history']));
+      this.isErrorMessage.set(true);
+      this.screen.shownAsIs();
+    });
   }
 
   getSiteSettings(): void {

@@ -1,3 +1,4 @@
+import { Subject, throwError } from 'rxjs';
 import { LoadTracker, NO_ANSWER_TEXT, ScreenState } from './load-tracker';
 
 type Step = ['begin'] | ['shown', number] | ['refused', string] | ['ended'];
@@ -23,6 +24,9 @@ describe('LoadTracker', () => {
       '',
     ],
     ['a refresh that empties it', [['begin'], ['shown', 2], ['begin'], ['shown', 0]], 'empty', ''],
+    // A screen with two requests is empty only when neither answer had items.
+    ['one of two answers with items', [['begin'], ['shown', 3], ['shown', 0]], 'content', ''],
+    ['two answers without items', [['begin'], ['shown', 0], ['shown', 0]], 'empty', ''],
     ['a retry after a failure', [['begin'], ['ended'], ['begin']], 'loading', NO_ANSWER_TEXT],
   ])('%s', (_, steps, state, failure) => {
     const load = new LoadTracker();
@@ -33,5 +37,35 @@ describe('LoadTracker', () => {
     }
     expect(load.state()).toBe(state);
     expect(load.failure()).toBe(failure);
+  });
+});
+
+describe('LoadTracker.follow', () => {
+  it('settles once every followed request has ended; a request with no answer fails the load', async () => {
+    const load = new LoadTracker();
+    const first = new Subject<number>();
+    const second = new Subject<number>();
+    load.begin();
+    load.follow(first, (n) => load.shown(n));
+    load.follow(second, (n) => load.shown(n));
+    let settled = false;
+    void load.settled().then(() => (settled = true));
+    first.complete();
+    await Promise.resolve();
+    expect([settled, load.state()]).toEqual([false, 'failed']);
+    second.next(1);
+    second.complete();
+    await Promise.resolve();
+    expect([settled, load.state()]).toEqual([true, 'content']);
+  });
+
+  it('an errored request ends the load as one without an answer', async () => {
+    const load = new LoadTracker();
+    load.follow(
+      throwError(() => new Error('down')),
+      () => load.shown(1),
+    );
+    await load.settled();
+    expect(load.state()).toBe('failed');
   });
 });

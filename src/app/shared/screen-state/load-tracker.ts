@@ -1,4 +1,5 @@
 import { signal } from '@angular/core';
+import type { Observable } from 'rxjs';
 
 /** What a screen that loads data draws. */
 export type ScreenState = 'loading' | 'content' | 'empty' | 'failed';
@@ -16,17 +17,28 @@ export class LoadTracker {
   /** What went wrong, in a sentence, while the state is "failed". */
   readonly failure = signal('');
   private answered = false;
+  /** The items the answers of this load have shown, over all its requests. */
+  private items = 0;
+  private pending = 0;
+  private readonly waiting: (() => void)[] = [];
 
   /** A load starts; the skeleton shows unless there is content already. */
   begin(): void {
     this.answered = false;
+    this.items = 0;
     if (this.state() !== 'content') this.state.set('loading');
   }
 
-  /** An answer has been shown: content when it has items, otherwise the empty state. */
+  /** An answer has been shown: content when this load has shown items, otherwise empty. */
   shown(items: number): void {
     this.answered = true;
-    this.state.set(items > 0 ? 'content' : 'empty');
+    this.items += items;
+    this.state.set(this.items > 0 ? 'content' : 'empty');
+  }
+
+  /** An answer the screen shows as it is, with its own notice when it holds nothing. */
+  shownAsIs(): void {
+    this.shown(1);
   }
 
   /** A refused answer; `message` is the service's sentence when it gave one. */
@@ -44,5 +56,25 @@ export class LoadTracker {
     if (this.state() === 'content') return;
     this.failure.set(message);
     this.state.set('failed');
+  }
+
+  /**
+   * Follows one request of the load: `read` takes its answer (and calls `shown` or `refused`); the
+   * request's end ends the load. A screen with several requests follows each.
+   */
+  follow<T>(request: Observable<T>, read: (answer: T) => void): void {
+    this.pending += 1;
+    const end = () => {
+      this.ended();
+      this.pending -= 1;
+      if (this.pending === 0) this.waiting.splice(0).forEach((resolve) => resolve());
+    };
+    request.subscribe({ next: read, error: end, complete: end });
+  }
+
+  /** Ends once every request followed so far has ended. */
+  settled(): Promise<void> {
+    if (this.pending === 0) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
   }
 }

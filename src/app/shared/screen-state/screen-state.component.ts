@@ -2,29 +2,41 @@ import { Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline, fileTrayOutline, refresh } from 'ionicons/icons';
-import { ScreenState } from './load-tracker';
+import { LoadTracker, NO_ANSWER_TEXT } from './load-tracker';
+
+/**
+ * The skeleton's shape: cards for lists of cards, rows for tables, list for a list of entries with
+ * a figure at their end, media for a carousel with its
+ * thumbnail strip, profile for a picture with lines beside it; none where the screen's own frame
+ * stands while it loads.
+ */
+export type SkeletonShape = 'cards' | 'rows' | 'list' | 'media' | 'profile' | 'none';
 
 /**
  * The four states of a screen that loads data, drawn the same way everywhere: a skeleton in the
- * shape of the screen's cards while the first answer is on its way, the screen's own content, an
- * empty state with a short message and a picture, and a failed state with what went wrong and a
- * "Try again" that loads again.
+ * shape of the screen while the first answer is on its way, the screen's own content, an empty
+ * state with a short message and a picture, and a failed state with what went wrong and a
+ * "Try again" that loads again. `emptyText` is a translation key (or a text, shown as it is).
  */
 @Component({
   selector: 'app-screen-state',
-  imports: [IonSkeletonText, IonButton, IonIcon],
+  imports: [IonSkeletonText, IonButton, IonIcon, TranslatePipe],
   templateUrl: './screen-state.component.html',
   styleUrl: './screen-state.component.scss',
 })
 export class ScreenStateComponent {
-  readonly state = input.required<ScreenState>();
+  /** The screen's load, whose state and failure are drawn. */
+  readonly load = input.required<LoadTracker>();
   readonly emptyText = input('Nothing here yet');
-  readonly failure = input('');
-  /** How many skeleton cards stand for the content while it loads. */
+  /** How many skeleton cards (or rows) stand for the content while it loads. */
   readonly skeletonCards = input(3);
+  readonly skeleton = input<SkeletonShape>('cards');
   readonly retry = output<void>();
+
+  protected readonly noAnswer = NO_ANSWER_TEXT;
 
   constructor() {
     addIcons({

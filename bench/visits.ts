@@ -1,0 +1,187 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { CURRENT, storageFor, type Who } from './sessions';
+import { TARGETS } from './tap-to-data';
+
+/** What ends a returning user's start: the parent's child cards, the teacher's tiles. */
+const RETURNING_READY: Record<'parent' | 'teacher', string> = {
+  parent: `${CURRENT} .child-card`,
+  teacher: `${CURRENT} .tile`,
+};
+
+/** Milliseconds from navigation until `selector` has a size on a shown page, in the page's clock. */
+export async function timeToShown(page: Page, selector: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (sel) => {
+      const el = [...document.querySelectorAll(sel)].find((e) => {
+        const p = e.closest('.ion-page');
+        const shown =
+          !p ||
+          !(p.classList.contains('ion-page-hidden') || p.classList.contains('ion-page-invisible'));
+        return shown && e.getBoundingClientRect().height > 0;
+      });
+      return el ? performance.now() : false;
+    },
+    selector,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** A returning user's start: the stored session is there before the app is opened. */
+export async function timeReturning(
+  browser: Browser,
+  newPage: (context: BrowserContext) => Promise<Page>,
+  url: string,
+  who: 'parent' | 'teacher',
+): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    storageState: storageFor(url, who),
+  });
+  try {
+    const page = await newPage(context);
+    await page.goto(`${url}/`, { waitUntil: 'commit' });
+    return await timeToShown(page, RETURNING_READY[who]);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Scripts and styles the demo service sent: what reached the network, whoever asked for it. */
+export interface CodeLog {
+  reset(): void;
+  readonly count: number;
+  readonly files: string[];
+}
+
+export interface FirstTap {
+  screen: string;
+  /** From the tap to the screen's header drawn on a shown page. */
+  header: number;
+  /** From the tap to its data. */
+  data: number;
+  /** Scripts and styles fetched after the tap. */
+  code: number;
+}
+
+/**
+ * The first tap of a fresh install on a slow network: the returning parent's start, 3 s on the
+ * child list, the card, 3 s on the dashboard, then the tile. Each screen in a fresh browser.
+ */
+export async function firstTaps(
+  browser: () => Promise<Browser>,
+  newPage: (context: BrowserContext) => Promise<Page>,
+  url: string,
+  code: CodeLog,
+): Promise<FirstTap[]> {
+  const out: FirstTap[] = [];
+  for (const target of TARGETS.filter((t) => t.who === 'parent' && 'tile' in t.via)) {
+    const b = await browser();
+    try {
+      const context = await b.newContext({
+        viewport: { width: 412, height: 915 },
+        isMobile: true,
+        hasTouch: true,
+        storageState: storageFor(url, 'parent'),
+        serviceWorkers: 'block',
+      });
+      const page = await newPage(context);
+      await page.goto(`${url}/`);
+      await page.locator(`${CURRENT} .child-card`).first().waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(3000);
+      await page.locator(`${CURRENT} .child-card`).first().click();
+      await page.locator(`${CURRENT} .tile`).first().waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(3000);
+      code.reset();
+      const tag = target.ready.split(' ')[0]!;
+      await page.evaluate(() => {
+        document.addEventListener(
+          'click',
+          () => ((window as unknown as { __tap: number }).__tap = performance.now()),
+          { capture: true, once: true },
+        );
+      });
+      const tile = page
+        .locator(`${CURRENT} .tile`)
+        .filter({ hasText: (target.via as { tile: RegExp }).tile })
+        .first();
+      await tile.click();
+      const header =
+        (await timeToShown(page, `${tag} ion-header ion-toolbar`)) -
+        (await page.evaluate(() => (window as unknown as { __tap: number }).__tap));
+      const data =
+        (await timeToShown(page, target.ready)) -
+        (await page.evaluate(() => (window as unknown as { __tap: number }).__tap));
+      out.push({ screen: target.screen, header, data, code: code.count });
+    } finally {
+      await b.close();
+    }
+  }
+  return out;
+}
+
+/**
+ * The service worker's repeat visit: a first visit that lets the worker install and keep the
+ * app's files, then a second visit in the same browser (a returning parent: child list,
+ * dashboard, each tile's screen). Counts the scripts and styles the second visit fetched from the network.
+ */
+export async function repeatVisit(
+  browser: Browser,
+  url: string,
+  code: CodeLog,
+): Promise<{ installed: boolean; code: number; files: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    storageState: storageFor(url, 'parent'),
+  });
+  try {
+    const first = await context.newPage();
+    await first.goto(`${url}/`);
+    await first.locator(`${CURRENT} .child-card`).first().waitFor();
+    // The worker registers once the first screen is idle and then keeps every file of the app.
+    const installed = await first
+      .waitForFunction(
+        async () => {
+          const reg = await navigator.serviceWorker?.getRegistration();
+          if (!reg?.active) return false;
+          const table = await caches.keys();
+          const app = table.find((k) => /:assets:app:cache$/.test(k));
+          if (!app) return false;
+          const kept = (await (await caches.open(app)).keys()).length;
+          const manifest = (await (await fetch('/ngsw.json')).json()) as {
+            assetGroups: { name: string; urls: string[] }[];
+          };
+          const wanted = manifest.assetGroups.find((g) => g.name === 'app')!.urls.length;
+          if (kept < wanted || !navigator.serviceWorker.controller) return false;
+          // ... and has made that version the one it serves (its debug page names it).
+          const state = await (await fetch('/ngsw/state')).text();
+          return /Driver state: NORMAL/.test(state) && /=== Version /.test(state);
+        },
+        undefined,
+        { polling: 1000, timeout: 60_000 },
+      )
+      .then(() => true)
+      .catch(() => false);
+    await first.close();
+    code.reset();
+    const page = await context.newPage();
+    for (const target of TARGETS.filter((t) => t.who === 'parent' && 'tile' in t.via)) {
+      await page.goto(`${url}/`);
+      await page.locator(`${CURRENT} .child-card`).first().click();
+      const tile = page
+        .locator(`${CURRENT} .tile`)
+        .filter({ hasText: (target.via as { tile: RegExp }).tile })
+        .first();
+      await tile.click();
+      await page.locator(target.ready).first().waitFor();
+    }
+    return { installed, code: code.count, files: [...code.files] };
+  } finally {
+    await context.close();
+  }
+}
+
+export type { Who };

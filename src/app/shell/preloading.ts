@@ -1,0 +1,153 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
+import { EMPTY, Observable } from 'rxjs';
+import { whenIdle } from '@platform/scheduling';
+import { isDriverAddress } from '@driver/driver-routes';
+
+/**
+ * The school screens in the order a parent or a teacher reaches them from the first screen: the
+ * child list and the dashboard, then the dashboard's tiles and the menu's entries, then the
+ * rest. Anything not listed comes last, in the route table's order.
+ */
+export const SCHOOL_ORDER: readonly string[] = [
+  'notification',
+  'dashboard',
+  'annoucement',
+  'timetable',
+  'attendence',
+  'lessonplan',
+  'tests',
+  'fee-transaction',
+  'wallet',
+  'fee',
+  'dairy',
+  'gallery',
+  'video-gallery',
+  'annoucementfull/:result_id',
+  'purchase-tests',
+  'view-test/:test_id',
+  'questions',
+  'test-questionlist/:result_id/:test_type',
+  'add-wallet',
+];
+
+/** A route's first segment as an address, for the driver check (`enroute/:orderid` → `/enroute`). */
+const addressOf = (path: string) => `/${path.split('/')[0]}`;
+
+/**
+ * Where a lazy route stands in the preloading queue seen from `url` (lower first), or null when it
+ * is not preloaded: a driver preloads only the driver screens, everybody else only the school's.
+ */
+export function preloadRank(path: string | undefined, url: string): number | null {
+  if (path === undefined) return null;
+  const driverStart = isDriverAddress(url.split(/[?#]/)[0]!);
+  if (isDriverAddress(addressOf(path)) !== driverStart) return null;
+  const at = SCHOOL_ORDER.indexOf(path);
+  return at === -1 ? SCHOOL_ORDER.length : at;
+}
+
+/** How long a preload waits for the main thread to be idle before it goes anyway. */
+export const PRELOAD_IDLE_WITHIN_MS = 5000;
+/** Preloading starts at the latest this long after the app, if no screen has entered by then. */
+export const PRELOAD_START_WITHIN_MS = 10_000;
+/**
+ * ... and once no navigation has ended for this long: a start that moves on from its first screen
+ * (a returning user's, from the sign-in screen to the child list) keeps the network for its own
+ * code and answers until its screen is drawn.
+ */
+export const PRELOAD_QUIET_MS = 1000;
+/**
+ * Routes loading at the same time: each is a chain of a few small files, so on a slow network
+ * the round trips, not the bytes, take the time.
+ */
+export const PRELOAD_PARALLEL = 3;
+
+interface Pending {
+  rank: number;
+  order: number;
+  /** Starts the load; resolves once it has ended, however. */
+  start: () => Promise<void>;
+}
+
+/**
+ * Loads the code of the screens the user can reach next once the first screen has entered and the
+ * main thread is idle, the likeliest first, a few routes at a time, each started in an idle moment
+ * of its own: a first tap finds its screen's code already there, and neither the first screen nor
+ * a tap in progress waits behind a download.
+ */
+@Injectable({ providedIn: 'root' })
+export class IdlePreloading implements PreloadingStrategy {
+  private readonly router = inject(Router);
+  private readonly queued = new WeakSet<Route>();
+  private readonly pending: Pending[] = [];
+  private pumping = false;
+  private active = 0;
+  private count = 0;
+  private lastNavigation = performance.now();
+  private readonly navigations = this.router.events.subscribe((e) => {
+    if (e instanceof NavigationEnd) this.lastNavigation = performance.now();
+  });
+  /** The first screen has entered: until then, its own code and requests have the network. */
+  private readonly firstScreen = new Promise<void>((resolve) => {
+    const doc = inject(DOCUMENT);
+    const entered = () => {
+      doc.removeEventListener('ionViewDidEnter', entered, true);
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(entered, PRELOAD_START_WITHIN_MS);
+    doc.addEventListener('ionViewDidEnter', entered, true);
+  });
+
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    const rank = preloadRank(route.path, this.router.url);
+    // The router asks again after every navigation; each route is queued once.
+    if (rank === null || this.queued.has(route)) return EMPTY;
+    this.queued.add(route);
+    return new Observable((subscriber) => {
+      const start = () =>
+        new Promise<void>((ended) =>
+          load().subscribe({
+            next: (value) => subscriber.next(value),
+            error: () => {
+              // A failed preload is left to the navigation that needs the route.
+              subscriber.complete();
+              ended();
+            },
+            complete: () => {
+              subscriber.complete();
+              ended();
+            },
+          }),
+        );
+      this.pending.push({ rank, order: this.count++, start });
+      void this.pump();
+    });
+  }
+
+  /** Resolves once no navigation has ended for PRELOAD_QUIET_MS. */
+  private async quiet(): Promise<void> {
+    let wait: number;
+    while ((wait = this.lastNavigation + PRELOAD_QUIET_MS - performance.now()) > 0)
+      await new Promise((resolve) => setTimeout(resolve, wait));
+  }
+
+  /** Starts the best-ranked routes' loads, each in an idle moment, up to PRELOAD_PARALLEL at once. */
+  private async pump(): Promise<void> {
+    if (this.pumping) return;
+    this.pumping = true;
+    await this.firstScreen;
+    await this.quiet();
+    while (this.pending.length && this.active < PRELOAD_PARALLEL) {
+      await whenIdle(PRELOAD_IDLE_WITHIN_MS);
+      this.pending.sort((a, b) => a.rank - b.rank || a.order - b.order);
+      const next = this.pending.shift()!;
+      this.active++;
+      void next.start().then(() => {
+        this.active--;
+        void this.pump();
+      });
+    }
+    this.pumping = false;
+  }
+}
