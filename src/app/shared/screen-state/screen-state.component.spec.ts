@@ -1,6 +1,5 @@
 import { Component, signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { provideFakes } from '../../../testing/fakes';
+import { renderPage } from '@testing/page-harness';
 import { LoadTracker } from './load-tracker';
 import { ScreenStateComponent, SkeletonShape } from './screen-state.component';
 
@@ -24,13 +23,10 @@ class Host {
 }
 
 async function setup() {
-  TestBed.configureTestingModule({ imports: [Host], providers: provideFakes() });
-  const fixture = TestBed.createComponent(Host);
-  await fixture.whenStable();
-  const el = fixture.nativeElement as HTMLElement;
+  const { fixture, page, el } = await renderPage(Host);
   const text = (selector: string) =>
     el.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
-  return { fixture, host: fixture.componentInstance, el, text };
+  return { fixture, host: page, el, text };
 }
 
 describe('ScreenStateComponent', () => {
