@@ -142,29 +142,29 @@ export async function repeatVisit(
     await first.goto(`${url}/`);
     await first.locator(`${CURRENT} .child-card`).first().waitFor();
     // The worker registers once the first screen is idle and then keeps every file of the app.
-    const installed = await first
-      .waitForFunction(
-        async () => {
-          const reg = await navigator.serviceWorker?.getRegistration();
-          if (!reg?.active) return false;
-          const table = await caches.keys();
-          const app = table.find((k) => /:assets:app:cache$/.test(k));
-          if (!app) return false;
-          const kept = (await (await caches.open(app)).keys()).length;
-          const manifest = (await (await fetch('/ngsw.json')).json()) as {
-            assetGroups: { name: string; urls: string[] }[];
-          };
-          const wanted = manifest.assetGroups.find((g) => g.name === 'app')!.urls.length;
-          if (kept < wanted || !navigator.serviceWorker.controller) return false;
-          // ... and has made that version the one it serves (its debug page names it).
-          const state = await (await fetch('/ngsw/state')).text();
-          return /Driver state: NORMAL/.test(state) && /=== Version /.test(state);
-        },
-        undefined,
-        { polling: 1000, timeout: 60_000 },
-      )
-      .then(() => true)
-      .catch(() => false);
+    // page.evaluate awaits the check's promise (waitForFunction would take the promise itself
+    // for a truthy answer and return at once, before the worker has even registered).
+    const installedCheck = async () => {
+      const reg = await navigator.serviceWorker?.getRegistration();
+      if (!reg?.active) return false;
+      const table = await caches.keys();
+      const app = table.find((k) => /:assets:app:cache$/.test(k));
+      if (!app) return false;
+      const kept = (await (await caches.open(app)).keys()).length;
+      const manifest = (await (await fetch('/ngsw.json')).json()) as {
+        assetGroups: { name: string; urls: string[] }[];
+      };
+      const wanted = manifest.assetGroups.find((g) => g.name === 'app')!.urls.length;
+      if (kept < wanted || !navigator.serviceWorker.controller) return false;
+      // ... and has made that version the one it serves (its debug page names it).
+      const state = await (await fetch('/ngsw/state')).text();
+      return /Driver state: NORMAL/.test(state) && /=== Version /.test(state);
+    };
+    let installed = false;
+    for (const until = Date.now() + 60_000; !installed && Date.now() < until;) {
+      installed = await first.evaluate(installedCheck).catch(() => false);
+      if (!installed) await first.waitForTimeout(1000);
+    }
     await first.close();
     code.reset();
     const page = await context.newPage();
