@@ -40,18 +40,21 @@ function coming(el: Element): boolean {
   return !presented(el) && (el as { hasController?: boolean }).hasController === true;
 }
 
+/** The overlays shown or on their way (created, not yet shown), bottom first. */
+export function shownOrComing(doc: Document = document): OverlayElement[] {
+  return Array.from(doc.querySelectorAll<OverlayElement>(OVERLAY_TAGS)).filter(
+    (o) => (presented(o) || coming(o)) && !dismissing.has(o) && typeof o.dismiss === 'function',
+  );
+}
+
 /**
- * The topmost overlay that is shown or on its way (created, not yet shown): a back press that
- * arrives while a dialog is appearing is meant for that dialog. `coming` says which it is.
+ * The topmost overlay that is shown or on its way: a back press that arrives while a dialog is
+ * appearing is meant for that dialog. `coming` says which it is.
  */
 export function topOrComing(
   doc: Document = document,
 ): { el: OverlayElement; coming: boolean } | undefined {
-  const el = Array.from(doc.querySelectorAll<OverlayElement>(OVERLAY_TAGS))
-    .filter(
-      (o) => (presented(o) || coming(o)) && !dismissing.has(o) && typeof o.dismiss === 'function',
-    )
-    .at(-1);
+  const el = shownOrComing(doc).at(-1);
   return el && { el, coming: coming(el) };
 }
 

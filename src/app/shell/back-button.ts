@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import type { Observable } from 'rxjs';
 import { oneTap, untilClosed } from '@core/one-tap';
 import { OverlayControllers } from '@core/overlay-controllers';
-import { KEEPS_ON_BACK, cancelOverlay, whenPresented } from '@core/overlays';
+import { cancelOverlay, whenPresented } from '@core/overlays';
 import { AppLifecycleAdapter } from '@platform/app-lifecycle';
 import { ScreenOverlays } from './screen-overlays';
 
@@ -59,7 +59,6 @@ export class BackButton {
   async spentOnOverlay(doc: Document = document): Promise<boolean> {
     if (this.overlays.keepsOnBack(doc)) return true;
     const top = this.overlays.top(doc);
-    if (top?.el.classList.contains(KEEPS_ON_BACK)) return true;
     if (top?.coming) {
       // Pressed while a dialog is appearing: it closes as soon as it is up. While the exit
       // confirmation that back itself asked for is appearing, the press is a double press.

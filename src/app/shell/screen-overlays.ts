@@ -9,6 +9,7 @@ import {
   cancelOverlay,
   markDismissing,
   openOverlays,
+  shownOrComing,
   topOrComing,
 } from '@core/overlays';
 import { ScreenTracker } from '@core/screens';
@@ -78,9 +79,9 @@ export class ScreenOverlays {
     this.loader.closeGone();
   }
 
-  /** Whether an overlay that back must not close is up (then back does nothing at all). */
+  /** Whether an overlay that back must not close is up or appearing (back then does nothing). */
   keepsOnBack(doc: Document = document): boolean {
-    return openOverlays(doc).some((el) => el.classList.contains(KEEPS_ON_BACK));
+    return shownOrComing(doc).some((el) => el.classList.contains(KEEPS_ON_BACK));
   }
 
   /** The overlay that back closes first, if any: shown, or on its way (`coming`). */
