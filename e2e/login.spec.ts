@@ -136,6 +136,60 @@ test.describe('sign-in and child list', () => {
     await expect(app.current().locator('.child-card')).toHaveCount(2);
   });
 
+  test("a returning parent's start draws no sign-in screen and fetches the child list's code beside the app's", async ({
+    app,
+    page,
+  }) => {
+    await app.signInAsParent();
+    const index = await (await page.request.get(`${app.service.url}/`)).text();
+    const warm = JSON.parse(
+      /<script type="application\/json" id="warm-code">(.*?)<\/script>/.exec(index)![1]!,
+    ) as Record<string, string[]>;
+    const childList = warm['/notification']!;
+    expect(childList.length).toBeGreaterThan(1);
+    // The app's own code is held until every file of the child list's has been asked for.
+    const asked = new Set<string>();
+    let allAsked!: () => void;
+    const beside = new Promise<void>((resolve) => (allAsked = resolve));
+    page.on('request', (r) => {
+      asked.add(r.url().replace(/^.*\//, ''));
+      if (childList.every((f) => asked.has(f))) allAsked();
+    });
+    await page.route('**/main-*.js', async (route) => {
+      await beside;
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('app-login'))
+          document.documentElement.dataset['signInDrawn'] = '1';
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.goto(`${app.service.url}/`);
+    await expect(app.current().locator('.child-card')).toHaveCount(2);
+    await expect(page).toHaveURL(/\/notification$/);
+    expect(
+      await page.evaluate(() => document.documentElement.dataset['signInDrawn']),
+    ).toBeUndefined();
+  });
+
+  test('the first frame of a returning start shows no sign-in form', async ({ app, page }) => {
+    await app.signInAsParent();
+    // The app's code is held while the first frame is read.
+    let release!: () => void;
+    const read = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/main-*.js', async (route) => {
+      await read;
+      await route.continue();
+    });
+    const opened = page.goto(`${app.service.url}/`);
+    await expect(page.locator('#boot .boot-bar')).toBeVisible();
+    await expect(page.locator('#boot .boot-card')).toBeHidden();
+    release();
+    await opened;
+    await expect(app.current().locator('.child-card')).toHaveCount(2);
+  });
+
   test('a stored teacher is sent to the dashboard at start-up', async ({ app, page }) => {
     await app.open('/login');
     await app.setStorage({

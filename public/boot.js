@@ -6,6 +6,34 @@
   var link = document.querySelector('link[rel="modulepreload"][data-app-main]');
   if (!link) return;
   var boot = document.getElementById('boot');
+  // A signed-in user starts on the child list or the dashboard (as the app's start route decides:
+  // a teacher on the dashboard), not on sign-in. The outline then shows the bar only, and that
+  // screen's code, every file of it, is fetched now beside the app's own.
+  try {
+    var id = localStorage.getItem('CapacitorStorage.sessionUserID');
+    if (id && id !== 'null' && location.pathname === '/') {
+      if (boot) boot.classList.add('boot-returning');
+      var teacher = localStorage.getItem('CapacitorStorage.sessionUserType') === 'TEACHER';
+      warm([teacher ? '/dashboard' : '/notification', 'store']);
+    }
+  } catch (e) {
+    // A store that cannot be read, or no list of files: the app fetches the code itself.
+  }
+
+  function warm(names) {
+    var data = document.getElementById('warm-code');
+    if (!data) return;
+    var map = JSON.parse(data.textContent);
+    names.forEach(function (name) {
+      (map[name] || []).forEach(function (file) {
+        if (!/^[\w.-]+\.js$/.test(file)) return;
+        var preload = document.createElement('link');
+        preload.rel = 'modulepreload';
+        preload.href = file;
+        document.head.appendChild(preload);
+      });
+    });
+  }
   function done() {
     document.removeEventListener('ionViewDidEnter', done, true);
     if (boot) boot.remove();

@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { AppSettings } from '../src/app/core/settings/app-settings.model';
 import { contentSecurityPolicy } from './csp';
+import { warmCode, type Metafile } from './warm-code';
 
 const config = process.argv[2] === 'demo' ? 'demo' : 'production';
 const file = process.argv[3] ?? 'dist/app/browser/index.html';
@@ -33,6 +34,19 @@ if (tag) {
 } else if (!html.includes('data-app-main')) {
   console.error(`postbuild: no main module script in ${file}`);
   process.exit(1);
+}
+// The files of a returning user's first screen, for boot.js (see warm-code.ts). A JSON script is
+// data, not code: the page's script policy does not stand in its way.
+const stats = join(dirname(dirname(file)), 'stats.json');
+if (existsSync(stats) && !html.includes('id="warm-code"')) {
+  const initial = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]!);
+  const map = warmCode(JSON.parse(readFileSync(stats, 'utf8')) as Metafile, initial);
+  html = html.replace(
+    '</head>',
+    `<script type="application/json" id="warm-code">${JSON.stringify(map)}</script></head>`,
+  );
+} else if (!existsSync(stats)) {
+  console.warn('postbuild: no stats.json (ng build --stats-json): no warm code for boot.js');
 }
 writeFileSync(file, html);
 console.log(`postbuild: ${config} index.html written`);

@@ -4,6 +4,7 @@ import { AppComponent } from './app/shell/app.component';
 import { Capacitor } from '@capacitor/core';
 import { installHistoryFloor } from './app/platform/history-floor';
 import { routes } from './app/shell/app.routes';
+import { warmPreferences } from './app/platform/preferences';
 import { warmStartRoute } from './app/shell/warm-start';
 
 // In the web build the browser's back button at the app's first entry acts as the device's.
@@ -14,8 +15,11 @@ if (!Capacitor.isNativePlatform()) installHistoryFloor();
 if (!Capacitor.isNativePlatform()) {
   const warm = warmStartRoute(globalThis.localStorage, location.pathname);
   const route = warm && routes.find((r) => `/${r.path}` === warm);
-  if (route && route.loadComponent)
+  if (route && route.loadComponent) {
     void Promise.resolve(route.loadComponent()).catch(() => undefined);
+    // Its guard and its screen read the stored session at once: the store's code comes along.
+    warmPreferences();
+  }
 }
 
 // Evaluating the code and starting the app are two tasks of the main thread, not one long one:

@@ -10,16 +10,21 @@ import { renderPage } from './page-harness';
 
 /**
  * Starts the whole shell as the app does, on the harness's fakes, with `session` in the
- * preferences store; `routed` answers the start-up's navigation (a test can hold it back).
+ * preferences store; `routed` answers the start-up's navigation (a test can hold it back); `beforeStart` runs just
+ * before the shell is created.
  */
 export async function startShell(
   session: Record<string, string> = {},
   routed: () => Promise<boolean> = async () => true,
+  beforeStart?: () => void,
 ) {
   const t = await renderPage(AppComponent, {
     session,
     providers: [{ provide: InAppBrowserAdapter, useClass: FakeInAppBrowser }],
-    beforeCreate: ({ nav }) => nav.navigateRoot.mockImplementation(routed),
+    beforeCreate: ({ nav }) => {
+      nav.navigateRoot.mockImplementation(routed);
+      beforeStart?.();
+    },
   });
   await t.settle(1);
   return {

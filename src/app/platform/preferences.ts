@@ -22,3 +22,11 @@ export class CapacitorPreferences extends PreferencesAdapter {
     await Preferences.remove({ key });
   }
 }
+
+/**
+ * Starts loading the browser build's preferences code (Capacitor fetches it with the first call),
+ * so that the first screen's reads of the stored session do not wait for it.
+ */
+export function warmPreferences(): void {
+  void Preferences.keys().catch(() => undefined);
+}

@@ -1,11 +1,14 @@
+import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
 import { LoginPage } from '@pages/login/login.page';
 import { AuthGuard } from './auth.guard';
+import { FirstRoute } from './first-route';
 import { withBackRule } from './history';
 
 /** The route table. Every route that shows a signed-in user's school data is guarded. */
 export const routes: Routes = withBackRule([
-  { path: '', redirectTo: 'login', pathMatch: 'full' },
+  // A signed-in user's start goes straight to its screen; everyone else's to sign-in.
+  { path: '', redirectTo: () => inject(FirstRoute).redirect(), pathMatch: 'full' },
   {
     path: 'login',
     // The first screen of every start ships with the app rather than as a lazy chunk.

@@ -1,8 +1,9 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { EMPTY, Observable } from 'rxjs';
 import { whenIdle } from '@platform/scheduling';
 import { isDriverAddress } from '@driver/driver-routes';
+import { FirstScreen } from './first-screen';
 
 /**
  * The school screens in the order a parent or a teacher reaches them from the first screen: the
@@ -48,8 +49,6 @@ export function preloadRank(path: string | undefined, url: string): number | nul
 
 /** How long a preload waits for the main thread to be idle before it goes anyway. */
 export const PRELOAD_IDLE_WITHIN_MS = 5000;
-/** Preloading starts at the latest this long after the app, if no screen has entered by then. */
-export const PRELOAD_START_WITHIN_MS = 10_000;
 /**
  * ... and once no navigation has ended for this long: a start that moves on from its first screen
  * (a returning user's, from the sign-in screen to the child list) keeps the network for its own
@@ -87,17 +86,7 @@ export class IdlePreloading implements PreloadingStrategy {
   private readonly navigations = this.router.events.subscribe((e) => {
     if (e instanceof NavigationEnd) this.lastNavigation = performance.now();
   });
-  /** The first screen has entered: until then, its own code and requests have the network. */
-  private readonly firstScreen = new Promise<void>((resolve) => {
-    const doc = inject(DOCUMENT);
-    const entered = () => {
-      doc.removeEventListener('ionViewDidEnter', entered, true);
-      clearTimeout(timer);
-      resolve();
-    };
-    const timer = setTimeout(entered, PRELOAD_START_WITHIN_MS);
-    doc.addEventListener('ionViewDidEnter', entered, true);
-  });
+  private readonly firstScreen = inject(FirstScreen).entered;
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const rank = preloadRank(route.path, this.router.url);

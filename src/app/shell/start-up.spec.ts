@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from '@core/auth.service';
 import { startShell } from '@testing/shell';
+import { FirstRoute } from './first-route';
 
 describe('start-up', () => {
   it.each([
@@ -13,6 +14,16 @@ describe('start-up', () => {
     expect(TestBed.inject(AuthService).isAuthenticated()).toBe(
       flagged || 'sessionUserID' in stored,
     );
+  });
+
+  it('stays on the screen that the first navigation already went to', async () => {
+    const { nav } = await startShell(
+      { sessionUserType: 'PARENT', sessionUserID: '8' },
+      undefined,
+      () => (TestBed.inject(FirstRoute).taken = '/notification'),
+    );
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    expect(TestBed.inject(AuthService).isAuthenticated()).toBe(true);
   });
 
   it('sets English, asks for the site settings and fills the header name by user type', async () => {

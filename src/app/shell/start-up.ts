@@ -1,5 +1,7 @@
 import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { filter, firstValueFrom } from 'rxjs';
 import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslateService } from '@ngx-translate/core';
 import { AuthService } from '@core/auth.service';
@@ -12,10 +14,12 @@ import { DeviceAdapter } from '@platform/device';
 import { nextTask, whenIdle } from '@platform/scheduling';
 import { BackButton } from './back-button';
 import { Connectivity } from './connectivity';
+import { FirstRoute } from './first-route';
+import { FirstScreen } from './first-screen';
 import { PushRouting } from './push-routing';
 import { SideMenuState } from './side-menu-state';
 
-/** The alert's code is fetched at the latest this long after start-up. */
+/** The alert's code is fetched at the latest this long after the first screen has entered. */
 const ALERT_PREFETCH_WITHIN_MS = 2000;
 
 /**
@@ -36,6 +40,9 @@ export class StartUp {
   private readonly push = inject(PushRouting);
   private readonly connectivity = inject(Connectivity);
   private readonly back = inject(BackButton);
+  private readonly router = inject(Router);
+  private readonly firstRoute = inject(FirstRoute);
+  private readonly firstScreen = inject(FirstScreen);
   private ended = false;
 
   constructor() {
@@ -66,14 +73,17 @@ export class StartUp {
     this.connectivity.start(() => this.menu.menuOpened());
     setTimeout(() => void this.device.hideSplash(), 1000);
     // Fetched early so that the offline alert can still open once the network is gone, but after
-    // the first screen, when the main thread has a moment.
-    void whenIdle(ALERT_PREFETCH_WITHIN_MS).then(() =>
-      this.overlays.alerts().catch(() => undefined),
-    );
+    // the first screen, when the main thread has a moment: before, the first screen's own code
+    // and answers have the network.
+    void this.firstScreen.entered
+      .then(() => whenIdle(ALERT_PREFETCH_WITHIN_MS))
+      .then(() => this.overlays.alerts().catch(() => undefined));
     // Scores of tests that could not be sent before are sent again at every start.
-    void import('@features/tests/score-outbox').then((m) => {
-      if (!this.ended) void this.injector.get(m.ScoreOutbox).flush();
-    });
+    void this.firstScreen.entered
+      .then(() => import('@features/tests/score-outbox'))
+      .then((m) => {
+        if (!this.ended) void this.injector.get(m.ScoreOutbox).flush();
+      });
     // The driver screens have no sign-in of their own: a start on one's address stays there.
     if (isDriverAddress(location.pathname)) {
       this.routingEnded();
@@ -82,12 +92,29 @@ export class StartUp {
     const type = await this.user.getData('sessionUserType');
     const route = startRoute(type);
     if (route === '/notification') this.auth.doLogin(true);
-    await this.nav.navigateRoot(route, { replaceUrl: true });
+    // A start whose first navigation already went to this screen stays on it.
+    if (this.firstRoute.taken === route) await this.firstNavigation();
+    else await this.nav.navigateRoot(route, { replaceUrl: true });
     this.routingEnded();
     // A test left running when the app was closed is offered again, or scored if its time ran out.
     void import('@features/tests/attempt-resume').then((m) => {
       if (!this.ended) void this.injector.get(m.AttemptResume).offer();
     });
+  }
+
+  /** Ends once the app's first navigation has. */
+  private async firstNavigation(): Promise<void> {
+    if (this.router.navigated) return;
+    await firstValueFrom(
+      this.router.events.pipe(
+        filter(
+          (e) =>
+            e instanceof NavigationEnd ||
+            e instanceof NavigationCancel ||
+            e instanceof NavigationError,
+        ),
+      ),
+    ).catch(() => undefined);
   }
 
   private routingEnded(): void {

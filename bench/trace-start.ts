@@ -1,0 +1,108 @@
+/**
+ * A returning parent's start, resource by resource: `npx tsx bench/trace-start.ts [slow4g]`.
+ * Prints each fetch (start → end, ms from navigation) and when the child cards were drawn.
+ */
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { chromium } from 'playwright-core';
+import { buildServer } from '../server/src/app';
+import { chromiumPath } from '../e2e/support/chromium';
+import { ROOT } from './lib';
+import { storageFor } from './sessions';
+import { timeToShown } from './visits';
+
+const slow = process.argv.includes('slow4g');
+const who = process.argv.includes('teacher')
+  ? 'teacher'
+  : process.argv.includes('signin')
+    ? 'none'
+    : 'parent';
+
+async function main() {
+  const dir = mkdtempSync(join(tmpdir(), 'school-trace-'));
+  const service = await buildServer({
+    dbFile: join(dir, 'b.sqlite'),
+    reset: true,
+    staticDir: join(ROOT, 'dist/app/browser'),
+    testControls: true,
+    limits: { requestsPerWindow: 1_000_000 },
+  });
+  await service.listen({ port: 0, host: '127.0.0.1' });
+  const url = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`;
+  for (let run = 0; run < 3; run++) {
+    const browser = await chromium.launch({ executablePath: chromiumPath() });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+      ...(who === 'none' ? {} : { storageState: storageFor(url, who) }),
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (slow)
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 150,
+        downloadThroughput: (1.6 * 1024 * 1024) / 8,
+        uploadThroughput: (750 * 1024) / 8,
+      });
+    else await page.setExtraHTTPHeaders({ 'accept-encoding': 'identity' });
+    await page.addInitScript(`(() => {
+      window.__seen = [];
+      const seen = new Set();
+      function note(what) {
+        if (seen.has(what)) return;
+        seen.add(what);
+        window.__seen.push(what + ' ' + performance.now().toFixed(0));
+      }
+      new MutationObserver(() => {
+        for (const p of document.querySelectorAll('.ion-page')) {
+          const tag = p.tagName.toLowerCase();
+          note(tag + ' attached');
+          if (p.querySelector('ion-header.hydrated')) note(tag + ' header hydrated');
+          if (!p.classList.contains('ion-page-invisible')) note(tag + ' visible');
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+      const f = window.fetch;
+      window.fetch = function (...args) {
+        note('fetch ' + String(args[0] instanceof Request ? args[0].url : args[0]).replace(/^.*api\\//, ''));
+        return f.apply(this, args);
+      };
+      document.addEventListener('ionViewDidEnter', (e) => note('didEnter ' + e.target.tagName), true);
+    })()`);
+    await page.goto(`${url}/`, { waitUntil: 'commit' });
+    const sel =
+      who === 'parent'
+        ? 'ion-router-outlet > .ion-page:not(.ion-page-hidden) .child-card'
+        : who === 'teacher'
+          ? 'ion-router-outlet > .ion-page:not(.ion-page-hidden) .tile'
+          : 'ion-button.hydrated';
+    const done = await timeToShown(page, sel);
+    const res = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map(
+          (r) =>
+            `${r.name.replace(/^https?:\/\/[^/]+\//, '')} ${r.startTime.toFixed(0)}→${r.responseEnd.toFixed(0)}`,
+        ),
+    );
+    const marks = await page.evaluate(() =>
+      [...performance.getEntriesByType('paint'), ...performance.getEntriesByType('mark')].map(
+        (m) => `${m.name} ${m.startTime.toFixed(0)}`,
+      ),
+    );
+    console.log(`run ${run}: done ${done.toFixed(0)} ms; ${marks.join(', ')}`);
+    console.log(
+      '   events:',
+      (await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).join(', '),
+    );
+    for (const r of res) console.log('   ', r);
+    await browser.close();
+  }
+  await service.close();
+}
+void main();

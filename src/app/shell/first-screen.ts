@@ -1,0 +1,23 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+
+/** What waits for the first screen goes anyway this long after the app has started. */
+export const FIRST_SCREEN_WITHIN_MS = 10_000;
+
+/**
+ * The first screen of the start has entered. Until then its own code and requests have the
+ * network and the main thread: what the start can do later (preloading, prefetching the alert's
+ * code, the tests' leftovers) waits for this.
+ */
+@Injectable({ providedIn: 'root' })
+export class FirstScreen {
+  readonly entered: Promise<void> = new Promise<void>((resolve) => {
+    const doc = inject(DOCUMENT);
+    const entered = () => {
+      doc.removeEventListener('ionViewDidEnter', entered, true);
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(entered, FIRST_SCREEN_WITHIN_MS);
+    doc.addEventListener('ionViewDidEnter', entered, true);
+  });
+}
