@@ -12,6 +12,7 @@ import { chromiumPath } from '../e2e/support/chromium';
 import { ROOT } from './lib';
 import { storageFor } from './sessions';
 import { timeToShown } from './visits';
+import { summariseTrace } from './trace-lib';
 
 const slow = process.argv.includes('slow4g');
 const who = process.argv.includes('teacher')
@@ -58,6 +59,7 @@ async function main() {
         if (seen.has(what)) return;
         seen.add(what);
         window.__seen.push(what + ' ' + performance.now().toFixed(0));
+        performance.mark(what);
       }
       new MutationObserver(() => {
         for (const p of document.querySelectorAll('.ion-page')) {
@@ -74,6 +76,11 @@ async function main() {
       };
       document.addEventListener('ionViewDidEnter', (e) => note('didEnter ' + e.target.tagName), true);
     })()`);
+    const [from, to] = (process.env['TRACE'] ?? '').split('..');
+    if (from && run === 2)
+      await browser.startTracing(page, {
+        categories: ['devtools.timeline', 'blink.user_timing', 'v8.execute', 'disabled-by-default-devtools.timeline'],
+      });
     await page.goto(`${url}/`, { waitUntil: 'commit' });
     const sel =
       who === 'parent'
@@ -100,7 +107,9 @@ async function main() {
       '   events:',
       (await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).join(', '),
     );
-    for (const r of res) console.log('   ', r);
+    if (!process.env['TRACE']) for (const r of res) console.log('   ', r);
+    if (from && run === 2)
+      summariseTrace(JSON.parse((await browser.stopTracing()).toString()), from, to!);
     await browser.close();
   }
   await service.close();
