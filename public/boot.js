@@ -8,13 +8,17 @@
   var boot = document.getElementById('boot');
   // A signed-in user starts on the child list or the dashboard (as the app's start route decides:
   // a teacher on the dashboard), not on sign-in. The outline then shows the bar only, and that
-  // screen's code, every file of it, is fetched now beside the app's own.
+  // screen's code, every file of it, is fetched now beside the app's own. So is a driver screen's,
+  // for a start on its address.
   try {
     var id = localStorage.getItem('CapacitorStorage.sessionUserID');
+    var screen = '/' + location.pathname.split('/')[1];
     if (id && id !== 'null' && location.pathname === '/') {
       if (boot) boot.classList.add('boot-returning');
       var teacher = localStorage.getItem('CapacitorStorage.sessionUserType') === 'TEACHER';
       warm([teacher ? '/dashboard' : '/notification', 'store']);
+    } else if (screen !== '/notification' && screen !== '/dashboard') {
+      warm([screen, 'store']);
     }
   } catch (e) {
     // A store that cannot be read, or no list of files: the app fetches the code itself.
@@ -25,7 +29,7 @@
     if (!data) return;
     var map = JSON.parse(data.textContent);
     names.forEach(function (name) {
-      (map[name] || []).forEach(function (file) {
+      (Object.prototype.hasOwnProperty.call(map, name) ? map[name] : []).forEach(function (file) {
         if (!/^[\w.-]+\.js$/.test(file)) return;
         var preload = document.createElement('link');
         preload.rel = 'modulepreload';

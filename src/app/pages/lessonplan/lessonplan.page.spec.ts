@@ -7,7 +7,7 @@ async function setup() {
     page.getDateWiseData(new CustomEvent('ionChange', { detail: { value } }));
     await fixture.whenStable();
   };
-  return { el, pick, page };
+  return { el, pick, page, fixture };
 }
 
 describe('LessonplanPage', () => {
@@ -29,6 +29,15 @@ describe('LessonplanPage', () => {
     await pick(value);
     expect(el.querySelector('.plan-title')?.textContent?.trim()).toBe(title);
     expect(el.querySelector('.no-data')?.textContent).toBe('No data found!');
+  });
+
+  it('draws the calendar once the page enters, in the room kept for it', async () => {
+    const { el, page, fixture } = await setup();
+    expect(el.querySelector('.calendar-slot')).not.toBeNull();
+    expect(el.querySelector('ion-datetime')).toBeNull();
+    page.ionViewWillEnter();
+    await fixture.whenStable();
+    expect(el.querySelector('.calendar-slot ion-datetime')).not.toBeNull();
   });
 
   it('marks the two fixed days and has open bounds', async () => {
