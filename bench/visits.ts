@@ -19,7 +19,9 @@ export async function timeToShown(page: Page, selector: string): Promise<number>
           !(p.classList.contains('ion-page-hidden') || p.classList.contains('ion-page-invisible'));
         return shown && e.getBoundingClientRect().height > 0;
       });
-      return el ? performance.now() : false;
+      if (!el) return false;
+      performance.mark('bench:shown');
+      return performance.now();
     },
     selector,
     { polling: 'raf', timeout: 60_000 },

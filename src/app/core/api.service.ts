@@ -1,11 +1,28 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, catchError, defer, filter, finalize, from, switchMap } from 'rxjs';
+import {
+  EMPTY,
+  Observable,
+  catchError,
+  defer,
+  filter,
+  finalize,
+  from,
+  shareReplay,
+  switchMap,
+} from 'rxjs';
 import { LoaderService } from './loader.service';
 import { SETTINGS } from './settings';
 import { UserService } from './user.service';
 
 export type Body = Record<string, unknown>;
+
+/** A request asked for ahead of its screen is taken by that screen within this long, or sent anew. */
+export const AHEAD_MS = 10_000;
+
+/** One request, as `askAhead` and `post` compare them: the address and the body's fields. */
+const aheadKey = (path: string, body: Body) =>
+  `${path}|${JSON.stringify(Object.entries(body).sort(([a], [b]) => a.localeCompare(b)))}`;
 
 /** Options handed through to the HTTP client. */
 export interface GetOptions {
@@ -32,6 +49,8 @@ export class ApiService {
   /** Settles once the stored school identifier has been read: no request goes out before. */
   private schoolIdRead: Promise<void>;
   private schoolIdKnown = false;
+  /** Answers asked for ahead of their screen, by request; each is taken once. */
+  private readonly ahead = new Map<string, { answer: Observable<unknown>; until: number }>();
 
   constructor() {
     this.schoolIdRead = this.reloadSchoolId()
@@ -66,7 +85,24 @@ export class ApiService {
     return String(this.schoolID);
   }
 
+  /**
+   * Sends now a POST that a screen about to be drawn will make (a returning parent's child list,
+   * while the app is still starting): that screen's own identical `post`, within AHEAD_MS, takes
+   * this request's answer instead of sending again.
+   */
+  askAhead(path: string, body: Body = {}): void {
+    const answer = this.post(path, { ...body }).pipe(shareReplay(1));
+    answer.subscribe();
+    this.ahead.set(aheadKey(path, body), { answer, until: Date.now() + AHEAD_MS });
+  }
+
   post<T = unknown>(path: string, body: Body = {}, _unused?: unknown): Observable<T> {
+    const key = aheadKey(path, body);
+    const early = this.ahead.get(key);
+    if (early) {
+      this.ahead.delete(key);
+      if (Date.now() <= early.until) return early.answer as Observable<T>;
+    }
     body['securitykey'] = this.settings.SECURITY_KEY;
     return this.whenSchoolKnown(() => {
       const url = `${this.base}/${path}?schoolID=${this.currentSchoolId()}`;

@@ -42,6 +42,11 @@ export class FirstRoute {
     this.decided = await Promise.race([read(), late]).catch(() => null);
   }
 
+  /** The start screen chosen for the stored session, whether or not the root address was opened. */
+  get start(): Start | null {
+    return this.decided;
+  }
+
   /** The root address's redirect: the decided start screen the first time, sign-in after that. */
   redirect(): string {
     const first = !this.redirected;

@@ -4,7 +4,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { filter, firstValueFrom } from 'rxjs';
 import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslateService } from '@ngx-translate/core';
+import { ApiService } from '@core/api.service';
 import { AuthService } from '@core/auth.service';
+import { childListRequest } from '@core/child-list';
 import { OverlayControllers } from '@core/overlay-controllers';
 import { startRoute } from '@core/start-route';
 import { UserService } from '@core/user.service';
@@ -43,6 +45,7 @@ export class StartUp {
   private readonly router = inject(Router);
   private readonly firstRoute = inject(FirstRoute);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly api = inject(ApiService);
   private ended = false;
 
   constructor() {
@@ -54,6 +57,7 @@ export class StartUp {
     // The start-up work runs in a task of its own, after the one that draws the first screen.
     await nextTask();
     if (this.ended) return;
+    void this.askAhead();
     void this.lifecycle.ready().then(() => this.afterReady(outlet));
     this.menu.start();
     this.globalize('en');
@@ -100,6 +104,16 @@ export class StartUp {
     void import('@features/tests/attempt-resume').then((m) => {
       if (!this.ended) void this.injector.get(m.AttemptResume).offer();
     });
+  }
+
+  /**
+   * A returning parent's child list is asked for at once, while its screen is still being made:
+   * the screen then takes this answer rather than sending its own request later.
+   */
+  private async askAhead(): Promise<void> {
+    if (this.firstRoute.start !== '/notification') return;
+    const mobile = await this.user.getData('sessionUserMobile');
+    if (mobile && !this.ended) this.api.askAhead(...childListRequest(mobile));
   }
 
   /** Ends once the app's first navigation has. */

@@ -10,6 +10,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { ApiService } from '@core/api.service';
+import { childListRequest } from '@core/child-list';
 import { isSuccess, messageOf } from '@core/envelope';
 import { EventsService } from '@core/events.service';
 import { LoaderService } from '@core/loader.service';
@@ -70,7 +71,7 @@ export class NotificationPage extends LoadsOnEntry {
       return;
     }
     void this.loader.showWait();
-    this.screen.follow(this.api.post('Parents/childs', { parentMobile: mobile }), (answer) => {
+    this.screen.follow(this.api.post(...childListRequest(mobile)), (answer) => {
       this.loader.hide();
       if (!isSuccess(answer)) return this.screen.refused(messageOf(answer));
       const children = childrenOf(answer.data);
