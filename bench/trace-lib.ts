@@ -12,7 +12,11 @@ export interface TraceEvent {
 }
 
 /** Main-thread events between two user-timing marks: summed by name, and the long tasks' insides. */
-export function summariseTrace(trace: { traceEvents: TraceEvent[] }, from: string, to: string): void {
+export function summariseTrace(
+  trace: { traceEvents: TraceEvent[] },
+  from: string,
+  to: string,
+): void {
   const ev = trace.traceEvents;
   const mark = (n: string) => ev.find((e) => e.name === n && e.cat.includes('user_timing'));
   const tap = mark(from);
@@ -59,4 +63,3 @@ export function summariseTrace(trace: { traceEvents: TraceEvent[] }, from: strin
       );
   }
 }
-

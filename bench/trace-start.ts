@@ -79,7 +79,12 @@ async function main() {
     const [from, to] = (process.env['TRACE'] ?? '').split('..');
     if (from && run === 2)
       await browser.startTracing(page, {
-        categories: ['devtools.timeline', 'blink.user_timing', 'v8.execute', 'disabled-by-default-devtools.timeline'],
+        categories: [
+          'devtools.timeline',
+          'blink.user_timing',
+          'v8.execute',
+          'disabled-by-default-devtools.timeline',
+        ],
       });
     await page.goto(`${url}/`, { waitUntil: 'commit' });
     const sel =

@@ -3,7 +3,8 @@
  * For each tap: the resources fetched after it (start and end, from the tap), when the new page
  * became visible, when its data was drawn; then the CPU profile's heaviest functions over the taps.
  */
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { SourceMapConsumer } from 'source-map-js';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -18,13 +19,36 @@ import { summariseTrace } from './trace-lib';
 const screen = process.argv[2] ?? 'announcements';
 const taps = Number(process.argv[3] ?? 5);
 const target = TARGETS.find((t) => t.screen.startsWith(screen));
+/** TRACE_DIST=<build output folder> profiles another build (one with source maps names functions). */
+const STATIC = join(process.env['TRACE_DIST'] ?? join(ROOT, 'dist/app'), 'browser');
+
+/** Where a profiled position was in the sources, through the build's source maps when it has them. */
+const maps = new Map<string, SourceMapConsumer | null>();
+function original(url: string, line: number, column: number): string | null {
+  const file = url.replace(/^.*\//, '');
+  if (!file.endsWith('.js') || line < 0) return null;
+  if (!maps.has(file)) {
+    const path = join(STATIC, `${file}.map`);
+    maps.set(
+      file,
+      existsSync(path) ? new SourceMapConsumer(JSON.parse(readFileSync(path, 'utf8'))) : null,
+    );
+  }
+  const map = maps.get(file);
+  if (!map) return null;
+  const pos = map.originalPositionFor({ line: line + 1, column });
+  if (!pos.source) return null;
+  const source = pos.source.replace(/^.*node_modules\//, '').replace(/^.*src\/app\//, 'app/');
+  return `${pos.name ?? '?'} ${source}`;
+}
+const bySource = new Map<string, number>();
 
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'school-trace-'));
   const service = await buildServer({
     dbFile: join(dir, 'b.sqlite'),
     reset: true,
-    staticDir: join(ROOT, 'dist/app/browser'),
+    staticDir: STATIC,
     testControls: true,
     limits: { requestsPerWindow: 1_000_000 },
   });
@@ -164,9 +188,23 @@ async function main() {
       const n = byId.get(id)!;
       const f = n.callFrame;
       const key = `${f.functionName || '(anon)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber}:${f.columnNumber}`;
-      self.set(key, (self.get(key) ?? 0) + (dt[k + 1] ?? 0) / 1000);
+      const mapped = original(f.url, f.lineNumber, f.columnNumber);
+      const ms = (dt[k + 1] ?? 0) / 1000;
+      self.set(mapped ?? key, (self.get(mapped ?? key) ?? 0) + ms);
+      const pkg = mapped
+        ? mapped
+            .split(' ')[1]!
+            .replace(/^(@[^/]+\/[^/]+|[^/]+).*$/, '$1')
+            .replace(/^app$/, mapped.split(' ')[1]!.split('/').slice(0, 3).join('/'))
+        : f.functionName.startsWith('(')
+          ? f.functionName
+          : 'other';
+      bySource.set(pkg, (bySource.get(pkg) ?? 0) + ms);
     });
   }
+  console.log(`\nself time by package over ${taps} taps:`);
+  for (const [k, v] of [...bySource.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20))
+    console.log(`  ${(v / taps).toFixed(1).padStart(6)} ms/tap  ${k}`);
   const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 40);
   const total = [...self.values()].reduce((a, b) => a + b, 0);
   console.log(`\nself time over ${taps} taps (profile ${total.toFixed(0)} ms):`);

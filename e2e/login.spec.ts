@@ -151,7 +151,9 @@ test.describe('sign-in and child list', () => {
     const asked = new Set<string>();
     let allAsked!: () => void;
     const beside = new Promise<void>((resolve) => (allAsked = resolve));
+    let childListRequests = 0;
     page.on('request', (r) => {
+      if (r.url().includes('/Parents/childs')) childListRequests += 1;
       asked.add(r.url().replace(/^.*\//, ''));
       if (childList.every((f) => asked.has(f))) allAsked();
     });
@@ -171,6 +173,8 @@ test.describe('sign-in and child list', () => {
     expect(
       await page.evaluate(() => document.documentElement.dataset['signInDrawn']),
     ).toBeUndefined();
+    // Asked for as the app starts, and taken by the child list: once.
+    expect(childListRequests).toBe(1);
   });
 
   test('the first frame of a returning start shows no sign-in form', async ({ app, page }) => {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { settle as settleRounds, setupTest } from '@testing/harness';
 import { TEST_SETTINGS } from '@testing/fakes';
-import { ApiService } from './api.service';
+import { AHEAD_MS, ApiService } from './api.service';
 
 const BASE = TEST_SETTINGS.myWEBSERVICE;
 const KEY = TEST_SETTINGS.SECURITY_KEY;
@@ -158,5 +158,66 @@ describe('ApiService', () => {
     const { prefs } = setup();
     await settle();
     expect(prefs.calls).toEqual([]);
+  });
+
+  describe('a request asked for ahead of its screen', () => {
+    const CHILDS = `${BASE}/Parents/childs?schoolID=1`;
+
+    it("is sent at once, and the screen's identical post takes its answer without sending again", async () => {
+      const { api, http } = setup({ sessionSchoolID: '1' });
+      await settle();
+      api.askAhead('Parents/childs', { parentMobile: '9876543210' });
+      const req = http.expectOne(CHILDS);
+      expect(req.request.body).toEqual({ parentMobile: '9876543210', securitykey: KEY });
+      req.flush({ success: 1, data: ['early'] });
+      const answers: unknown[] = [];
+      api.post('Parents/childs', { parentMobile: '9876543210' }).subscribe((a) => answers.push(a));
+      expect(answers).toEqual([{ success: 1, data: ['early'] }]);
+      http.expectNone(CHILDS);
+    });
+
+    it('is taken while it is still on its way', async () => {
+      const { api, http } = setup({ sessionSchoolID: '1' });
+      await settle();
+      api.askAhead('Parents/childs', { parentMobile: '1' });
+      const answers: unknown[] = [];
+      api.post('Parents/childs', { parentMobile: '1' }).subscribe((a) => answers.push(a));
+      http.expectOne(CHILDS).flush({ success: 1 });
+      expect(answers).toEqual([{ success: 1 }]);
+    });
+
+    it.each([
+      ['another body', { parentMobile: '2' }, 0],
+      ['a second post of the same request', { parentMobile: '1' }, 1],
+      ['a post after the time limit', { parentMobile: '1' }, AHEAD_MS + 1],
+    ])('is not used by %s, which sends its own', async (what, body, wait) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const { api, http } = setup({ sessionSchoolID: '1' });
+      await settle();
+      api.askAhead('Parents/childs', { parentMobile: '1' });
+      http.expectOne(CHILDS).flush({ success: 1, data: ['early'] });
+      if (what.startsWith('a second'))
+        api.post('Parents/childs', { parentMobile: '1' }).subscribe();
+      vi.setSystemTime(Date.now() + wait);
+      const answers: unknown[] = [];
+      api.post('Parents/childs', body).subscribe((a) => answers.push(a));
+      http.expectOne(CHILDS).flush({ success: 1, data: ['own'] });
+      expect(answers).toEqual([{ success: 1, data: ['own'] }]);
+    });
+
+    it('hands a failure on the way to the screen as nothing, like its own request', async () => {
+      const { api, http } = setup({ sessionSchoolID: '1' });
+      await settle();
+      api.askAhead('Parents/childs', { parentMobile: '1' });
+      http.expectOne(CHILDS).flush('down', { status: 500, statusText: 'Server Error' });
+      let completed = false;
+      const answers: unknown[] = [];
+      api.post('Parents/childs', { parentMobile: '1' }).subscribe({
+        next: (a) => answers.push(a),
+        complete: () => (completed = true),
+      });
+      expect([answers, completed]).toEqual([[], true]);
+      http.expectNone(CHILDS);
+    });
   });
 });

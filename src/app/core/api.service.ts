@@ -22,7 +22,7 @@ export const AHEAD_MS = 10_000;
 
 /** One request, as `askAhead` and `post` compare them: the address and the body's fields. */
 const aheadKey = (path: string, body: Body) =>
-  `${path}|${JSON.stringify(Object.entries(body).sort(([a], [b]) => a.localeCompare(b)))}`;
+  `${path}|${JSON.stringify(Object.entries(body).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))}`;
 
 /** Options handed through to the HTTP client. */
 export interface GetOptions {
@@ -97,11 +97,11 @@ export class ApiService {
   }
 
   post<T = unknown>(path: string, body: Body = {}, _unused?: unknown): Observable<T> {
-    const key = aheadKey(path, body);
-    const early = this.ahead.get(key);
-    if (early) {
+    if (this.ahead.size > 0) {
+      const key = aheadKey(path, body);
+      const early = this.ahead.get(key);
       this.ahead.delete(key);
-      if (Date.now() <= early.until) return early.answer as Observable<T>;
+      if (early && Date.now() <= early.until) return early.answer as Observable<T>;
     }
     body['securitykey'] = this.settings.SECURITY_KEY;
     return this.whenSchoolKnown(() => {
