@@ -54,6 +54,7 @@ async function main() {
     else await page.setExtraHTTPHeaders({ 'accept-encoding': 'identity' });
     await page.addInitScript(`(() => {
       window.__seen = [];
+      performance.mark('start');
       const seen = new Set();
       function note(what) {
         if (seen.has(what)) return;

@@ -2,13 +2,10 @@ import { Component, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { addIcons } from 'ionicons';
-import { arrowForward } from 'ionicons/icons';
 import { ApiService } from '@core/api.service';
 import { childListRequest } from '@core/child-list';
 import { isSuccess, messageOf } from '@core/envelope';
@@ -35,7 +32,6 @@ import { ScreenStateComponent } from '../../shared/screen-state/screen-state.com
     IonRefresher,
     IonRefresherContent,
     IonCard,
-    IonIcon,
   ],
 })
 export class NotificationPage extends LoadsOnEntry {
@@ -48,11 +44,6 @@ export class NotificationPage extends LoadsOnEntry {
   protected readonly students = signal<ChildRecord[]>([]);
   protected readonly schoolName = signal('');
   protected readonly defaultPicture = USER_DEFAULT_IMG;
-
-  constructor() {
-    super();
-    addIcons({ arrowForward });
-  }
 
   protected photoOf(child: ChildRecord): string {
     return safeImageUrl(child.student_photo) ?? this.defaultPicture;

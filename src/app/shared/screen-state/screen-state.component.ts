@@ -1,10 +1,7 @@
 import { Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { cloudOfflineOutline, fileTrayOutline, refresh } from 'ionicons/icons';
 import { LoadTracker, NO_ANSWER_TEXT } from './load-tracker';
 
 /**
@@ -20,10 +17,12 @@ export type SkeletonShape = 'cards' | 'rows' | 'list' | 'media' | 'profile' | 'n
  * shape of the screen while the first answer is on its way, the screen's own content, an empty
  * state with a short message and a picture, and a failed state with what went wrong and a
  * "Try again" that loads again. `emptyText` is a translation key (or a text, shown as it is).
+ * Its three icons (Ionicons' file tray, cloud offline and refresh outlines) are drawn inline, so
+ * that a screen whose own content has no icon loads no icon code for its states.
  */
 @Component({
   selector: 'app-screen-state',
-  imports: [IonSkeletonText, IonButton, IonIcon, TranslatePipe],
+  imports: [IonSkeletonText, IonButton, TranslatePipe],
   templateUrl: './screen-state.component.html',
   styleUrl: './screen-state.component.scss',
 })
@@ -37,14 +36,6 @@ export class ScreenStateComponent {
   readonly retry = output<void>();
 
   protected readonly noAnswer = NO_ANSWER_TEXT;
-
-  constructor() {
-    addIcons({
-      'file-tray-outline': fileTrayOutline,
-      'cloud-offline-outline': cloudOfflineOutline,
-      refresh,
-    });
-  }
 
   protected cards(): number[] {
     return Array.from({ length: this.skeletonCards() }, (_, i) => i);
