@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { InAppBrowser } from '@capacitor/inappbrowser';
 
 /** How long a second tap on the same address is taken for the first one, as the other app opens. */
 export const SAME_LINK_MS = 1000;
@@ -28,6 +27,8 @@ export abstract class ExternalLinksAdapter {
 @Injectable()
 export class CapacitorExternalLinks extends ExternalLinksAdapter {
   protected async launch(url: string): Promise<void> {
+    // The plugin's code comes with the first link, not with the app.
+    const { InAppBrowser } = await import('@capacitor/inappbrowser');
     await InAppBrowser.openInExternalBrowser({ url });
   }
 }
