@@ -98,6 +98,7 @@ async function main() {
     const res = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
+        .map((r) => r as PerformanceResourceTiming)
         .map(
           (r) =>
             `${r.name.replace(/^https?:\/\/[^/]+\//, '')} ${r.startTime.toFixed(0)}→${r.responseEnd.toFixed(0)}`,

@@ -165,6 +165,7 @@ async function main() {
       (tap) =>
         performance
           .getEntriesByType('resource')
+          .map((r) => r as PerformanceResourceTiming)
           .filter((r) => r.startTime >= tap - 1)
           .map(
             (r) =>

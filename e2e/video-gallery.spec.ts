@@ -18,7 +18,7 @@ async function swipeLeft(app: AppDriver, selector: string): Promise<void> {
   const box = (await carousel.boundingBox())!;
   const y = box.y + box.height / 2;
   const cdp = await app.page.context().newCDPSession(app.page);
-  const touch = (type: string, x?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
   await touch('touchStart', box.x + box.width * 0.8);
   for (let i = 1; i <= 8; i++) await touch('touchMove', box.x + box.width * (0.8 - (0.6 * i) / 8));

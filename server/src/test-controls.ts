@@ -47,7 +47,7 @@ export interface Fault {
   /** fields: dotted paths of the real answer set to these values... */
   set?: Record<string, unknown>;
   /** ...and removed from it. */
-  unset?: string[];
+  unset?: readonly string[];
   /** Requests still to be affected; undefined means all. */
   times?: number;
 }

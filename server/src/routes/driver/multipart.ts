@@ -35,7 +35,9 @@ export async function readUpload(req: FastifyRequest): Promise<Upload> {
   }
   let form: FormData;
   try {
-    form = await new Response(req.body, { headers: { 'content-type': type } }).formData();
+    form = await new Response(new Uint8Array(req.body), {
+      headers: { 'content-type': type },
+    }).formData();
   } catch {
     throw new Refusal('The form could not be read');
   }
