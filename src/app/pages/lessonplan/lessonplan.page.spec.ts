@@ -31,11 +31,11 @@ describe('LessonplanPage', () => {
     expect(el.querySelector('.no-data')?.textContent).toBe('No data found!');
   });
 
-  it('draws the calendar once the page enters, in the room kept for it', async () => {
+  it('draws the calendar once the page has entered, in the room kept for it', async () => {
     const { el, page, fixture } = await setup();
     expect(el.querySelector('.calendar-slot')).not.toBeNull();
     expect(el.querySelector('ion-datetime')).toBeNull();
-    page.ionViewWillEnter();
+    page.ionViewDidEnter();
     await fixture.whenStable();
     expect(el.querySelector('.calendar-slot ion-datetime')).not.toBeNull();
   });

@@ -4,7 +4,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { ViewWillEnter } from '@ionic/angular';
+import type { ViewDidEnter } from '@ionic/angular';
 import { IonDatetime } from '@shared/ion-fields';
 import { CalendarDayNamesDirective } from '../../shared/calendar-day-names.directive';
 import { PageHeaderComponent } from '../../shared/page-header.component';
@@ -28,20 +28,20 @@ import { HIGHLIGHTED_DATES, PLAN_DAY, formatIsoToCustom } from './lessonplan';
     IonCardContent,
   ],
 })
-export class LessonplanPage implements ViewWillEnter {
+export class LessonplanPage implements ViewDidEnter {
   readonly selectedDate = signal(PLAN_DAY);
   readonly highlightedDates = HIGHLIGHTED_DATES.map((d) => ({ ...d }));
   readonly minDate = '';
   readonly maxDate = '';
   protected readonly planDay = PLAN_DAY;
   /**
-   * The calendar is drawn once the page's transition begins, not before: Ionic shows a new page
-   * only when every component in it has drawn, and on a slow phone the calendar alone is most of
-   * that wait. Its room is kept meanwhile, so nothing below it moves.
+   * The calendar is drawn once the page has entered, not before: Ionic shows a new page only when
+   * every component in it has drawn, and on a slow phone the calendar's first draw alone takes
+   * longer than the rest of the page. Its room is kept meanwhile, so nothing below it moves.
    */
   protected readonly calendarShown = signal(false);
 
-  ionViewWillEnter(): void {
+  ionViewDidEnter(): void {
     this.calendarShown.set(true);
   }
 
