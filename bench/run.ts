@@ -3,13 +3,11 @@
  * Run with `npm run bench` (see bench/README.md). Prints every figure, then one summary table.
  */
 import { execSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
-import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { buildServer } from '../server/src/app';
+import { startDemoService } from './demo-service';
 import { chromiumPath } from '../e2e/support/chromium';
 import { ROOT, fmt, median, serveStatic } from './lib';
 import { tapToData } from './tap-to-data';
@@ -173,16 +171,9 @@ async function startUp(appUrl: string, floorUrl: string, label: string, t: Throt
  * Two builds side by side: the sign-in start-up and the returning parent's start of DIST ("A")
  * and BENCH_AB ("B"), alternating within one run, each from its own demo service.
  */
-async function abStartUp(dir: string, appUrl: string) {
-  const other = await buildServer({
-    dbFile: join(dir, 'bench-b.sqlite'),
-    reset: true,
-    staticDir: join(AB!, 'browser'),
-    testControls: true,
-    limits: { requestsPerWindow: 1_000_000 },
-  });
-  await other.listen({ port: 0, host: '127.0.0.1' });
-  const bUrl = `http://127.0.0.1:${(other.server.address() as AddressInfo).port}`;
+async function abStartUp(appUrl: string) {
+  const other = await startDemoService(join(AB!, 'browser'));
+  const bUrl = other.url;
   try {
     for (const t of [
       ['CPU x4, local', CPU4],
@@ -321,16 +312,6 @@ async function main() {
       { cwd: ROOT, stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
     );
   }
-  const dir = mkdtempSync(join(tmpdir(), 'school-bench-'));
-  // Test controls on: the countdown figure sets the test's length through them. A benchmark taps
-  // faster than any person: the per-client limit is raised so that no answer is a refusal.
-  const service = await buildServer({
-    dbFile: join(dir, 'bench.sqlite'),
-    reset: true,
-    staticDir: join(DIST, 'browser'),
-    testControls: true,
-    limits: { requestsPerWindow: 1_000_000 },
-  });
   // Every script and style the service sends, for the figures that count fetched code.
   const files: string[] = [];
   const code = {
@@ -340,12 +321,13 @@ async function main() {
     },
     files,
   };
-  service.addHook('onRequest', async (req) => {
-    const path = req.url.split('?')[0]!;
-    if (/\.(js|css)$/.test(path)) files.push(path.slice(1));
-  });
-  await service.listen({ port: 0, host: '127.0.0.1' });
-  const appUrl = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`;
+  const demo = await startDemoService(join(DIST, 'browser'), (service) =>
+    service.addHook('onRequest', async (req) => {
+      const path = req.url.split('?')[0]!;
+      if (/\.(js|css)$/.test(path)) files.push(path.slice(1));
+    }),
+  );
+  const appUrl = demo.url;
   const floor = await serveStatic({
     '/ionic/dist/': join(ROOT, 'node_modules/@ionic/core/dist/ionic/'),
     '/ionic/css/': join(ROOT, 'node_modules/@ionic/core/css/'),
@@ -354,7 +336,7 @@ async function main() {
   });
   try {
     if (only.has('sizes')) sizes();
-    if (only.has('ab') && AB) await abStartUp(dir, appUrl);
+    if (only.has('ab') && AB) await abStartUp(appUrl);
     if (only.has('startup')) {
       await startUp(appUrl, `${floor.url}/`, 'CPU x4, local', CPU4);
       await startUp(appUrl, `${floor.url}/`, 'CPU x4 + slow 4G', SLOW4G);
@@ -458,9 +440,8 @@ async function main() {
       await browser.close();
     }
   } finally {
-    await service.close();
+    await demo.close();
     floor.server.close();
-    rmSync(dir, { recursive: true, force: true });
   }
   console.log('\n| figure | app | floor | ratio / note |\n|---|---|---|---|');
   for (const r of summary) console.log(`| ${r.join(' | ')} |`);

@@ -3,12 +3,9 @@
  * `npx tsx bench/tap-ab.ts <other dist folder> [screen] [taps]` compares `dist/app` (A) with the
  * other build (B). Small differences that a tap figure's run-to-run noise hides show here.
  */
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
 import { chromium } from 'playwright-core';
-import { buildServer } from '../server/src/app';
+import { startDemoService } from './demo-service';
 import { chromiumPath } from '../e2e/support/chromium';
 import { ROOT, fmt, percentile } from './lib';
 import { TARGETS, signInAs, tapOnce } from './tap-to-data';
@@ -16,21 +13,12 @@ import { TARGETS, signInAs, tapOnce } from './tap-to-data';
 const [other, screen = 'tests', count = '16'] = process.argv.slice(2);
 const target = TARGETS.find((t) => t.screen.startsWith(screen));
 
-async function serve(dist: string) {
-  const service = await buildServer({
-    dbFile: join(mkdtempSync(join(tmpdir(), 'school-tap-ab-')), 'b.sqlite'),
-    reset: true,
-    staticDir: join(dist, 'browser'),
-    testControls: true,
-    limits: { requestsPerWindow: 1_000_000 },
-  });
-  await service.listen({ port: 0, host: '127.0.0.1' });
-  return { service, url: `http://127.0.0.1:${(service.server.address() as AddressInfo).port}` };
-}
-
 async function main() {
   if (!other || !target) throw new Error('usage: tap-ab.ts <other dist> [screen] [taps]');
-  const sides = [await serve(join(ROOT, 'dist/app')), await serve(other)];
+  const sides = [
+    await startDemoService(join(ROOT, 'dist/app/browser')),
+    await startDemoService(join(other, 'browser')),
+  ];
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const pages = [];
   for (const side of sides) {
@@ -53,6 +41,6 @@ async function main() {
     `${target.screen}: A p50 ${fmt(percentile(a, 50))} p95 ${fmt(percentile(a, 95))}; B p50 ${fmt(percentile(b, 50))} p95 ${fmt(percentile(b, 95))}; B/A p50 ${fmt(percentile(b, 50) / percentile(a, 50), 2)}`,
   );
   await browser.close();
-  for (const side of sides) await side.service.close();
+  for (const side of sides) await side.close();
 }
 void main();

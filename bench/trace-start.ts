@@ -2,12 +2,9 @@
  * A returning parent's start, resource by resource: `npx tsx bench/trace-start.ts [slow4g]`.
  * Prints each fetch (start → end, ms from navigation) and when the child cards were drawn.
  */
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
 import { chromium } from 'playwright-core';
-import { buildServer } from '../server/src/app';
+import { startDemoService } from './demo-service';
 import { chromiumPath } from '../e2e/support/chromium';
 import { ROOT } from './lib';
 import { storageFor } from './sessions';
@@ -22,16 +19,8 @@ const who = process.argv.includes('teacher')
     : 'parent';
 
 async function main() {
-  const dir = mkdtempSync(join(tmpdir(), 'school-trace-'));
-  const service = await buildServer({
-    dbFile: join(dir, 'b.sqlite'),
-    reset: true,
-    staticDir: join(ROOT, 'dist/app/browser'),
-    testControls: true,
-    limits: { requestsPerWindow: 1_000_000 },
-  });
-  await service.listen({ port: 0, host: '127.0.0.1' });
-  const url = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`;
+  const demo = await startDemoService(join(ROOT, 'dist/app/browser'));
+  const url = demo.url;
   for (let run = 0; run < 3; run++) {
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     const context = await browser.newContext({
@@ -119,6 +108,6 @@ async function main() {
       summariseTrace(JSON.parse((await browser.stopTracing()).toString()), from, to!);
     await browser.close();
   }
-  await service.close();
+  await demo.close();
 }
 void main();

@@ -3,13 +3,11 @@
  * For each tap: the resources fetched after it (start and end, from the tap), when the new page
  * became visible, when its data was drawn; then the CPU profile's heaviest functions over the taps.
  */
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { SourceMapConsumer } from 'source-map-js';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
 import { chromium } from 'playwright-core';
-import { buildServer } from '../server/src/app';
+import { startDemoService } from './demo-service';
 import { chromiumPath } from '../e2e/support/chromium';
 import { ROOT } from './lib';
 import { CURRENT } from './sessions';
@@ -44,16 +42,8 @@ function original(url: string, line: number, column: number): string | null {
 const bySource = new Map<string, number>();
 
 async function main() {
-  const dir = mkdtempSync(join(tmpdir(), 'school-trace-'));
-  const service = await buildServer({
-    dbFile: join(dir, 'b.sqlite'),
-    reset: true,
-    staticDir: STATIC,
-    testControls: true,
-    limits: { requestsPerWindow: 1_000_000 },
-  });
-  await service.listen({ port: 0, host: '127.0.0.1' });
-  const url = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`;
+  const demo = await startDemoService(STATIC);
+  const url = demo.url;
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -211,6 +201,6 @@ async function main() {
   console.log(`\nself time over ${taps} taps (profile ${total.toFixed(0)} ms):`);
   for (const [k, v] of top) console.log(`  ${(v / taps).toFixed(1).padStart(6)} ms/tap  ${k}`);
   await browser.close();
-  await service.close();
+  await demo.close();
 }
 void main();
