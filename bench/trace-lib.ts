@@ -1,5 +1,13 @@
 // Reading a Chromium trace for the bench's trace scripts.
 
+/** What the trace scripts record: the main thread's tasks, user-timing marks and script runs. */
+export const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'blink.user_timing',
+  'v8.execute',
+  'disabled-by-default-devtools.timeline',
+];
+
 export interface TraceEvent {
   name: string;
   ph: string;

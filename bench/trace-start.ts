@@ -9,7 +9,7 @@ import { chromiumPath } from '../e2e/support/chromium';
 import { ROOT } from './lib';
 import { storageFor } from './sessions';
 import { timeToShown } from './visits';
-import { summariseTrace } from './trace-lib';
+import { TRACE_CATEGORIES, summariseTrace } from './trace-lib';
 
 const slow = process.argv.includes('slow4g');
 const who = process.argv.includes('teacher')
@@ -67,15 +67,7 @@ async function main() {
       document.addEventListener('ionViewDidEnter', (e) => note('didEnter ' + e.target.tagName), true);
     })()`);
     const [from, to] = (process.env['TRACE'] ?? '').split('..');
-    if (from && run === 2)
-      await browser.startTracing(page, {
-        categories: [
-          'devtools.timeline',
-          'blink.user_timing',
-          'v8.execute',
-          'disabled-by-default-devtools.timeline',
-        ],
-      });
+    if (from && run === 2) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.goto(`${url}/`, { waitUntil: 'commit' });
     const sel =
       who === 'parent'

@@ -12,7 +12,7 @@ import { chromiumPath } from '../e2e/support/chromium';
 import { ROOT } from './lib';
 import { CURRENT } from './sessions';
 import { TARGETS, signInAs, toDashboard } from './tap-to-data';
-import { summariseTrace } from './trace-lib';
+import { TRACE_CATEGORIES, summariseTrace } from './trace-lib';
 
 const screen = process.argv[2] ?? 'announcements';
 const taps = Number(process.argv[3] ?? 5);
@@ -112,15 +112,7 @@ async function main() {
       });
     }, ready);
     const tracing = i === taps - 1 && process.env['TRACE'];
-    if (tracing)
-      await browser.startTracing(page, {
-        categories: [
-          'devtools.timeline',
-          'blink.user_timing',
-          'v8.execute',
-          'disabled-by-default-devtools.timeline',
-        ],
-      });
+    if (tracing) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await cdp.send('Profiler.start');
     const loc = !target
       ? page.locator(`${CURRENT} .child-card`).first()

@@ -2,6 +2,8 @@
 // (`ng build --stats-json`): boot.js fetches it all at once, beside the app's own code, instead of
 // one level of imports after the other once the app has asked for the screen.
 
+import { DRIVER_ROUTES } from '../src/app/driver/driver-routes';
+
 /** What the metafile says of one output file. */
 interface Output {
   inputs: Record<string, unknown>;
@@ -12,19 +14,16 @@ export interface Metafile {
   outputs: Record<string, Output>;
 }
 
-/** The driver screens, opened by their address: a start on one of them loads it first. */
-const DRIVER_SCREENS = ['myprofile', 'managedocument', 'driverrequest', 'enroute', 'yourtips'];
-
 /**
  * The source files whose code boot.js fetches early, by what it fetches them for: each start
- * screen of a signed-in user, each driver screen (by its address's first segment), and the
- * browser build's preferences store, which all of them read first.
+ * screen of a signed-in user, each driver screen (opened by its address: by its first segment),
+ * and the browser build's preferences store, which all of them read first.
  */
 export const WARM_SOURCES: Readonly<Record<string, string>> = {
   '/notification': 'src/app/pages/notification/notification.page.ts',
   '/dashboard': 'src/app/pages/dashboard/dashboard.page.ts',
   ...Object.fromEntries(
-    DRIVER_SCREENS.map((d) => [`/${d}`, `src/app/driver/${d}/${d}.page.ts`] as const),
+    DRIVER_ROUTES.map((d) => [`/${d}`, `src/app/driver/${d}/${d}.page.ts`] as const),
   ),
   store: 'node_modules/@capacitor/preferences/dist/esm/web.js',
 };
