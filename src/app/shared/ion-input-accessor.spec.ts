@@ -21,6 +21,15 @@ class HostComponent {
 const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
 
 describe('IonInputAccessor', () => {
+  // Frames come from a task of their own rather than from the test environment's drawing, which a
+  // loaded machine can hold back past the test's time limit.
+  beforeEach(() => {
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((draw) =>
+      Number(setTimeout(() => draw(performance.now()), 0)),
+    );
+  });
+  afterEach(() => vi.restoreAllMocks());
+
   async function render() {
     const fixture = TestBed.createComponent(HostComponent);
     await fixture.whenStable();
