@@ -205,6 +205,21 @@ describe('ApiService', () => {
       expect(answers).toEqual([{ success: 1, data: ['own'] }]);
     });
 
+    it('is sent once when it is asked for twice (two taps), and again once the first is stale', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const { api, http } = setup({ sessionSchoolID: '1' });
+      await settle();
+      api.askAhead('Parents/childs', { parentMobile: '1' });
+      api.askAhead('Parents/childs', { parentMobile: '1' });
+      http.expectOne(CHILDS).flush({ success: 1, data: ['early'] });
+      vi.setSystemTime(Date.now() + AHEAD_MS + 1);
+      api.askAhead('Parents/childs', { parentMobile: '1' });
+      http.expectOne(CHILDS).flush({ success: 1, data: ['later'] });
+      const answers: unknown[] = [];
+      api.post('Parents/childs', { parentMobile: '1' }).subscribe((a) => answers.push(a));
+      expect(answers).toEqual([{ success: 1, data: ['later'] }]);
+    });
+
     it('hands a failure on the way to the screen as nothing, like its own request', async () => {
       const { api, http } = setup({ sessionSchoolID: '1' });
       await settle();

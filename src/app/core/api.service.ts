@@ -86,14 +86,19 @@ export class ApiService {
   }
 
   /**
-   * Sends now a POST that a screen about to be drawn will make (a returning parent's child list,
-   * while the app is still starting): that screen's own identical `post`, within AHEAD_MS, takes
+   * Sends now a POST that a screen about to be drawn will make (a returning parent's child list
+   * while the app is still starting, a tapped screen's list while its code comes): that screen's own identical `post`, within AHEAD_MS, takes
    * this request's answer instead of sending again.
    */
   askAhead(path: string, body: Body = {}): void {
+    const now = Date.now();
+    // Requests that no screen took are forgotten; one already under way is not sent twice.
+    for (const [key, early] of this.ahead) if (now > early.until) this.ahead.delete(key);
+    const key = aheadKey(path, body);
+    if (this.ahead.has(key)) return;
     const answer = this.post(path, { ...body }).pipe(shareReplay(1));
     answer.subscribe();
-    this.ahead.set(aheadKey(path, body), { answer, until: Date.now() + AHEAD_MS });
+    this.ahead.set(key, { answer, until: now + AHEAD_MS });
   }
 
   post<T = unknown>(path: string, body: Body = {}, _unused?: unknown): Observable<T> {

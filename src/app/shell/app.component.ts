@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, Injector, inject, signal, viewChild } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -10,6 +10,7 @@ import { DeviceAdapter } from '@platform/device';
 import { EnteringPage, loadEnteringPageEarly } from '@shared/entering-page';
 import { OfflineBarComponent } from '@shared/offline-bar.component';
 import { AccountEntries } from './account';
+import { FirstScreen } from './first-screen';
 import { MenuEntry, menuDisabledAt } from './menu';
 import { ScreenOverlays } from './screen-overlays';
 import { SideMenuComponent } from './side-menu.component';
@@ -47,6 +48,13 @@ export class AppComponent {
     });
     inject(DestroyRef).onDestroy(() => sub.unsubscribe());
     this.screenOverlays.start();
+    // From the first screen on, a tapped screen's requests leave with the tap, while its code and
+    // page are still coming.
+    const injector = inject(Injector);
+    void inject(FirstScreen)
+      .entered.then(() => import('./screen-ahead'))
+      .then(({ AheadOfScreens }) => injector.get(AheadOfScreens).start())
+      .catch(() => undefined);
     void inject(StartUp).run(() => this.outlet());
   }
 

@@ -1,4 +1,5 @@
 import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { diaryRequest } from '@core/screen-requests';
 import { RichTextPipe } from '@core/rich-text.pipe';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -84,30 +85,23 @@ export class DairyPage extends LoadsOnEntry implements ViewWillLeave, OnDestroy 
     let answered = false;
     let ended!: () => void;
     const done = new Promise<void>((resolve) => (ended = resolve));
-    this.api
-      .post('DigitalDiary/list', {
-        session_id: sessionId,
-        class_id: classId,
-        student_id: studentId,
-        sdatev: this.sdatev,
-      })
-      .subscribe({
-        next: (answer) => {
-          answered = true;
-          const body = isRecord(answer) ? answer : {};
-          this.dataShow.set(dayOf(body['dateShow']));
-          const list = diaryEntriesOf(body['data']);
-          this.dataList.set(list);
-          this.screen.shown(list.length);
-          this.loader.hide();
-        },
-        // A request that failed on the way also ends the busy indicator.
-        complete: () => {
-          if (!answered) this.loader.hide();
-          this.screen.ended();
-          ended();
-        },
-      });
+    this.api.post(...diaryRequest(sessionId, classId, studentId, this.sdatev)).subscribe({
+      next: (answer) => {
+        answered = true;
+        const body = isRecord(answer) ? answer : {};
+        this.dataShow.set(dayOf(body['dateShow']));
+        const list = diaryEntriesOf(body['data']);
+        this.dataList.set(list);
+        this.screen.shown(list.length);
+        this.loader.hide();
+      },
+      // A request that failed on the way also ends the busy indicator.
+      complete: () => {
+        if (!answered) this.loader.hide();
+        this.screen.ended();
+        ended();
+      },
+    });
     return done;
   }
 

@@ -1,4 +1,10 @@
 import { Component, Injector, computed, inject, signal } from '@angular/core';
+import {
+  ScreenRequest,
+  teacherTestListRequest,
+  testListRequest,
+  walletBalanceRequest,
+} from '@core/screen-requests';
 import { tap } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -147,16 +153,16 @@ export class TestsPage extends LoadsOnEntry {
   }
 
   getTestList(): void {
-    this.loadList('Tests/getTests', { class_id: this.classId, student_id: this.studentId });
+    this.loadList(testListRequest(this.classId, this.studentId));
   }
 
   getTestListByTeacher(): void {
-    this.loadList('Tests/getTestsByTeacher', { user_type: 'TEACHER' });
+    this.loadList(teacherTestListRequest());
   }
 
-  private loadList(path: string, body: Record<string, unknown>): void {
+  private loadList(request: ScreenRequest): void {
     void this.loader.showWait();
-    this.screen.follow(this.api.post(path, body), (answer) => {
+    this.screen.follow(this.api.post(...request), (answer) => {
       this.loader.hide();
       if (isSuccess(answer)) {
         this.testList.set(testsOf(answer.data));
@@ -170,7 +176,7 @@ export class TestsPage extends LoadsOnEntry {
   }
 
   getWalletBalance(): void {
-    this.api.post('Wallet/getWalletBalance', { parent_id: this.parent_id }).subscribe((answer) => {
+    this.api.post(...walletBalanceRequest(this.parent_id)).subscribe((answer) => {
       if (isSuccess(answer)) this.wallet_balance.set(textOf(answer['total_wallet_balance']));
     });
   }

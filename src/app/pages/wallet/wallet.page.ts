@@ -1,4 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
+import { walletHistoryRequest } from '@core/screen-requests';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -79,7 +80,7 @@ export class WalletPage extends LoadsOnEntry {
 
   async getWalletTransaction(): Promise<void> {
     void this.loader.showWait();
-    const history = this.api.post('Wallet/getWalletTransaction', { parent_id: this.parent_id });
+    const history = this.api.post(...walletHistoryRequest(this.parent_id));
     this.screen.follow(history, (answer) => {
       this.loader.hide();
       if (!isSuccess(answer)) {

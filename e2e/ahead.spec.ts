@@ -1,0 +1,59 @@
+import { test, expect, type AppDriver } from './support/fixtures';
+import { goTo, shownScreen } from './support/navigation';
+import { pickChild } from './support/sign-in';
+
+/**
+ * A tapped screen's first requests leave with the tap, before the screen exists; the screen takes
+ * their answers. Whichever way a request went, each entry sends it once and shows what it answered.
+ */
+const SCREENS: {
+  name: string;
+  open: (app: AppDriver) => Promise<void>;
+  screen: string;
+  data: string;
+  requests: string[];
+}[] = [
+  {
+    name: 'tests catalogue',
+    open: (app) => app.current().locator('.tile', { hasText: 'Tests' }).click(),
+    screen: 'app-tests',
+    data: '.test-card',
+    requests: ['Tests/getTests', 'Wallet/getWalletBalance'],
+  },
+  {
+    name: 'wallet',
+    open: (app) => goTo(app, '/wallet'),
+    screen: 'app-wallet',
+    data: '.transaction',
+    requests: ['Wallet/getWalletTransaction'],
+  },
+  {
+    name: 'diary',
+    open: (app) => goTo(app, '/dairy'),
+    screen: 'app-dairy',
+    data: '.remark',
+    requests: ['DigitalDiary/list'],
+  },
+];
+
+test.describe('requests that leave with the tap', () => {
+  for (const s of SCREENS) {
+    test(`the ${s.name} sends each first request once per entry and shows its answer`, async ({
+      app,
+      page,
+    }) => {
+      await pickChild(app, 'Aarav Sharma');
+      for (const entry of [1, 2]) {
+        await s.open(app);
+        const screen = await shownScreen(app, s.screen);
+        await expect(screen.locator(s.data).first()).toBeVisible();
+        for (const path of s.requests)
+          await expect.poll(async () => (await app.service.requests(path)).length).toBe(entry);
+        await page.goBack();
+        await shownScreen(app, 'app-dashboard');
+      }
+      // Nothing more goes out once the screen has been left.
+      for (const path of s.requests) expect(await app.service.requests(path)).toHaveLength(2);
+    });
+  }
+});

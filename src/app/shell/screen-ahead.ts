@@ -1,0 +1,103 @@
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
+import { ApiService } from '@core/api.service';
+import {
+  ScreenRequest,
+  SessionRead,
+  diaryRequest,
+  localDay,
+  teacherTestListRequest,
+  testListRequest,
+  walletBalanceRequest,
+  walletHistoryRequest,
+} from '@core/screen-requests';
+import { SessionKey, UserService } from '@core/user.service';
+
+/** Reads several session values at once. */
+async function read(session: SessionRead, ...keys: SessionKey[]): Promise<(string | null)[]> {
+  return Promise.all(keys.map((k) => session(k)));
+}
+
+/**
+ * What each screen's first entry asks for, by route path, from the stored session as the screen
+ * itself reads it. `today` is the phone's calendar day (the diary's first day). Not listed: a
+ * screen whose first request waits for something of its own (a timer, a choice, another answer),
+ * and one whose first draw with its answer weighs more than its page (the attendance calendar, the
+ * galleries' carousels): an answer that is already there joins the page's first draw and holds
+ * the page back, where the skeleton would have shown first.
+ */
+export const SCREEN_REQUESTS: Readonly<
+  Record<string, (session: SessionRead, today: string) => Promise<ScreenRequest[]>>
+> = {
+  tests: async (session) => {
+    const [studentId, classId, userId, userType] = await read(
+      session,
+      'sessionStudentId',
+      'sessionClassId',
+      'sessionUserID',
+      'sessionUserType',
+    );
+    const asked: ScreenRequest[] = [];
+    if (studentId && classId) asked.push(testListRequest(classId, studentId));
+    if (userId) asked.push(walletBalanceRequest(userId));
+    if (userType === 'TEACHER') asked.push(teacherTestListRequest());
+    return asked;
+  },
+  wallet: async (session) => {
+    const [userId] = await read(session, 'sessionUserID');
+    return userId ? [walletHistoryRequest(userId)] : [];
+  },
+  dairy: async (session, today) => {
+    const [sessionId, classId, studentId] = await read(
+      session,
+      'sessionAcademicID',
+      'sessionClassId',
+      'sessionStudentId',
+    );
+    return sessionId && classId ? [diaryRequest(sessionId, classId, studentId, today)] : [];
+  },
+};
+
+/** The route path of an address inside the app: its first segment, without query or fragment. */
+export function routeOf(url: string): string {
+  return url.replace(/^\/+/, '').split(/[/?#;]/)[0] ?? '';
+}
+
+/** The requests that the first entry of the screen at `url` sends, or none. */
+export function requestsFor(
+  url: string,
+  session: SessionRead,
+  today: string,
+): Promise<ScreenRequest[]> {
+  return SCREEN_REQUESTS[routeOf(url)]?.(session, today) ?? Promise.resolve([]);
+}
+
+/**
+ * Sends a screen's first requests as soon as a navigation to it starts, while its code is fetched
+ * and its page created; the screen's own identical requests then take these answers (see
+ * `ApiService.askAhead`). The shell starts it once the first screen has entered, so that neither
+ * the table nor this service is in the first bundle; the start's own navigation is over by then.
+ */
+@Injectable({ providedIn: 'root' })
+export class AheadOfScreens {
+  private readonly router = inject(Router);
+  private readonly api = inject(ApiService);
+  private readonly user = inject(UserService);
+  private readonly destroyRef = inject(DestroyRef);
+  private started = false;
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    const sub = this.router.events.subscribe((e) => {
+      if (e instanceof NavigationStart) void this.ask(e.url);
+    });
+    this.destroyRef.onDestroy(() => sub.unsubscribe());
+  }
+
+  private async ask(url: string): Promise<void> {
+    const session = (key: SessionKey) => this.user.getData(key);
+    for (const [path, body] of await requestsFor(url, session, localDay(new Date())))
+      this.api.askAhead(path, body);
+  }
+}
