@@ -215,6 +215,18 @@ export async function tapOnce(page: Page, url: string, target: Target): Promise<
   return timeTap(page, () => page.locator('#__bench_link').click(), target.ready);
 }
 
+const READ_MS = Number(process.env['BENCH_READ_MS'] ?? 0);
+
+/** A parent's start at the child list, then one tap on the first child's card; the time to the tiles. */
+export async function tapDashboard(page: Page, url: string): Promise<number> {
+  await page.goto(`${url}/`);
+  const card = page.locator(`${CURRENT} .child-card`).first();
+  await card.waitFor();
+  // BENCH_READ_MS: a pause on the child list before the tap, as a parent reads it (off by default).
+  if (READ_MS > 0) await page.waitForTimeout(READ_MS);
+  return timeTap(page, () => card.click(), 'app-dashboard .tile');
+}
+
 /** BENCH_SCREENS=dashboard,wallet measures only those screens (names as in the output). */
 const only = process.env['BENCH_SCREENS']?.split(',').map((s) => s.trim());
 const wanted = (screen: string) => !only || only.some((o) => screen.startsWith(o));
@@ -250,12 +262,7 @@ export async function tapToData(
     // The dashboard itself: from the child list's card to the tiles.
     if (dashboard) {
       const times: number[] = [];
-      for (let i = 0; i < taps; i++) {
-        await page.goto(`${url}/`);
-        const card = page.locator(`${CURRENT} .child-card`).first();
-        await card.waitFor();
-        times.push(await timeTap(page, () => card.click(), 'app-dashboard .tile'));
-      }
+      for (let i = 0; i < taps; i++) times.push(await tapDashboard(page, url));
       row('dashboard', times);
     }
     for (const target of targets) {

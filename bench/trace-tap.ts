@@ -58,6 +58,7 @@ async function main() {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   const self = new Map<string, number>();
+  const inclusive = new Map<string, number>();
   for (let i = 0; i < taps; i++) {
     let ready: string;
     if (!target) {
@@ -164,6 +165,23 @@ async function main() {
         .join(', '),
     );
     console.log('   ', res.join(' | '));
+    if (process.env['INCLUSIVE']) {
+      const parent = new Map<number, number>();
+      for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+      const nodeById = new Map(profile.nodes.map((n) => [n.id, n]));
+      const deltas = profile.timeDeltas ?? [];
+      (profile.samples ?? []).forEach((id, k) => {
+        const ms = (deltas[k + 1] ?? 0) / 1000;
+        const seen = new Set<string>();
+        for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+          const f = nodeById.get(at)!.callFrame;
+          const name = original(f.url, f.lineNumber, f.columnNumber);
+          if (!name || seen.has(name)) continue;
+          seen.add(name);
+          inclusive.set(name, (inclusive.get(name) ?? 0) + ms);
+        }
+      });
+    }
     // self time per function, skipping the first taps' warm-up
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
     const dt = profile.timeDeltas ?? [];
@@ -192,6 +210,11 @@ async function main() {
   const total = [...self.values()].reduce((a, b) => a + b, 0);
   console.log(`\nself time over ${taps} taps (profile ${total.toFixed(0)} ms):`);
   for (const [k, v] of top) console.log(`  ${(v / taps).toFixed(1).padStart(6)} ms/tap  ${k}`);
+  if (process.env['INCLUSIVE']) {
+    console.log(`\ninclusive time over ${taps} taps:`);
+    for (const [k, v] of [...inclusive.entries()].sort((a, b) => b[1] - a[1]).slice(0, 70))
+      console.log(`  ${(v / taps).toFixed(1).padStart(6)} ms/tap  ${k}`);
+  }
   await browser.close();
   await demo.close();
 }

@@ -61,6 +61,28 @@ test.describe('side menu', () => {
     await shot(page, 'menu-phone');
   });
 
+  test('is made ready on the child list but stays shut there; the child chosen, it opens', async ({
+    app,
+    page,
+  }) => {
+    await app.signInAsParent();
+    await shownScreen(app, 'app-notification');
+    // Created in an idle moment of the child list, switched off: no button, no swipe opens it.
+    const switchedOff = () => menu(app).evaluate((el) => (el as HTMLIonMenuElement).disabled);
+    await expect.poll(switchedOff).toBe(true);
+    await page.mouse.move(2, 400);
+    await page.mouse.down();
+    await page.mouse.move(300, 400, { steps: 8 });
+    await page.mouse.up();
+    await expect(menu(app)).not.toHaveClass(/show-menu/);
+    await expect(app.current().locator('ion-menu-button')).toHaveCount(0);
+    await app.current().locator('.child-card', { hasText: 'Aarav Sharma' }).click();
+    await shownScreen(app, 'app-dashboard');
+    await expect.poll(switchedOff).toBe(false);
+    await openMenu(app);
+    await expect(entries(app)).toHaveText(PARENT_MENU);
+  });
+
   test('a child without a photo shows the default picture', async ({ app }) => {
     await pickChild(app, 'Diya Sharma');
     await openMenu(app);

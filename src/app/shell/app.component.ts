@@ -1,4 +1,12 @@
-import { Component, DestroyRef, Injector, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  Injector,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -7,6 +15,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ScreenTracker } from '@core/screens';
 import { DeviceAdapter } from '@platform/device';
+import { whenIdle } from '@platform/scheduling';
 import { EnteringPage, loadEnteringPageEarly } from '@shared/entering-page';
 import { OfflineBarComponent } from '@shared/offline-bar.component';
 import { AccountEntries } from './account';
@@ -16,6 +25,11 @@ import { ScreenOverlays } from './screen-overlays';
 import { SideMenuComponent } from './side-menu.component';
 import { SideMenuState } from './side-menu-state';
 import { StartUp } from './start-up';
+
+/** The screen after which a parent's next one is the dashboard, with its menu. */
+const CHILD_LIST = '/notification';
+/** How long the menu's creation on the child list waits for an idle moment. */
+const MENU_AHEAD_WITHIN_MS = 2000;
 
 /**
  * The shell: the side menu beside the router outlet. Its concerns are services of their own:
@@ -41,6 +55,10 @@ export class AppComponent {
   protected readonly defaultImage = this.menu.defaultImage;
   protected readonly currentUrl = signal('');
   protected readonly android = inject(DeviceAdapter).platform() === 'android';
+  /** The child list has settled and the main thread has been idle since. */
+  private readonly childListIdle = signal(false);
+  /** The menu is created: on the first screen that has it, or ahead of it on the child list. */
+  protected readonly menuWanted = computed(() => !this.menuDisabled() || this.childListIdle());
 
   constructor() {
     const sub = this.router.events.subscribe((e) => {
@@ -68,6 +86,8 @@ export class AppComponent {
   protected stackSettled(): void {
     this.screens.settled();
     this.screenOverlays.settle();
+    if (!this.childListIdle() && this.currentUrl().startsWith(CHILD_LIST))
+      void whenIdle(MENU_AHEAD_WITHIN_MS).then(() => this.childListIdle.set(true));
   }
 
   /** The menu opens: entries still unsettled are asked for again. */
