@@ -1,5 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { NavigationEnd, NavigationStart, Router } from '@angular/router';
+import {
+  GuardsCheckEnd,
+  NavigationEnd,
+  NavigationStart,
+  Router,
+  RouterStateSnapshot,
+} from '@angular/router';
 import { Subject } from 'rxjs';
 import { ApiService } from '@core/api.service';
 import type { SessionKey } from '@core/user.service';
@@ -85,20 +91,26 @@ describe('AheadOfScreens', () => {
     return { ahead, events, askAhead };
   }
   const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const passed = (url: string, shouldActivate = true) =>
+    new GuardsCheckEnd(2, url, url, {} as RouterStateSnapshot, shouldActivate);
 
-  it("asks for a listed screen's requests as its navigation starts, once however often it is started", async () => {
+  it("asks for a listed screen's requests once its navigation has passed the guards, once however often it is started", async () => {
     const { ahead, events, askAhead } = setUp();
     ahead.start();
     ahead.start();
     events.next(new NavigationStart(2, '/wallet'));
     await settled();
+    expect(askAhead).not.toHaveBeenCalled();
+    events.next(passed('/wallet'));
+    await settled();
     expect(askAhead.mock.calls).toEqual([['Wallet/getWalletTransaction', { parent_id: '41' }]]);
   });
 
-  it('asks nothing for other screens, nor on other router events', async () => {
+  it('asks nothing for other screens, for a navigation the guards refused, nor on other events', async () => {
     const { ahead, events, askAhead } = setUp();
     ahead.start();
-    events.next(new NavigationStart(2, '/timetable'));
+    events.next(passed('/timetable'));
+    events.next(passed('/tests', false));
     events.next(new NavigationEnd(2, '/tests', '/tests'));
     await settled();
     expect(askAhead).not.toHaveBeenCalled();
@@ -108,7 +120,7 @@ describe('AheadOfScreens', () => {
     const { ahead, events, askAhead } = setUp();
     ahead.start();
     TestBed.resetTestingModule();
-    events.next(new NavigationStart(2, '/wallet'));
+    events.next(passed('/wallet'));
     await settled();
     expect(askAhead).not.toHaveBeenCalled();
   });

@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { NavigationStart, Router } from '@angular/router';
+import { GuardsCheckEnd, Router } from '@angular/router';
 import { ApiService } from '@core/api.service';
 import {
   ScreenRequest,
@@ -73,8 +73,8 @@ export function requestsFor(
 }
 
 /**
- * Sends a screen's first requests as soon as a navigation to it starts, while its code is fetched
- * and its page created; the screen's own identical requests then take these answers (see
+ * Sends a screen's first requests as soon as a navigation to it has passed its guards, while its
+ * code is fetched and its page created; the screen's own identical requests then take these answers (see
  * `ApiService.askAhead`). The shell starts it once the first screen has entered, so that neither
  * the table nor this service is in the first bundle; the start's own navigation is over by then.
  */
@@ -89,8 +89,10 @@ export class AheadOfScreens {
   start(): void {
     if (this.started) return;
     this.started = true;
+    // Once the guards have let the navigation through: a refused one (signed out, a running test
+    // that is not left) asks for nothing.
     const sub = this.router.events.subscribe((e) => {
-      if (e instanceof NavigationStart) void this.ask(e.url);
+      if (e instanceof GuardsCheckEnd && e.shouldActivate) void this.ask(e.urlAfterRedirects);
     });
     this.destroyRef.onDestroy(() => sub.unsubscribe());
   }
