@@ -220,6 +220,26 @@ describe('ApiService', () => {
       expect(answers).toEqual([{ success: 1, data: ['later'] }]);
     });
 
+    it('is not sent when its screen has sent it itself since the navigation began, nor taken later', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const { api, http } = setup({ sessionSchoolID: '1' });
+      await settle();
+      const began = Date.now();
+      api.post('Parents/childs', { parentMobile: '1' }).subscribe();
+      http.expectOne(CHILDS).flush({ success: 1, data: ['own'] });
+      api.askAhead('Parents/childs', { parentMobile: '1' }, began);
+      http.expectNone(CHILDS);
+      // A later entry sends its own request rather than taking a stale answer.
+      vi.setSystemTime(began + 1000);
+      const answers: unknown[] = [];
+      api.post('Parents/childs', { parentMobile: '1' }).subscribe((a) => answers.push(a));
+      http.expectOne(CHILDS).flush({ success: 1, data: ['fresh'] });
+      expect(answers).toEqual([{ success: 1, data: ['fresh'] }]);
+      // A navigation that begins after the screen's own request asks ahead again.
+      api.askAhead('Parents/childs', { parentMobile: '1' }, Date.now() + 1);
+      http.expectOne(CHILDS).flush({ success: 1 });
+    });
+
     it('hands a failure on the way to the screen as nothing, like its own request', async () => {
       const { api, http } = setup({ sessionSchoolID: '1' });
       await settle();

@@ -51,6 +51,8 @@ export class ApiService {
   private schoolIdKnown = false;
   /** Answers asked for ahead of their screen, by request; each is taken once. */
   private readonly ahead = new Map<string, { answer: Observable<unknown>; until: number }>();
+  /** When each address was last posted to (see `askAhead`). */
+  private readonly posted = new Map<string, number>();
 
   constructor() {
     this.schoolIdRead = this.reloadSchoolId()
@@ -87,15 +89,19 @@ export class ApiService {
 
   /**
    * Sends now a POST that a screen about to be drawn will make (a returning parent's child list
-   * while the app is still starting, a tapped screen's list while its code comes): that screen's own identical `post`, within AHEAD_MS, takes
-   * this request's answer instead of sending again.
+   * while the app is still starting, a tapped screen's list while its code comes): that screen's
+   * own identical `post`, within AHEAD_MS, takes this request's answer instead of sending again.
+   * `since` (a `Date.now()`) is when the screen's navigation began: an address posted to since
+   * then is not asked for again.
    */
-  askAhead(path: string, body: Body = {}): void {
+  askAhead(path: string, body: Body = {}, since?: number): void {
     const now = Date.now();
-    // Requests that no screen took are forgotten; one already under way is not sent twice.
+    // Requests that no screen took are forgotten; one already under way is not sent twice, nor
+    // one to an address that a screen has posted to itself since `since`: nobody would take it.
     for (const [key, early] of this.ahead) if (now > early.until) this.ahead.delete(key);
     const key = aheadKey(path, body);
-    if (this.ahead.has(key)) return;
+    const sent = this.posted.get(path);
+    if (this.ahead.has(key) || (since !== undefined && sent !== undefined && sent >= since)) return;
     const answer = this.post(path, { ...body }).pipe(shareReplay(1));
     answer.subscribe();
     this.ahead.set(key, { answer, until: now + AHEAD_MS });
@@ -108,6 +114,7 @@ export class ApiService {
       this.ahead.delete(key);
       if (early && Date.now() <= early.until) return early.answer as Observable<T>;
     }
+    this.posted.set(path, Date.now());
     body['securitykey'] = this.settings.SECURITY_KEY;
     return this.whenSchoolKnown(() => {
       const url = `${this.base}/${path}?schoolID=${this.currentSchoolId()}`;

@@ -103,7 +103,9 @@ describe('AheadOfScreens', () => {
     expect(askAhead).not.toHaveBeenCalled();
     events.next(passed('/wallet'));
     await settled();
-    expect(askAhead.mock.calls).toEqual([['Wallet/getWalletTransaction', { parent_id: '41' }]]);
+    expect(askAhead.mock.calls).toEqual([
+      ['Wallet/getWalletTransaction', { parent_id: '41' }, expect.any(Number)],
+    ]);
   });
 
   it('asks nothing for other screens, for a navigation the guards refused, nor on other events', async () => {

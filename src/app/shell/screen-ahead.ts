@@ -92,14 +92,16 @@ export class AheadOfScreens {
     // Once the guards have let the navigation through: a refused one (signed out, a running test
     // that is not left) asks for nothing.
     const sub = this.router.events.subscribe((e) => {
-      if (e instanceof GuardsCheckEnd && e.shouldActivate) void this.ask(e.urlAfterRedirects);
+      if (e instanceof GuardsCheckEnd && e.shouldActivate)
+        void this.ask(e.urlAfterRedirects, Date.now());
     });
     this.destroyRef.onDestroy(() => sub.unsubscribe());
   }
 
-  private async ask(url: string): Promise<void> {
+  /** `since`: when the navigation passed; a request its screen has sent since is not repeated. */
+  private async ask(url: string, since: number): Promise<void> {
     const session = (key: SessionKey) => this.user.getData(key);
     for (const [path, body] of await requestsFor(url, session, localDay(new Date())))
-      this.api.askAhead(path, body);
+      this.api.askAhead(path, body, since);
   }
 }
