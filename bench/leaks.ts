@@ -81,12 +81,23 @@ export async function leaks(browser: Browser, url: string, trips = 100): Promise
     const via = target.via as { tile: RegExp };
     await page.locator(`${CURRENT} .tile`).filter({ hasText: via.tile }).first().click();
     await page.locator(target.ready).first().waitFor();
+    // The dashboard asks for its home gallery again a second after each entry: a count is taken
+    // once that answer has come, so both counts find the dashboard in the same state.
+    const counted = i === 9 || i === trips - 1;
+    const gallery = counted
+      ? page
+          .waitForResponse((r) => r.url().includes('/api/Media/getHomeGallery'), {
+            timeout: 10_000,
+          })
+          .catch(() => undefined)
+      : undefined;
     await page.goBack({ waitUntil: 'commit' });
     // Back on the dashboard once the left screen's page is gone from the stack.
     await page.waitForFunction((tag) => !document.querySelector(tag), target.ready.split(' ')[0]!);
     await page
       .locator('ion-router-outlet > app-dashboard.ion-page:not(.ion-page-hidden)')
       .waitFor();
+    await gallery;
     if (i === 9) after10 = await snapshot(page, cdp);
   }
   const end = await snapshot(page, cdp);

@@ -56,4 +56,26 @@ test.describe('requests that leave with the tap', () => {
       for (const path of s.requests) expect(await app.service.requests(path)).toHaveLength(2);
     });
   }
+
+  test('left while its slow answer travels, the catalogue opens nothing later; entered again, it asks again', async ({
+    app,
+    page,
+  }) => {
+    await pickChild(app, 'Aarav Sharma');
+    await app.service.fault({ path: 'Tests/getTests', mode: 'delay', ms: 1500, times: 1 });
+    const late = page.waitForResponse((r) => r.url().includes('/api/Tests/getTests'));
+    await app.current().locator('.tile', { hasText: 'Tests' }).click();
+    await shownScreen(app, 'app-tests');
+    await app.pressBack();
+    await shownScreen(app, 'app-dashboard');
+    await late;
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0, {
+      timeout: 7_000,
+    });
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(app.toast()).toHaveCount(0);
+    await app.current().locator('.tile', { hasText: 'Tests' }).click();
+    await expect((await shownScreen(app, 'app-tests')).locator('.test-card').first()).toBeVisible();
+    expect(await app.service.requests('Tests/getTests')).toHaveLength(2);
+  });
 });
