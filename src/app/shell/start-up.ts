@@ -47,6 +47,8 @@ export class StartUp {
   private readonly firstScreen = inject(FirstScreen);
   private readonly api = inject(ApiService);
   private ended = false;
+  /** When the app started: a child list that has asked for itself since is not asked for again. */
+  private readonly began = Date.now();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.ended = true));
@@ -113,7 +115,7 @@ export class StartUp {
   private async askAhead(): Promise<void> {
     if (this.firstRoute.start !== '/notification') return;
     const mobile = await this.user.getData('sessionUserMobile');
-    if (mobile && !this.ended) this.api.askAhead(...childListRequest(mobile));
+    if (mobile && !this.ended) this.api.askAhead(...childListRequest(mobile), this.began);
   }
 
   /** Ends once the app's first navigation has. */
