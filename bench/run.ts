@@ -307,10 +307,7 @@ function sizes() {
 
 async function main() {
   if (!skipBuild) {
-    execSync(
-      'npx ng build --configuration demo --stats-json && npx tsx scripts/postbuild.ts demo',
-      { cwd: ROOT, stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
-    );
+    execSync('npm run build:demo', { cwd: ROOT, stdio: 'inherit' });
   }
   // Every script and style the service sends, for the figures that count fetched code.
   const files: string[] = [];

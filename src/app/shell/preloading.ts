@@ -1,7 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { EMPTY, Observable } from 'rxjs';
 import { whenIdle } from '@platform/scheduling';
+import { loadPageTransition } from '@platform/page-transition';
 import { isDriverAddress } from '@driver/driver-routes';
 import { FirstScreen } from './first-screen';
 
@@ -77,9 +78,11 @@ interface Pending {
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
   private readonly router = inject(Router);
+  private readonly doc = inject(DOCUMENT);
   private readonly queued = new WeakSet<Route>();
   private readonly pending: Pending[] = [];
   private pumping = false;
+  private transitionAsked = false;
   private active = 0;
   private count = 0;
   private lastNavigation = performance.now();
@@ -127,6 +130,12 @@ export class IdlePreloading implements PreloadingStrategy {
     this.pumping = true;
     await this.firstScreen;
     await this.quiet();
+    if (!this.transitionAsked) {
+      this.transitionAsked = true;
+      await whenIdle(PRELOAD_IDLE_WITHIN_MS);
+      // A failed load is left to Ionic, which asks again on the first navigation.
+      void loadPageTransition(this.doc).catch(() => undefined);
+    }
     while (this.pending.length && this.active < PRELOAD_PARALLEL) {
       await whenIdle(PRELOAD_IDLE_WITHIN_MS);
       this.pending.sort((a, b) => a.rank - b.rank || a.order - b.order);

@@ -1,0 +1,1 @@
+export { mdTransitionAnimation } from '@ionic/core/components';

@@ -1,0 +1,20 @@
+import type { AnimationBuilder } from '@ionic/core/components';
+
+/** The part of Ionic's global config this file uses (`window.Ionic.config`, set up by `initialize`). */
+interface IonicGlobal {
+  Ionic?: { config?: { get(key: string): unknown; set(key: string, value: unknown): void } };
+}
+
+/**
+ * Loads the page transition of the mode the app runs in and hands it to Ionic as its page
+ * animation. Ionic would otherwise download it on the first navigation that animates, which would
+ * then wait for it. A transition already set in the config is left as it is.
+ */
+export async function loadPageTransition(doc: Document): Promise<void> {
+  const ios = doc.documentElement.getAttribute('mode') === 'ios';
+  const animation: AnimationBuilder = ios
+    ? (await import('./page-transition-ios')).iosTransitionAnimation
+    : (await import('./page-transition-md')).mdTransitionAnimation;
+  const config = (doc.defaultView as IonicGlobal | null)?.Ionic?.config;
+  if (config && config.get('navAnimation') === undefined) config.set('navAnimation', animation);
+}
