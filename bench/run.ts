@@ -92,9 +92,12 @@ async function timeToSignIn(url: string, t: Throttle): Promise<number> {
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
       () => {
-        const buttons = [...document.querySelectorAll('ion-button')] as HTMLElement[];
+        // The floor's Ionic button once it is hydrated, or the app's own plain button.
+        const buttons = [...document.querySelectorAll('ion-button, button')] as HTMLElement[];
         const b = buttons.find(
-          (x) => x.classList.contains('hydrated') && /sign in/i.test(x.textContent ?? ''),
+          (x) =>
+            (x.localName === 'button' || x.classList.contains('hydrated')) &&
+            /sign in/i.test(x.textContent ?? ''),
         );
         if (!b || b.hasAttribute('disabled') || b.getAttribute('aria-disabled') === 'true')
           return false;

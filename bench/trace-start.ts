@@ -74,7 +74,7 @@ async function main() {
         ? 'ion-router-outlet > .ion-page:not(.ion-page-hidden) .child-card'
         : who === 'teacher'
           ? 'ion-router-outlet > .ion-page:not(.ion-page-hidden) .tile'
-          : 'ion-button.hydrated';
+          : 'app-login .submit-button';
     const done = await timeToShown(page, sel);
     const res = await page.evaluate(() =>
       performance

@@ -1,5 +1,4 @@
 import { Component, Injector, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -33,7 +32,7 @@ export interface SchoolRecord {
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonContent, IonButton],
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonContent],
 })
 export class LoginPage extends LoadsOnEntry {
   private readonly api = inject(ApiService);
