@@ -171,8 +171,8 @@ async function startUp(appUrl: string, floorUrl: string, label: string, t: Throt
 }
 
 /**
- * Two builds side by side: the sign-in start-up and the returning parent's start of DIST ("A")
- * and BENCH_AB ("B"), alternating within one run, each from its own demo service.
+ * Two builds side by side: the sign-in start-up and the returning parent's and teacher's starts of
+ * DIST ("A") and BENCH_AB ("B"), alternating within one run, each from its own demo service.
  */
 async function abStartUp(appUrl: string) {
   const other = await startDemoService(join(AB!, 'browser'));
@@ -182,16 +182,26 @@ async function abStartUp(appUrl: string) {
       ['CPU x4, local', CPU4],
       ['CPU x4 + slow 4G', SLOW4G],
     ] as const) {
-      const runs = { a: [] as number[], b: [] as number[], pa: [] as number[], pb: [] as number[] };
+      const runs: Record<'a' | 'b' | 'pa' | 'pb' | 'ta' | 'tb', number[]> = {
+        a: [],
+        b: [],
+        pa: [],
+        pb: [],
+        ta: [],
+        tb: [],
+      };
       for (let i = 0; i < RUNS; i++) {
         runs.a.push(await timeToSignIn(`${appUrl}/login`, t[1]));
         runs.b.push(await timeToSignIn(`${bUrl}/login`, t[1]));
         runs.pa.push(await timeReturningIn(appUrl, t[1], 'parent'));
         runs.pb.push(await timeReturningIn(bUrl, t[1], 'parent'));
+        runs.ta.push(await timeReturningIn(appUrl, t[1], 'teacher'));
+        runs.tb.push(await timeReturningIn(bUrl, t[1], 'teacher'));
       }
       for (const [what, a, b] of [
         ['sign-in start-up', runs.a, runs.b],
         ['returning parent', runs.pa, runs.pb],
+        ['returning teacher', runs.ta, runs.tb],
       ] as const) {
         console.log(
           `A/B ${what} ${t[0]}: A median ${fmt(median(a))} ms [${a.map((x) => fmt(x)).join(' ')}], B median ${fmt(median(b))} ms [${b.map((x) => fmt(x)).join(' ')}]; B/A ${fmt(median(b) / median(a), 2)}`,

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Route, Router } from '@angular/router';
 import { Observable, Subject } from 'rxjs';
+import { mdTransitionAnimation } from '@ionic/core/components';
 import {
   IdlePreloading,
   PRELOAD_PARALLEL,
@@ -104,6 +105,24 @@ describe('IdlePreloading', () => {
     expect(started).toEqual([]);
     await settle();
     expect(started).toEqual(['dashboard']);
+  });
+
+  it('hands Ionic its page transition once the first screen has entered, before the quiet', async () => {
+    const config = new Map<string, unknown>();
+    const win = window as { Ionic?: unknown };
+    const before = win.Ionic;
+    win.Ionic = { config: { get: (k: string) => config.get(k), set: config.set.bind(config) } };
+    try {
+      const { started, preload, enterFirstScreen } = setUp();
+      preload('dashboard');
+      await vi.advanceTimersByTimeAsync(10);
+      expect(config.has('navAnimation')).toBe(false);
+      enterFirstScreen();
+      await vi.waitFor(() => expect(config.get('navAnimation')).toBe(mdTransitionAnimation));
+      expect(started).toEqual([]);
+    } finally {
+      win.Ionic = before;
+    }
   });
 
   it('queues a route once, however often the router asks, and a failed load ends quietly', async () => {

@@ -129,13 +129,15 @@ export class IdlePreloading implements PreloadingStrategy {
     if (this.pumping) return;
     this.pumping = true;
     await this.firstScreen;
-    await this.quiet();
     if (!this.transitionAsked) {
+      // The page transition, a few kilobytes that every first tap needs, does not wait for the
+      // quiet. A failed load is left to Ionic, which asks again on the first navigation.
       this.transitionAsked = true;
-      await whenIdle(PRELOAD_IDLE_WITHIN_MS);
-      // A failed load is left to Ionic, which asks again on the first navigation.
-      void loadPageTransition(this.doc).catch(() => undefined);
+      void whenIdle(PRELOAD_IDLE_WITHIN_MS)
+        .then(() => loadPageTransition(this.doc))
+        .catch(() => undefined);
     }
+    await this.quiet();
     while (this.pending.length && this.active < PRELOAD_PARALLEL) {
       await whenIdle(PRELOAD_IDLE_WITHIN_MS);
       this.pending.sort((a, b) => a.rank - b.rank || a.order - b.order);
