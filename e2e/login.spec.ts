@@ -1,4 +1,4 @@
-import { test, expect } from './support/fixtures';
+import { test, expect, type AppDriver } from './support/fixtures';
 import { shot } from './support/shots';
 
 test.describe('sign-in and child list', () => {
@@ -67,6 +67,25 @@ test.describe('sign-in and child list', () => {
     expect(await app.storage('sessionStudentId')).toBe('5002');
     expect(await app.storage('sessionSchoolID')).toBe('1');
   });
+
+  for (const [how, send] of [
+    [
+      'Enter in the number field',
+      (app) => app.current().locator('input[name=login_mobile]').press('Enter'),
+    ],
+    [
+      'a double tap on "Sign in"',
+      (app) => app.current().getByRole('button', { name: 'Sign in' }).dblclick(),
+    ],
+  ] as const satisfies readonly [string, (app: AppDriver) => Promise<void>][]) {
+    test(`${how} signs in once`, async ({ app, page }) => {
+      await app.open('/login');
+      await app.chooseSchool('Greenfield Public School');
+      await send(app);
+      await expect(page).toHaveURL(/\/notification$/);
+      expect(await app.service.requests('Users/login')).toHaveLength(1);
+    });
+  }
 
   test('the first session after signing in already sends the chosen school', async ({ app }) => {
     await app.signInAsParent();
