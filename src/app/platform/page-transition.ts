@@ -11,10 +11,12 @@ interface IonicGlobal {
  * then wait for it. A transition already set in the config is left as it is.
  */
 export async function loadPageTransition(doc: Document): Promise<void> {
+  // The config of the app as it is now: Ionic sets it up before the first screen.
+  const config = (doc.defaultView as IonicGlobal | null)?.Ionic?.config;
+  if (!config) return;
   const ios = doc.documentElement.getAttribute('mode') === 'ios';
   const animation: AnimationBuilder = ios
     ? (await import('./page-transition-ios')).iosTransitionAnimation
     : (await import('./page-transition-md')).mdTransitionAnimation;
-  const config = (doc.defaultView as IonicGlobal | null)?.Ionic?.config;
-  if (config && config.get('navAnimation') === undefined) config.set('navAnimation', animation);
+  if (config.get('navAnimation') === undefined) config.set('navAnimation', animation);
 }
