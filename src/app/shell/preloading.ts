@@ -82,7 +82,6 @@ export class IdlePreloading implements PreloadingStrategy {
   private readonly queued = new WeakSet<Route>();
   private readonly pending: Pending[] = [];
   private pumping = false;
-  private transitionAsked = false;
   private active = 0;
   private count = 0;
   private lastNavigation = performance.now();
@@ -90,6 +89,15 @@ export class IdlePreloading implements PreloadingStrategy {
     if (e instanceof NavigationEnd) this.lastNavigation = performance.now();
   });
   private readonly firstScreen = inject(FirstScreen).entered;
+
+  constructor() {
+    // The page transition, a few kilobytes that every first tap needs, does not wait for the
+    // quiet. A failed load is left to Ionic, which asks again on the first navigation.
+    void this.firstScreen
+      .then(() => whenIdle(PRELOAD_IDLE_WITHIN_MS))
+      .then(() => loadPageTransition(this.doc))
+      .catch(() => undefined);
+  }
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const rank = preloadRank(route.path, this.router.url);
@@ -129,14 +137,6 @@ export class IdlePreloading implements PreloadingStrategy {
     if (this.pumping) return;
     this.pumping = true;
     await this.firstScreen;
-    if (!this.transitionAsked) {
-      // The page transition, a few kilobytes that every first tap needs, does not wait for the
-      // quiet. A failed load is left to Ionic, which asks again on the first navigation.
-      this.transitionAsked = true;
-      void whenIdle(PRELOAD_IDLE_WITHIN_MS)
-        .then(() => loadPageTransition(this.doc))
-        .catch(() => undefined);
-    }
     await this.quiet();
     while (this.pending.length && this.active < PRELOAD_PARALLEL) {
       await whenIdle(PRELOAD_IDLE_WITHIN_MS);
