@@ -214,14 +214,14 @@ test.describe('sign-in and child list', () => {
   });
 
   test('a stored teacher is sent to the dashboard at start-up', async ({ app, page }) => {
-    await app.open('/login');
+    await app.openOriginOnly();
     await app.setStorage({
       sessionUserType: 'TEACHER',
       sessionUserID: '1002',
       sessionUserName: 'Priya Nair',
       sessionSchoolID: '1',
     });
-    await page.reload();
+    await app.open('/');
     await expect(page).toHaveURL(/\/dashboard$/);
   });
 

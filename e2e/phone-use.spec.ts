@@ -537,7 +537,7 @@ test.describe('restart and push', () => {
     app,
     page,
   }) => {
-    await app.open('/login');
+    await app.openOriginOnly();
     await app.setStorage(SESSIONS.parent);
     // The tap arrives with the start, before the app has routed anywhere.
     await page.addInitScript(() => {

@@ -16,7 +16,7 @@ export async function openAsDriver(
   path: string,
   driverId = DEMO_DRIVER,
 ): Promise<void> {
-  await app.open('/login');
+  await app.openOriginOnly();
   await app.setStorage({ driver_id: driverId });
   await app.open(path);
 }

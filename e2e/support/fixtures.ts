@@ -44,6 +44,15 @@ export class AppDriver {
     await this.page.goto(this.service.url + path);
   }
 
+  /**
+   * Opens a document of the app's origin in which none of the app runs, so that storage written
+   * there is read by the next start only: an app started on /login and left while it boots could
+   * still read it and act on it (ask for a child list, say) before the page is replaced.
+   */
+  async openOriginOnly(): Promise<void> {
+    await this.page.goto(`${this.service.url}/assets/i18n/en.json`);
+  }
+
   async storage(key: string): Promise<string | null> {
     return this.page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
   }

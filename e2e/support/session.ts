@@ -35,7 +35,7 @@ export const SESSIONS = {
 
 /** Starts the app with a stored session, as after an earlier sign-in. */
 export async function startAs(app: AppDriver, who: keyof typeof SESSIONS): Promise<void> {
-  await app.open('/login');
+  await app.openOriginOnly();
   await app.setStorage(SESSIONS[who]);
   await restart(app, who);
 }
