@@ -191,6 +191,8 @@ export async function toDashboard(page: Page, url: string, who: Who): Promise<vo
   await page.locator(`${CURRENT} .tile`).first().waitFor();
 }
 
+const READ_MS = Number(process.env['BENCH_READ_MS'] ?? 0);
+
 /** One tap to `target` from where it starts; returns the time to its data. */
 export async function tapOnce(page: Page, url: string, target: Target): Promise<number> {
   const via = target.via;
@@ -200,6 +202,8 @@ export async function tapOnce(page: Page, url: string, target: Target): Promise<
     return timeTap(page, () => link.click(), target.ready, true);
   }
   await toDashboard(page, url, target.who);
+  // BENCH_READ_MS: a pause on the dashboard before the tap, as a parent reads it (off by default).
+  if (READ_MS > 0) await page.waitForTimeout(READ_MS);
   if ('tile' in via) {
     const tile = page.locator(`${CURRENT} .tile`).filter({ hasText: via.tile }).first();
     return timeTap(page, () => tile.click(), target.ready);
@@ -214,8 +218,6 @@ export async function tapOnce(page: Page, url: string, target: Target): Promise<
   await addLink(page, via.link);
   return timeTap(page, () => page.locator('#__bench_link').click(), target.ready);
 }
-
-const READ_MS = Number(process.env['BENCH_READ_MS'] ?? 0);
 
 /** A parent's start at the child list, then one tap on the first child's card; the time to the tiles. */
 export async function tapDashboard(page: Page, url: string): Promise<number> {
