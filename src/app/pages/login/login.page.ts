@@ -1,7 +1,4 @@
 import { Component, Injector, computed, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ApiService } from '@core/api.service';
@@ -32,7 +29,7 @@ export interface SchoolRecord {
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonContent],
+  imports: [TranslatePipe],
 })
 export class LoginPage extends LoadsOnEntry {
   private readonly api = inject(ApiService);
