@@ -9,7 +9,8 @@
   // A signed-in user starts on the child list or the dashboard (as the app's start route decides:
   // a teacher on the dashboard), not on sign-in. The outline then shows the bar only, and that
   // screen's code, every file of it, is fetched now beside the app's own. So is a driver screen's,
-  // for a start on its address.
+  // for a start on its address. Sign-in and the driver screens show English texts of the
+  // translation file: those come now too.
   try {
     var id = localStorage.getItem('CapacitorStorage.sessionUserID');
     var screen = '/' + location.pathname.split('/')[1];
@@ -18,7 +19,7 @@
       var teacher = localStorage.getItem('CapacitorStorage.sessionUserType') === 'TEACHER';
       warm([teacher ? '/dashboard' : '/notification', 'store']);
     } else if (screen !== '/notification' && screen !== '/dashboard') {
-      warm([screen, 'store']);
+      warm([screen, 'store', 'texts']);
     }
   } catch (e) {
     // A store that cannot be read, or no list of files: the app fetches the code itself.

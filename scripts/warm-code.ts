@@ -16,8 +16,9 @@ export interface Metafile {
 
 /**
  * The source files whose code boot.js fetches early, by what it fetches them for: each start
- * screen of a signed-in user, each driver screen (opened by its address: by its first segment),
- * and the browser build's preferences store, which all of them read first.
+ * screen of a signed-in user, each driver screen (opened by its address: by its first
+ * segment), the browser build's preferences store, which all of them read first, and the English
+ * texts that sign-in and the driver screens show.
  */
 export const WARM_SOURCES: Readonly<Record<string, string>> = {
   '/notification': 'src/app/pages/notification/notification.page.ts',
@@ -26,6 +27,7 @@ export const WARM_SOURCES: Readonly<Record<string, string>> = {
     DRIVER_ROUTES.map((d) => [`/${d}`, `src/app/driver/${d}/${d}.page.ts`] as const),
   ),
   store: 'node_modules/@capacitor/preferences/dist/esm/web.js',
+  texts: 'public/assets/i18n/en.json',
 };
 
 const base = (path: string) => path.replace(/^.*\//, '');

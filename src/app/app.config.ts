@@ -26,7 +26,7 @@ import { Accessibility } from '@shell/accessibility';
 import { routes } from '@shell/app.routes';
 import { AppNavController } from '@shell/history';
 import { IdlePreloading } from '@shell/preloading';
-import { FirstRoute } from '@shell/first-route';
+import { firstScreenReady } from '@shell/first-route';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -58,8 +58,9 @@ export const appConfig: ApplicationConfig = {
     providePlatform(),
     provideAppServiceWorker(),
     provideAppInitializer(() => inject(Accessibility).install()),
-    // The first screen is chosen from the stored session before anything is drawn.
-    provideAppInitializer(() => inject(FirstRoute).decide()),
+    // The first screen is chosen from the stored session before anything is drawn, and is drawn
+    // with its texts.
+    provideAppInitializer(() => firstScreenReady()),
     // Set-up and drawing the shell are two tasks of the main thread, not one long one.
     provideAppInitializer(nextTask),
   ],

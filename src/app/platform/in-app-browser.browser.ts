@@ -1,10 +1,6 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
-import {
-  InAppBrowserAdapter,
-  InAppBrowserSession,
-  PageSession,
-  webAddress,
-} from './in-app-browser';
+import { InAppBrowserAdapter, InAppBrowserSession } from './in-app-browser';
+import { PageSession, webAddress } from './page-session';
 
 /** The CSS class of the modal, which styles.scss makes full screen on every screen size. */
 export const IN_APP_BROWSER_CLASS = 'in-app-browser-modal';

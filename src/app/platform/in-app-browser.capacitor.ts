@@ -1,12 +1,8 @@
 import { Injectable } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { WebViewOptions } from '@capacitor/inappbrowser';
-import {
-  InAppBrowserAdapter,
-  InAppBrowserSession,
-  PageSession,
-  webAddress,
-} from './in-app-browser';
+import { InAppBrowserAdapter, InAppBrowserSession } from './in-app-browser';
+import { PageSession, webAddress } from './page-session';
 
 type Plugin = typeof import('@capacitor/inappbrowser');
 

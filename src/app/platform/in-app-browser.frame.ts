@@ -13,7 +13,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { webAddress } from './in-app-browser';
+import { webAddress } from './page-session';
 
 /** A page load as a page of the service reports it from inside the frame. */
 export interface ReportedPage {

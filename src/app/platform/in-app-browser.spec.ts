@@ -1,7 +1,9 @@
+import { EnvironmentInjector, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import * as plugin from '@capacitor/inappbrowser';
 import { provideFakes } from '@testing/fakes';
-import { PageSession, webAddress } from './in-app-browser';
+import { PageSession, webAddress } from './page-session';
+import { InAppBrowserAdapter, LazyInAppBrowser } from './in-app-browser';
 import { BrowserInAppBrowser } from './in-app-browser.browser';
 import { CapacitorInAppBrowser, webViewOptions } from './in-app-browser.capacitor';
 import { InAppBrowserFrameComponent, reportedPage } from './in-app-browser.frame';
@@ -23,6 +25,33 @@ describe('webAddress', () => {
     [42, false],
   ])('%j may be opened: %s', (value, ok) => {
     expect(webAddress(value) !== null).toBe(ok);
+  });
+});
+
+describe('the in-app browser the app injects', () => {
+  it("loads the platform's browser with the first page, once, and tries a load that failed again", async () => {
+    TestBed.configureTestingModule({});
+    const opened: string[] = [];
+    class Platform extends InAppBrowserAdapter {
+      // Made in the app's injection context, as the real ones are.
+      readonly environment = inject(EnvironmentInjector);
+      async open(url: string) {
+        opened.push(url);
+        return PageSession.refused();
+      }
+    }
+    const load = vi
+      .fn<() => Promise<typeof Platform>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Platform);
+    const browser = TestBed.runInInjectionContext(() => new LazyInAppBrowser(load));
+    expect(load).not.toHaveBeenCalled();
+
+    await expect(browser.open('https://a.test/')).rejects.toThrow('offline');
+    await browser.open('https://b.test/');
+    await browser.open('https://c.test/');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(opened).toEqual(['https://b.test/', 'https://c.test/']);
   });
 });
 

@@ -1,4 +1,5 @@
-import { InAppBrowserAdapter, PageSession } from './in-app-browser';
+import { InAppBrowserAdapter } from './in-app-browser';
+import { PageSession } from './page-session';
 
 /**
  * For unit tests: records every opened address and hands out sessions the test drives, e.g.

@@ -8,9 +8,7 @@ import { Capacitor } from '@capacitor/core';
 import { SETTINGS } from '@core/settings';
 import { AppLifecycleAdapter, BrowserAppLifecycle, CapacitorAppLifecycle } from './app-lifecycle';
 import { CapacitorDevice, DeviceAdapter } from './device';
-import { InAppBrowserAdapter } from './in-app-browser';
-import { BrowserInAppBrowser } from './in-app-browser.browser';
-import { CapacitorInAppBrowser } from './in-app-browser.capacitor';
+import { InAppBrowserAdapter, LazyInAppBrowser } from './in-app-browser';
 import {
   BrowserExternalLinks,
   CapacitorExternalLinks,
@@ -39,7 +37,13 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     ? [
         { provide: AppLifecycleAdapter, useClass: CapacitorAppLifecycle },
         { provide: PushAdapter, useClass: CapacitorPush },
-        { provide: InAppBrowserAdapter, useClass: CapacitorInAppBrowser },
+        {
+          provide: InAppBrowserAdapter,
+          useFactory: () =>
+            new LazyInAppBrowser(() =>
+              import('./in-app-browser.capacitor').then((m) => m.CapacitorInAppBrowser),
+            ),
+        },
         { provide: ExternalLinksAdapter, useClass: CapacitorExternalLinks },
       ]
     : [
@@ -47,7 +51,13 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         BrowserPush,
         { provide: AppLifecycleAdapter, useExisting: BrowserAppLifecycle },
         { provide: PushAdapter, useExisting: BrowserPush },
-        { provide: InAppBrowserAdapter, useClass: BrowserInAppBrowser },
+        {
+          provide: InAppBrowserAdapter,
+          useFactory: () =>
+            new LazyInAppBrowser(() =>
+              import('./in-app-browser.browser').then((m) => m.BrowserInAppBrowser),
+            ),
+        },
         { provide: ExternalLinksAdapter, useClass: BrowserExternalLinks },
         provideAppInitializer(() => {
           if (!inject(SETTINGS).demo) return;

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
 import { setupTest } from '@testing/harness';
-import { FIRST_ROUTE_READ_MS, FirstRoute } from './first-route';
+import { FIRST_ROUTE_READ_MS, FirstRoute, firstScreenReady } from './first-route';
 
 describe("the first route: a signed-in user's start screen, chosen before anything is drawn", () => {
   afterEach(() => localStorage.clear());
@@ -47,5 +49,51 @@ describe("the first route: a signed-in user's start screen, chosen before anythi
     vi.spyOn(t.prefs, 'get').mockRejectedValue(new Error('bridge'));
     await u.decide(true);
     expect(u.taken).toBeNull();
+  });
+});
+
+describe('the first screen is drawn with the texts it shows', () => {
+  afterEach(() => localStorage.clear());
+
+  const PARENT = { sessionUserID: '1001', sessionUserType: 'PARENT' };
+  const TEACHER = { sessionUserID: '1002', sessionUserType: 'TEACHER' };
+
+  it.each([
+    {
+      start: 'a signed-out start at the root address (sign-in)',
+      values: {},
+      path: '/',
+      waits: true,
+    },
+    { start: 'a start on sign-in', values: {}, path: '/login', waits: true },
+    { start: 'a signed-in parent opening sign-in', values: PARENT, path: '/login', waits: true },
+    { start: 'a start on a driver screen', values: PARENT, path: '/myprofile', waits: true },
+    {
+      start: "a signed-in parent's start (the child list)",
+      values: PARENT,
+      path: '/',
+      waits: false,
+    },
+    {
+      start: "a signed-in teacher's start (the dashboard)",
+      values: TEACHER,
+      path: '/',
+      waits: false,
+    },
+  ])('$start: waits for English: $waits', async ({ values, path, waits }) => {
+    setupTest();
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    const english = new Subject<never>();
+    vi.spyOn(TestBed.inject(TranslateService), 'use').mockReturnValue(english);
+    let ready = false;
+    const starting = TestBed.runInInjectionContext(() => firstScreenReady(false, path)).then(
+      () => (ready = true),
+    );
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(ready).toBe(!waits);
+    // Texts that cannot be had do not hold the start.
+    english.error(new Error('no texts'));
+    await starting;
+    expect(ready).toBe(true);
   });
 });

@@ -1,4 +1,6 @@
 import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { Capacitor } from '@capacitor/core';
 import { startRoute } from '@core/start-route';
 import { isStoredId } from '@core/user.service';
@@ -57,4 +59,21 @@ export class FirstRoute {
     }
     return '/login';
   }
+}
+
+/**
+ * The app initializer of the first screen: the route is decided, and when that screen shows
+ * looked-up texts (sign-in, password reset, the driver screens) English is waited for, so that the
+ * screen is never drawn without them. A signed-in parent's or teacher's start at the root address
+ * shows none at first, and does not wait.
+ */
+export async function firstScreenReady(
+  native = Capacitor.isNativePlatform(),
+  path = globalThis.location?.pathname ?? '/',
+): Promise<void> {
+  const first = inject(FirstRoute);
+  const translate = inject(TranslateService);
+  await first.decide(native);
+  if (first.start && path === '/') return;
+  await firstValueFrom(translate.use('en')).catch(() => undefined);
 }
