@@ -19,7 +19,9 @@ const who = process.argv.includes('teacher')
     : 'parent';
 
 async function main() {
-  const demo = await startDemoService(join(ROOT, 'dist/app/browser'));
+  const demo = await startDemoService(
+    join(process.env['TRACE_DIST'] ?? join(ROOT, 'dist/app'), 'browser'),
+  );
   const url = demo.url;
   for (let run = 0; run < 3; run++) {
     const browser = await chromium.launch({ executablePath: chromiumPath() });
