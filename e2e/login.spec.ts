@@ -9,6 +9,28 @@ test.describe('sign-in and child list', () => {
     await expect(app.current().locator('input[name=login_mobile]')).toHaveValue('9876543210');
   });
 
+  test('a reload on sign-in comes back to sign-in, its button labelled from the first frame on', async ({
+    app,
+    page,
+  }) => {
+    // The label the sign-in button has when it is first put on the page, on every load.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        const button = document.querySelector('app-login .submit-button');
+        if (button && document.documentElement.dataset['firstLabel'] === undefined)
+          document.documentElement.dataset['firstLabel'] = button.textContent?.trim() ?? '';
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await app.open('/login');
+    await expect(app.current().getByRole('button', { name: 'Sign in' })).toBeEnabled();
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(app.current().getByRole('button', { name: 'Sign in' })).toBeEnabled();
+    expect(await page.evaluate(() => document.documentElement.dataset['firstLabel'])).toBe(
+      'Sign in',
+    );
+  });
+
   test('the first frame lets taps through and is gone once the first screen has entered', async ({
     app,
     page,
