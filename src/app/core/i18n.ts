@@ -4,7 +4,7 @@ import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable, from } from 'rxjs';
 
 /** English, the language every start sets: a module of the app's own, fetched beside its code. */
-export const loadEnglish = (): Promise<TranslationObject> =>
+const loadEnglish = (): Promise<TranslationObject> =>
   import('../../../public/assets/i18n/en.json').then((m) => m.default as TranslationObject);
 
 /**

@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Type, inject, runInInjectionContext } from '@angular/core';
+import { EnvironmentInjector, Provider, Type, inject, runInInjectionContext } from '@angular/core';
 
 /**
  * A web page opened over the app. It reports each finished page load with its address and can be
@@ -42,4 +42,9 @@ export class LazyInAppBrowser extends InAppBrowserAdapter {
       },
     );
   }
+}
+
+/** The app's in-app browser, whose implementation `load` brings when the first page opens. */
+export function provideLazyInAppBrowser(load: () => Promise<Type<InAppBrowserAdapter>>): Provider {
+  return { provide: InAppBrowserAdapter, useFactory: () => new LazyInAppBrowser(load) };
 }

@@ -8,7 +8,7 @@ import { Capacitor } from '@capacitor/core';
 import { SETTINGS } from '@core/settings';
 import { AppLifecycleAdapter, BrowserAppLifecycle, CapacitorAppLifecycle } from './app-lifecycle';
 import { CapacitorDevice, DeviceAdapter } from './device';
-import { InAppBrowserAdapter, LazyInAppBrowser } from './in-app-browser';
+import { provideLazyInAppBrowser } from './in-app-browser';
 import {
   BrowserExternalLinks,
   CapacitorExternalLinks,
@@ -37,13 +37,9 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     ? [
         { provide: AppLifecycleAdapter, useClass: CapacitorAppLifecycle },
         { provide: PushAdapter, useClass: CapacitorPush },
-        {
-          provide: InAppBrowserAdapter,
-          useFactory: () =>
-            new LazyInAppBrowser(() =>
-              import('./in-app-browser.capacitor').then((m) => m.CapacitorInAppBrowser),
-            ),
-        },
+        provideLazyInAppBrowser(() =>
+          import('./in-app-browser.capacitor').then((m) => m.CapacitorInAppBrowser),
+        ),
         { provide: ExternalLinksAdapter, useClass: CapacitorExternalLinks },
       ]
     : [
@@ -51,13 +47,9 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         BrowserPush,
         { provide: AppLifecycleAdapter, useExisting: BrowserAppLifecycle },
         { provide: PushAdapter, useExisting: BrowserPush },
-        {
-          provide: InAppBrowserAdapter,
-          useFactory: () =>
-            new LazyInAppBrowser(() =>
-              import('./in-app-browser.browser').then((m) => m.BrowserInAppBrowser),
-            ),
-        },
+        provideLazyInAppBrowser(() =>
+          import('./in-app-browser.browser').then((m) => m.BrowserInAppBrowser),
+        ),
         { provide: ExternalLinksAdapter, useClass: BrowserExternalLinks },
         provideAppInitializer(() => {
           if (!inject(SETTINGS).demo) return;
