@@ -1,6 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { USER_DEFAULT_IMG, PictureDirective, RichPicturesDirective } from './picture.directive';
+import { PictureDirective, RichPicturesDirective } from './picture.directive';
+import { USER_DEFAULT_IMG } from './default-picture';
 
 @Component({
   imports: [PictureDirective],

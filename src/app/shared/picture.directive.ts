@@ -1,7 +1,5 @@
 import { DestroyRef, Directive, ElementRef, inject, input } from '@angular/core';
-
-/** The picture shown for a person whose own picture is missing or cannot be loaded. */
-export const USER_DEFAULT_IMG = 'assets/img/user-default.png';
+import { USER_DEFAULT_IMG } from './default-picture';
 
 /**
  * A picture that fails to load: a person's picture (`appPicture="person"`) shows the default

@@ -4,7 +4,7 @@ import { isSuccess } from '@core/envelope';
 import { EventsService } from '@core/events.service';
 import { SETTINGS } from '@core/settings';
 import { UserService } from '@core/user.service';
-import { USER_DEFAULT_IMG } from '@shared/picture.directive';
+import { USER_DEFAULT_IMG } from '@shared/default-picture';
 import { MenuEntry, STARTING_ENTRIES, entriesFor } from './menu';
 
 /**

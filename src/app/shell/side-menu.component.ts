@@ -29,8 +29,10 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
 import { MenuEntry, withWallet } from './menu';
-import { USER_DEFAULT_IMG, PictureDirective } from '../shared/picture.directive';
+import { PictureDirective } from '../shared/picture.directive';
+import { USER_DEFAULT_IMG } from '../shared/default-picture';
 
 /** The inside of the side menu: the header with picture and name, and the entries. */
 @Component({
@@ -68,6 +70,10 @@ export class SideMenuComponent {
   );
 
   constructor() {
+    // The shell's split pane places the menu beside the content on a wide screen. Until a menu
+    // exists it has nothing to place, so its code comes here, before the menu has loaded and
+    // asks it whether it is visible.
+    defineSplitPane();
     addIcons({
       apps,
       appsSharp,

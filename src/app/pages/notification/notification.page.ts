@@ -14,7 +14,8 @@ import { LoaderService } from '@core/loader.service';
 import { safeImageUrl } from '@core/urls';
 import { UserService } from '@core/user.service';
 import { ChildRecord, childWrites, childrenOf } from './child';
-import { PictureDirective, USER_DEFAULT_IMG } from '../../shared/picture.directive';
+import { PictureDirective } from '../../shared/picture.directive';
+import { USER_DEFAULT_IMG } from '../../shared/default-picture';
 import { LoadsOnEntry } from '../../shared/loads-on-entry';
 import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 
