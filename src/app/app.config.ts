@@ -14,8 +14,6 @@ import {
   withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { AppTranslateLoader } from '@core/i18n';
 import { answerCacheInterceptor } from '@core/answer-cache';
 import { provideIonic } from '@platform/ionic';
 import { providePlatform } from '@platform/providers';
@@ -50,11 +48,6 @@ export const appConfig: ApplicationConfig = {
       withPreloading(IdlePreloading),
     ),
     provideHttpClient(withFetch(), withInterceptors([answerCacheInterceptor])),
-    provideTranslateService({
-      loader: provideTranslateLoader(AppTranslateLoader),
-      fallbackLang: 'en',
-      lang: 'en',
-    }),
     providePlatform(),
     provideAppServiceWorker(),
     provideAppInitializer(() => inject(Accessibility).install()),

@@ -1,4 +1,9 @@
-import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
+import {
+  EnvironmentProviders,
+  Provider,
+  inject,
+  provideEnvironmentInitializer,
+} from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
@@ -6,6 +11,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
+import { Texts } from '@core/i18n';
 import { SETTINGS, AppSettings } from '@core/settings';
 import { AppLifecycleAdapter, BrowserAppLifecycle } from '@platform/app-lifecycle';
 import { DeviceAdapter, DevicePlatform } from '@platform/device';
@@ -168,7 +174,8 @@ export function provideFakes(options: FakeOptions = {}): (Provider | Environment
       lang: 'en',
       fallbackLang: 'en',
     }),
-    makeEnvironmentProviders([]),
+    // The shell's own look-up shows English from the start, as the start-up's choice leaves it.
+    provideEnvironmentInitializer(() => inject(Texts).show('en', en as Record<string, string>)),
     { provide: SETTINGS, useValue: { ...TEST_SETTINGS, ...(options.settings ?? {}) } },
     { provide: PreferencesAdapter, useValue: prefs },
     { provide: DeviceAdapter, useValue: new FakeDevice(options.platform) },

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { OverlayControllers } from './overlay-controllers';
 import { ScreenTracker } from './screens';
+import { Texts } from './i18n';
 
 /** A busy indicator closes itself after this long, also when its request never answers. */
 export const LOADER_LIMIT_MS = 5000;
@@ -39,7 +39,7 @@ interface Pending {
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
   private readonly overlays = inject(OverlayControllers);
-  private readonly translate = inject(TranslateService);
+  private readonly texts = inject(Texts);
   private readonly screens = inject(ScreenTracker);
   private readonly open: Entry[] = [];
   isShown = false;
@@ -66,7 +66,7 @@ export class LoaderService {
 
   /** The standard busy text: the translation of Please_wait followed by "...". */
   waitText(): string {
-    return `${this.translate.instant('Please_wait')}...`;
+    return `${this.texts.instant('Please_wait')}...`;
   }
 
   showWait(): Promise<void> {

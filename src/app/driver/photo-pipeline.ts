@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslationLibrary } from '@shared/translation';
 import { addIcons } from 'ionicons';
 import { camera, image } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -85,7 +85,7 @@ export class PhotoPipeline {
   private readonly camera = inject(CameraAdapter);
   private readonly http = inject(HttpClient);
   private readonly loader = inject(LoaderService);
-  private readonly translate = inject(TranslateService);
+  private readonly translate = inject(TranslationLibrary).service;
   private readonly settings = inject(SETTINGS);
   private readonly sheets = inject(ActionSheetController);
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { TranslateService } from '@ngx-translate/core';
 import type { Observable } from 'rxjs';
+import { Texts } from '@core/i18n';
 import { oneTap, untilClosed } from '@core/one-tap';
 import { OverlayControllers } from '@core/overlay-controllers';
 import { cancelOverlay, whenPresented } from '@core/overlays';
@@ -14,7 +14,7 @@ export class BackButton {
   private readonly overlays = inject(ScreenOverlays);
   private readonly controllers = inject(OverlayControllers);
   private readonly lifecycle = inject(AppLifecycleAdapter);
-  private readonly translate = inject(TranslateService);
+  private readonly texts = inject(Texts);
 
   /** Takes the device's back button from now on; `outlet` is the shell's router outlet. */
   listen(outlet: () => IonRouterOutlet | undefined): void {
@@ -40,10 +40,10 @@ export class BackButton {
       await this.controllers.alerts()
     ).create({
       header: 'Alert',
-      message: this.translate.instant('App_Exit_Confirm'),
+      message: this.texts.instant('App_Exit_Confirm'),
       buttons: [
-        { text: this.translate.instant('Cancel'), role: 'cancel' },
-        { text: this.translate.instant('Confirm'), handler: () => this.lifecycle.exitApp() },
+        { text: this.texts.instant('Cancel'), role: 'cancel' },
+        { text: this.texts.instant('Confirm'), handler: () => this.lifecycle.exitApp() },
       ],
     });
     await alert.present();

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
-import { Subject } from 'rxjs';
+import { Texts } from '@core/i18n';
 import { setupTest } from '@testing/harness';
 import { FIRST_ROUTE_READ_MS, FirstRoute, firstScreenReady } from './first-route';
 
@@ -83,8 +82,9 @@ describe('the first screen is drawn with the texts it shows', () => {
   ])('$start: waits for English: $waits', async ({ values, path, waits }) => {
     setupTest();
     for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    const english = new Subject<never>();
-    vi.spyOn(TestBed.inject(TranslateService), 'use').mockReturnValue(english);
+    let fail: (error: Error) => void = () => undefined;
+    const english = new Promise<never>((_, reject) => (fail = reject));
+    vi.spyOn(TestBed.inject(Texts), 'table').mockReturnValue(english);
     let ready = false;
     const starting = TestBed.runInInjectionContext(() => firstScreenReady(false, path)).then(
       () => (ready = true),
@@ -92,7 +92,7 @@ describe('the first screen is drawn with the texts it shows', () => {
     await new Promise((resolve) => setTimeout(resolve));
     expect(ready).toBe(!waits);
     // Texts that cannot be had do not hold the start.
-    english.error(new Error('no texts'));
+    fail(new Error('no texts'));
     await starting;
     expect(ready).toBe(true);
   });

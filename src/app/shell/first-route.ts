@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { Texts } from '@core/i18n';
 import { Capacitor } from '@capacitor/core';
 import { startRoute } from '@core/start-route';
 import { isStoredId } from '@core/user.service';
@@ -72,8 +71,8 @@ export async function firstScreenReady(
   path = globalThis.location?.pathname ?? '/',
 ): Promise<void> {
   const first = inject(FirstRoute);
-  const translate = inject(TranslateService);
+  const texts = inject(Texts);
   await first.decide(native);
   if (first.start && path === '/') return;
-  await firstValueFrom(translate.use('en')).catch(() => undefined);
+  await texts.use('en');
 }

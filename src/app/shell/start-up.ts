@@ -3,9 +3,9 @@ import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angul
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter, firstValueFrom } from 'rxjs';
 import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { TranslateService } from '@ngx-translate/core';
 import { ApiService } from '@core/api.service';
 import { AuthService } from '@core/auth.service';
+import { Texts } from '@core/i18n';
 import { childListRequest } from '@core/child-list';
 import { OverlayControllers } from '@core/overlay-controllers';
 import { startRoute } from '@core/start-route';
@@ -35,7 +35,7 @@ export class StartUp {
   private readonly user = inject(UserService);
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
-  private readonly translate = inject(TranslateService);
+  private readonly texts = inject(Texts);
   private readonly injector = inject(Injector);
   private readonly overlays = inject(OverlayControllers);
   private readonly menu = inject(SideMenuState);
@@ -68,8 +68,7 @@ export class StartUp {
   }
 
   globalize(code: string): void {
-    this.translate.setFallbackLang(code);
-    this.translate.use(code);
+    void this.texts.use(code);
     void this.user.setData('DRIVER_LANGUAGE', code);
   }
 

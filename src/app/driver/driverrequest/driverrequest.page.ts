@@ -13,6 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { provideTranslation } from '@shared/translation';
 import { finalize } from 'rxjs';
 import { ApiService } from '@core/api.service';
 import { driverOutcome, messageOf, sameId, textOf } from '@core/envelope';
@@ -30,6 +31,7 @@ import { ScreenStateComponent } from '../../shared/screen-state/screen-state.com
   selector: 'app-driverrequest',
   templateUrl: './driverrequest.page.html',
   styleUrl: './driverrequest.page.scss',
+  providers: [provideTranslation()],
   imports: [
     ScreenStateComponent,
     TranslatePipe,

@@ -12,6 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { provideTranslation } from '@shared/translation';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { ApiService } from '@core/api.service';
@@ -29,6 +30,7 @@ import { receiptLines } from './earningdetails';
   selector: 'app-earningdetails',
   templateUrl: './earningdetails.page.html',
   styleUrl: './earningdetails.page.scss',
+  providers: [provideTranslation()],
   imports: [
     TranslatePipe,
     IonHeader,

@@ -13,6 +13,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewDidLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { provideTranslation } from '@shared/translation';
 import { addIcons } from 'ionicons';
 import { locate } from 'ionicons/icons';
 import { ApiService } from '@core/api.service';
@@ -39,7 +40,7 @@ const DROP_ICON = { kind: 'image', url: 'assets/img/dop-pickup-marker.ico', size
   selector: 'app-enroute',
   templateUrl: './enroute.page.html',
   styleUrl: './enroute.page.scss',
-  providers: [ModalController],
+  providers: [provideTranslation(), ModalController],
   imports: [
     TranslatePipe,
     IonHeader,

@@ -12,6 +12,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { provideTranslation } from '@shared/translation';
 import { addIcons } from 'ionicons';
 import { documentTextOutline } from 'ionicons/icons';
 import { ApiService } from '@core/api.service';
@@ -35,6 +36,7 @@ const FIELD: Record<DocumentKind, string> = {
   selector: 'app-managedocument',
   templateUrl: './managedocument.page.html',
   styleUrl: './managedocument.page.scss',
+  providers: [provideTranslation()],
   imports: [
     ScreenStateComponent,
     PictureDirective,

@@ -21,6 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { provideTranslation } from '@shared/translation';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, logOutOutline, pencil } from 'ionicons/icons';
 import { OverlayControllers } from '@core/overlay-controllers';
@@ -48,6 +49,7 @@ type ProfileRecord = Record<string, unknown>;
   selector: 'app-myprofile',
   templateUrl: './myprofile.page.html',
   styleUrl: './myprofile.page.scss',
+  providers: [provideTranslation()],
   imports: [
     PictureDirective,
     ReactiveFormsModule,

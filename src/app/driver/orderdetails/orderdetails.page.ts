@@ -14,6 +14,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { provideTranslation } from '@shared/translation';
 import { DriverSession } from '../driver-session';
 import { OrderDetailsModal } from '../order-details-modal';
 import { positive, showsCharges } from '../order-record';
@@ -23,6 +24,7 @@ import { positive, showsCharges } from '../order-record';
   selector: 'app-orderdetails',
   templateUrl: './orderdetails.page.html',
   styleUrl: '../order-details.scss',
+  providers: [provideTranslation()],
   imports: [
     TranslatePipe,
     IonHeader,

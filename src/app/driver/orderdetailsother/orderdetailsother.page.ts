@@ -11,6 +11,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { provideTranslation } from '@shared/translation';
 import { OrderDetailsModal } from '../order-details-modal';
 import { text } from '../order-record';
 
@@ -19,6 +20,7 @@ import { text } from '../order-record';
   selector: 'app-orderdetailsother',
   templateUrl: './orderdetailsother.page.html',
   styleUrl: '../order-details.scss',
+  providers: [provideTranslation()],
   imports: [
     TranslatePipe,
     IonHeader,

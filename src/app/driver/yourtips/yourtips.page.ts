@@ -21,6 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { provideTranslation } from '@shared/translation';
 import { addIcons } from 'ionicons';
 import { analytics, card, receipt } from 'ionicons/icons';
 import { ApiService } from '@core/api.service';
@@ -48,7 +49,7 @@ export type TipsTab = 'recent' | 'past';
   selector: 'app-yourtips',
   templateUrl: './yourtips.page.html',
   styleUrl: './yourtips.page.scss',
-  providers: [ModalController],
+  providers: [provideTranslation(), ModalController],
   imports: [
     NgTemplateOutlet,
     TranslatePipe,

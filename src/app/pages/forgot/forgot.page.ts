@@ -12,6 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { provideTranslation } from '@shared/translation';
 import { ApiService } from '@core/api.service';
 import { messageOf } from '@core/envelope';
 import { LoaderService } from '@core/loader.service';
@@ -25,6 +26,7 @@ import { EMAIL_PATTERN, FORGOT_WAIT_TEXT, RETURN_DELAY_MS } from './forgot';
   selector: 'app-forgot',
   templateUrl: './forgot.page.html',
   styleUrl: './forgot.page.scss',
+  providers: [provideTranslation()],
   imports: [
     ReactiveFormsModule,
     TranslatePipe,

@@ -1,10 +1,10 @@
 import { Component, Injector, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { ApiService } from '@core/api.service';
 import { AuthService } from '@core/auth.service';
 import { idText, isSuccess, listOf, messageOf, textOf } from '@core/envelope';
 import { EventsService } from '@core/events.service';
+import { Texts } from '@core/i18n';
 import { LOADER_LIMIT_MS, LoaderService } from '@core/loader.service';
 import { oneTap, untilClosed } from '@core/one-tap';
 import { EMPTY, Observable, concatMap } from 'rxjs';
@@ -29,7 +29,6 @@ export interface SchoolRecord {
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [TranslatePipe],
 })
 export class LoginPage extends LoadsOnEntry {
   private readonly api = inject(ApiService);
@@ -39,6 +38,7 @@ export class LoginPage extends LoadsOnEntry {
   private readonly loader = inject(LoaderService);
   private readonly nav = inject(NavController);
   private readonly device = inject(DeviceAdapter);
+  protected readonly texts = inject(Texts);
 
   protected readonly schools = signal<SchoolRecord[]>([]);
   school_id: string | number = 0;

@@ -1,7 +1,7 @@
-import { Component, input, output } from '@angular/core';
+import { Component, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { TranslatePipe } from '@ngx-translate/core';
+import { Texts } from '@core/i18n';
 import { LoadTracker, NO_ANSWER_TEXT } from './load-tracker';
 
 /**
@@ -22,7 +22,7 @@ export type SkeletonShape = 'cards' | 'rows' | 'list' | 'media' | 'profile' | 'n
  */
 @Component({
   selector: 'app-screen-state',
-  imports: [IonSkeletonText, IonButton, TranslatePipe],
+  imports: [IonSkeletonText, IonButton],
   templateUrl: './screen-state.component.html',
   styleUrl: './screen-state.component.scss',
 })
@@ -36,6 +36,8 @@ export class ScreenStateComponent {
   readonly retry = output<void>();
 
   protected readonly noAnswer = NO_ANSWER_TEXT;
+  /** The app's own look-up: this component is on the first screen of most starts. */
+  protected readonly texts = inject(Texts);
 
   protected cards(): number[] {
     return Array.from({ length: this.skeletonCards() }, (_, i) => i);
