@@ -68,8 +68,7 @@ export class Texts {
    * table cannot be had (the texts then stay as they were).
    */
   async use(code: string): Promise<void> {
-    this.lang.set(code);
-    for (const follow of this.followers) follow(code);
+    this.choose(code);
     try {
       const table = await this.table(code);
       if (this.lang() === code) this.shown.set(table);
@@ -82,8 +81,7 @@ export class Texts {
   show(code: string, table: TranslationObject): void {
     this.asked.set(code, Promise.resolve(table));
     this.loaded.set(code, table);
-    this.lang.set(code);
-    for (const follow of this.followers) follow(code);
+    this.choose(code);
     this.shown.set(table);
   }
 
@@ -95,5 +93,10 @@ export class Texts {
   /** The text at `key` in the language shown, or the key itself while there is none. */
   instant(key: string): string {
     return textAt(this.shown(), key) ?? key;
+  }
+
+  private choose(code: string): void {
+    this.lang.set(code);
+    for (const follow of this.followers) follow(code);
   }
 }

@@ -84,6 +84,8 @@ describe('the first screen is drawn with the texts it shows', () => {
     for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
     let fail: (error: Error) => void = () => undefined;
     const english = new Promise<never>((_, reject) => (fail = reject));
+    // A start that does not wait never asks for the table: its failure is nobody's to handle.
+    english.catch(() => undefined);
     vi.spyOn(TestBed.inject(Texts), 'table').mockReturnValue(english);
     let ready = false;
     const starting = TestBed.runInInjectionContext(() => firstScreenReady(false, path)).then(
