@@ -21,7 +21,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('ForgotPage', () => {
   it('shows the lock, the text and the field; "Complete" is enabled only for a valid address', async () => {
-    const { el, page, fixture, button } = await setup();
+    const { el, page, settle, button } = await setup();
     expect(el.querySelector('img.lock')?.getAttribute('src')).toBe('assets/img/lock.png');
     expect(el.textContent).toContain(
       'We just need your registered Email Id to sent you password reset instruction',
@@ -30,10 +30,10 @@ describe('ForgotPage', () => {
     expect(el.querySelector('ion-input')?.getAttribute('pattern')).toBeNull();
     expect(button().disabled).toBe(true);
     page.forgotForm.controls.email.setValue('a@bc');
-    await fixture.whenStable();
+    await settle(1);
     expect(button().disabled).toBe(true);
     page.forgotForm.controls.email.setValue('rajesh.sharma@example.com');
-    await fixture.whenStable();
+    await settle(1);
     expect(button().disabled).toBe(false);
   });
 
