@@ -9,6 +9,22 @@ import { at } from './matchers';
 import { renderPage } from './page-harness';
 
 /**
+ * The code that the start loads on the way (the menu, what the first screen leaves for later,
+ * the overlay controllers), loaded once before any shell starts: a test that ends while the
+ * shell's own import of it is still under way would otherwise see that import fail as the test
+ * environment is torn down.
+ */
+const startCode = Promise.all([
+  import('../app/shell/side-menu.component'),
+  import('../app/shell/screen-ahead'),
+  import('../app/features/tests/score-outbox'),
+  import('../app/features/tests/attempt-resume'),
+  import('@ionic/angular/alert-controller'),
+  import('@ionic/angular/loading-controller'),
+  import('@ionic/angular/toast-controller'),
+]);
+
+/**
  * Starts the whole shell as the app does, on the harness's fakes, with `session` in the
  * preferences store; `routed` answers the start-up's navigation (a test can hold it back); `beforeStart` runs just
  * before the shell is created.
@@ -18,6 +34,7 @@ export async function startShell(
   routed: () => Promise<boolean> = async () => true,
   beforeStart?: () => void,
 ) {
+  await startCode;
   const t = await renderPage(AppComponent, {
     session,
     providers: [{ provide: InAppBrowserAdapter, useClass: FakeInAppBrowser }],
