@@ -44,15 +44,18 @@ export class TranslationLibrary {
     const service = injector.get(TranslateService);
     // A table that has come already is handed over, so that a screen is drawn with its texts
     // rather than with its keys for a moment; one still to come, the loader waits for.
-    const choose = (code: string, fallback = false) => {
+    const handOver = (code: string) => {
       const table = texts.tableNow(code);
       if (table) service.setTranslation(code, table);
-      if (fallback) service.setFallbackLang(code);
-      else service.use(code);
     };
-    choose('en', true);
-    choose(texts.lang());
-    texts.follow((code) => choose(code));
+    const use = (code: string) => {
+      if (code !== 'en') handOver(code);
+      service.use(code);
+    };
+    handOver('en');
+    service.setFallbackLang('en');
+    use(texts.lang());
+    texts.follow(use);
     return service;
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Texts } from '@core/i18n';
 import { Capacitor } from '@capacitor/core';
+import { Texts } from '@core/i18n';
 import { startRoute } from '@core/start-route';
 import { isStoredId } from '@core/user.service';
 import { PreferencesAdapter } from '@platform/preferences';
