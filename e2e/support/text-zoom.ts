@@ -51,7 +51,7 @@ export async function zoomText(page: Page, factor: number): Promise<void> {
           value: el.style.getPropertyValue('font-size'),
           priority: el.style.getPropertyPriority('font-size'),
         });
-        const zoomed = el.localName === 'ion-icon' ? size : size * f;
+        const zoomed = el.localName === 'ion-icon' || el.localName === 'app-icon' ? size : size * f;
         el.style.setProperty('font-size', `${zoomed}px`, 'important');
       });
       if (list[0]) void getComputedStyle(list[0]).fontSize;

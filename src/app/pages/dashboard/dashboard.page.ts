@@ -13,6 +13,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
+import { IconComponent } from '../../shared/icon.component';
 import {
   book,
   calendar,
@@ -69,6 +70,7 @@ export const GALLERY_DELAY_MS = 1000;
     PictureDirective,
     IonContent,
     IonIcon,
+    IconComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -97,6 +99,19 @@ export class DashboardPage extends LoadsOnEntry implements ViewWillLeave {
 
   protected readonly tiles = computed(() => tilesFor(this.userType(), this.isTestEnable()));
   protected readonly imageOf = safeImageUrl;
+  protected readonly icons = { playCircle };
+  /** The tiles' icons, by the names the tile table gives them. */
+  protected readonly tileIcons: Readonly<Partial<Record<string, string>>> = {
+    book,
+    calendar,
+    camera,
+    card,
+    cash,
+    folder,
+    timer,
+    'id-card-outline': idCardOutline,
+    'star-half': starHalf,
+  };
 
   private galleryTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly main = viewChild<ElementRef<SwiperContainer>>('main');
@@ -104,8 +119,7 @@ export class DashboardPage extends LoadsOnEntry implements ViewWillLeave {
 
   constructor() {
     super();
-    addIcons({ book, calendar, camera, card, cash, closeCircle, folder, playCircle, timer });
-    addIcons({ 'id-card-outline': idCardOutline, 'star-half': starHalf });
+    addIcons({ closeCircle });
     linkOnRender(this.main, this.thumbs);
     inject(DestroyRef).onDestroy(() => this.stopGalleryTimer());
   }

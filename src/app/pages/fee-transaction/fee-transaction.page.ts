@@ -5,7 +5,6 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { LoadsOnEntry } from '../../shared/loads-on-entry';
@@ -15,7 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidLeave } from '@ionic/angular';
 import { finalize } from 'rxjs';
-import { addIcons } from 'ionicons';
+import { IconComponent } from '../../shared/icon.component';
 import { calendarOutline, cardOutline, documentTextOutline, receiptOutline } from 'ionicons/icons';
 import { ApiService } from '@core/api.service';
 import { isSuccess, messageOf } from '@core/envelope';
@@ -41,7 +40,7 @@ export const FEE_TRANSACTION_DELAY_MS = 500;
     IonCard,
     IonCardHeader,
     IonCardTitle,
-    IonIcon,
+    IconComponent,
     IonRefresher,
     IonRefresherContent,
     ScreenStateComponent,
@@ -60,10 +59,7 @@ export class FeeTransactionPage extends LoadsOnEntry implements ViewDidLeave, On
 
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor() {
-    super();
-    addIcons({ calendarOutline, receiptOutline, documentTextOutline, cardOutline });
-  }
+  protected readonly icons = { calendarOutline, receiptOutline, documentTextOutline, cardOutline };
 
   /** Ends the wait of the entry whose request the timer was to send. */
   private sent: () => void = () => undefined;

@@ -5,12 +5,11 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
+import { IconComponent } from '../../shared/icon.component';
 import { arrowForward, calendar, cash, checkmarkCircle, eye, person, school } from 'ionicons/icons';
 import { ApiService } from '@core/api.service';
 import { isSuccess, messageOf, textOf } from '@core/envelope';
@@ -46,7 +45,7 @@ import { PageHeaderComponent } from '../../shared/page-header.component';
     IonCardTitle,
     IonCardContent,
     IonButton,
-    IonIcon,
+    IconComponent,
     IonRefresher,
     IonRefresherContent,
     ScreenStateComponent,
@@ -71,10 +70,7 @@ export class PurchaseTestsPage extends LoadsOnEntry {
   protected readonly boardClassSubject = boardClassSubject;
   protected readonly textOf = textOf;
 
-  constructor() {
-    super();
-    addIcons({ person, school, cash, checkmarkCircle, calendar, arrowForward, eye });
-  }
+  protected readonly icons = { person, school, cash, checkmarkCircle, calendar, arrowForward, eye };
 
   protected async onEntry(): Promise<void> {
     this.screen.begin();

@@ -10,12 +10,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
 import {
   arrowForward,
   cash,
@@ -27,6 +25,7 @@ import {
   wallet,
 } from 'ionicons/icons';
 import { OverlayControllers } from '@core/overlay-controllers';
+import { IconComponent } from '../../shared/icon.component';
 import { ApiService } from '@core/api.service';
 import { isRecord, isSuccess, messageOf, textOf } from '@core/envelope';
 import { LoaderService } from '@core/loader.service';
@@ -75,7 +74,7 @@ const purchaseKey = (record: TestRecord) => textOf(record['id']);
     IonCard,
     IonCardContent,
     IonButton,
-    IonIcon,
+    IconComponent,
   ],
   providers: [ModalController],
 })
@@ -108,11 +107,16 @@ export class TestsPage extends LoadsOnEntry {
   protected readonly resultOf = resultOf;
   protected readonly boardClassSubject = boardClassSubject;
   protected readonly textOf = textOf;
-
-  constructor() {
-    super();
-    addIcons({ person, school, cash, checkmarkCircle, arrowForward, send, eye, wallet });
-  }
+  protected readonly icons = {
+    person,
+    school,
+    cash,
+    checkmarkCircle,
+    arrowForward,
+    send,
+    eye,
+    wallet,
+  };
 
   private readonly shown = whileShown();
   /** The screen has been left since the last entry. */

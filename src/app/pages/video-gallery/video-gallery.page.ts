@@ -1,7 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
-import { addIcons } from 'ionicons';
+import { IconComponent } from '../../shared/icon.component';
 import { playCircle } from 'ionicons/icons';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -30,7 +29,7 @@ import { VideoSlideComponent } from '../../shared/video-slide.component';
     IonRefresher,
     IonRefresherContent,
     ScreenStateComponent,
-    IonIcon,
+    IconComponent,
     VideoSlideComponent,
     PictureDirective,
   ],
@@ -42,10 +41,7 @@ export class VideoGalleryPage extends GalleryScreen<VideoSlide> {
   /** The slide whose player frame is shown, if any; only one plays at a time. */
   protected readonly playing = signal<number | null>(null);
 
-  constructor() {
-    super();
-    addIcons({ playCircle });
-  }
+  protected readonly icons = { playCircle };
 
   protected slidesOf(data: unknown): VideoSlide[] {
     this.stopVideo();

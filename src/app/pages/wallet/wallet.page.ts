@@ -12,6 +12,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
+import { IconComponent } from '../../shared/icon.component';
 import { add, calendar, newspaper, pricetag, wallet } from 'ionicons/icons';
 import { ApiService } from '@core/api.service';
 import { isSuccess, messageOf } from '@core/envelope';
@@ -43,6 +44,7 @@ import { ScreenStateComponent } from '../../shared/screen-state/screen-state.com
     IonContent,
     IonCard,
     IonIcon,
+    IconComponent,
     IonRefresher,
     IonRefresherContent,
     ScreenStateComponent,
@@ -64,9 +66,11 @@ export class WalletPage extends LoadsOnEntry {
   protected readonly isCredit = isCredit;
   protected readonly amountSuffix = amountSuffix;
 
+  protected readonly icons = { calendar, newspaper, pricetag, wallet };
+
   constructor() {
     super();
-    addIcons({ add, calendar, newspaper, pricetag, wallet });
+    addIcons({ add });
   }
 
   protected async onEntry(): Promise<void> {
