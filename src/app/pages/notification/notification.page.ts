@@ -1,8 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -27,8 +25,6 @@ import { ScreenStateComponent } from '../../shared/screen-state/screen-state.com
   imports: [
     PictureDirective,
     ScreenStateComponent,
-    IonHeader,
-    IonToolbar,
     IonContent,
     IonRefresher,
     IonRefresherContent,
