@@ -51,7 +51,7 @@ describe('inline icons', () => {
       'foreign content',
       svg(`<foreignObject><img src='x' onerror='window.hacked = 1'/></foreignObject>`),
     ],
-    ['a drawing that does not parse', svg(`<path d='M0 0'>`)],
+    ['two drawings in one', `${svg(`<path d='M0 0'/>`)}<svg><path d='M0 0'/></svg>`],
   ])('draws nothing for %s', async (_, icon) => {
     const { fixture, drawn } = await setup();
     fixture.componentInstance.icon.set(icon);

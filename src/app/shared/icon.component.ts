@@ -41,10 +41,12 @@ export function drawingOf(doc: Document, icon: string): SVGSVGElement | null {
   if (drawings.has(icon)) return drawings.get(icon)!;
   let svg: SVGSVGElement | null = null;
   if (icon.startsWith(PREFIX)) {
-    const parsed = new DOMParser().parseFromString(icon.slice(PREFIX.length), 'image/svg+xml');
-    const root = parsed.documentElement;
-    if (root.localName === 'svg' && plain(root)) {
-      svg = doc.importNode(root, true) as unknown as SVGSVGElement;
+    // A template's content is inert: nothing in it loads or runs while it is checked.
+    const template = doc.createElement('template');
+    template.innerHTML = icon.slice(PREFIX.length);
+    const root = template.content.firstElementChild;
+    if (template.content.childNodes.length === 1 && root?.localName === 'svg' && plain(root)) {
+      svg = doc.importNode(root, true) as SVGSVGElement;
       svg.setAttribute('aria-hidden', 'true');
       svg.setAttribute('focusable', 'false');
     }
