@@ -33,7 +33,7 @@ test.describe('answer review', () => {
     await expect(cards.nth(0).locator('.option.correct')).toHaveText(
       '2) New Delhi Correct answer Your answer',
     );
-    await expect(cards.nth(0).locator('.option.correct ion-icon.mark')).toHaveCount(2);
+    await expect(cards.nth(0).locator('.option.correct app-icon.mark')).toHaveCount(2);
     await expect(cards.nth(2).locator('.option.correct')).toHaveText('2) 28 Correct answer');
     await expect(cards.nth(2).locator('.option.given')).toHaveText('3) 29 Your answer');
     await expect(cards.nth(4).locator('.option.given')).toHaveCount(0);
@@ -50,15 +50,15 @@ test.describe('answer review', () => {
     );
     await expect(cards.nth(1).locator('.option img')).toHaveCount(0);
     await expect(cards.nth(0).locator('.your-answer')).toContainText('Your Answer New Delhi');
-    await expect(cards.nth(0).locator('ion-icon.right')).toHaveCount(1);
+    await expect(cards.nth(0).locator('app-icon.right')).toHaveCount(1);
     await expect(cards.nth(1).locator('img.question-image')).toHaveAttribute(
       'src',
       /peacock\.svg$/,
     );
-    await expect(cards.nth(2).locator('ion-icon.wrong')).toHaveCount(1);
+    await expect(cards.nth(2).locator('app-icon.wrong')).toHaveCount(1);
     // Unanswered: neither "correct" nor "wrong", so no icon beside the answer (the correct option keeps its mark).
     await expect(cards.nth(4).locator('.your-answer')).toContainText('Not answered');
-    await expect(cards.nth(4).locator('.your-answer ion-icon')).toHaveCount(0);
+    await expect(cards.nth(4).locator('.your-answer app-icon')).toHaveCount(0);
     await expect(cards.nth(3).locator('.option.correct img')).toHaveAttribute(
       'src',
       /flag-tricolour\.svg$/,
@@ -83,9 +83,9 @@ test.describe('answer review', () => {
     await expect(page).toHaveURL(/\/test-questionlist\/\d+\/ftest$/);
     const cards = app.current().locator('.review-card');
     await expect(cards).toHaveCount(2);
-    await expect(cards.nth(0).locator('ion-icon.right')).toHaveCount(1);
+    await expect(cards.nth(0).locator('app-icon.right')).toHaveCount(1);
     await expect(cards.nth(1).locator('.your-answer')).toContainText('63');
-    await expect(cards.nth(1).locator('ion-icon.wrong')).toHaveCount(1);
+    await expect(cards.nth(1).locator('app-icon.wrong')).toHaveCount(1);
     await page.goBack();
     await expect(page).not.toHaveURL(/\/questions$/);
     await expect(app.page.locator('app-questions')).toHaveCount(0);

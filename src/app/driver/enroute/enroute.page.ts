@@ -6,7 +6,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -14,8 +13,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewDidLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { provideTranslation } from '@shared/translation';
-import { addIcons } from 'ionicons';
 import { locate } from 'ionicons/icons';
+import { IconComponent } from '@shared/icon.component';
 import { ApiService } from '@core/api.service';
 import { driverOutcome, isRecord, messageOf, textOf } from '@core/envelope';
 import { EventsService } from '@core/events.service';
@@ -51,7 +50,7 @@ const DROP_ICON = { kind: 'image', url: 'assets/img/dop-pickup-marker.ico', size
     IonContent,
     IonFooter,
     IonButton,
-    IonIcon,
+    IconComponent,
   ],
 })
 export class EnroutePage extends LoadsOnEntry implements ViewDidLeave, OnDestroy {
@@ -86,9 +85,10 @@ export class EnroutePage extends LoadsOnEntry implements ViewDidLeave, OnDestroy
   private stopListening: (() => void) | null = null;
   private left = false;
 
+  protected readonly icons = { locate };
+
   constructor() {
     super();
-    addIcons({ locate });
   }
 
   protected async onEntry(): Promise<void> {

@@ -5,7 +5,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -13,8 +12,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { provideTranslation } from '@shared/translation';
-import { addIcons } from 'ionicons';
 import { documentTextOutline } from 'ionicons/icons';
+import { IconComponent } from '@shared/icon.component';
 import { ApiService } from '@core/api.service';
 import { driverOutcome, messageOf, textOf } from '@core/envelope';
 import { LoaderService } from '@core/loader.service';
@@ -52,7 +51,7 @@ const FIELD: Record<DocumentKind, string> = {
     IonItem,
     IonLabel,
     IonButton,
-    IonIcon,
+    IconComponent,
   ],
 })
 export class ManagedocumentPage extends LoadsOnEntry {
@@ -69,9 +68,10 @@ export class ManagedocumentPage extends LoadsOnEntry {
   readonly driverLicensePhoto = signal<unknown>('');
   readonly driverInsurancePhoto = signal<unknown>('');
 
+  protected readonly icons = { documentTextOutline };
+
   constructor() {
     super();
-    addIcons({ documentTextOutline });
   }
 
   protected async onEntry(): Promise<void> {

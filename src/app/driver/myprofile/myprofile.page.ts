@@ -24,6 +24,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { provideTranslation } from '@shared/translation';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, logOutOutline, pencil } from 'ionicons/icons';
+import { IconComponent } from '@shared/icon.component';
 import { OverlayControllers } from '@core/overlay-controllers';
 import { ApiService } from '@core/api.service';
 import { driverOutcome, messageOf, textOf } from '@core/envelope';
@@ -61,6 +62,7 @@ type ProfileRecord = Record<string, unknown>;
     IonTitle,
     IonButton,
     IonIcon,
+    IconComponent,
     IonPopover,
     IonContent,
     IonRefresher,
@@ -102,9 +104,11 @@ export class MyprofilePage extends LoadsOnEntry {
     }),
   });
 
+  protected readonly icons = { pencil };
+
   constructor() {
     super();
-    addIcons({ ellipsisVertical, logOutOutline, pencil });
+    addIcons({ ellipsisVertical, logOutOutline });
   }
 
   protected onEntry(): Promise<void> {

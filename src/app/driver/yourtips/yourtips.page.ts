@@ -7,7 +7,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { LoadsOnEntry } from '../../shared/loads-on-entry';
 import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -22,8 +21,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { provideTranslation } from '@shared/translation';
-import { addIcons } from 'ionicons';
 import { analytics, card, receipt } from 'ionicons/icons';
+import { IconComponent } from '@shared/icon.component';
 import { ApiService } from '@core/api.service';
 import { driverOutcome, messageOf } from '@core/envelope';
 import { LoaderService } from '@core/loader.service';
@@ -62,7 +61,7 @@ export type TipsTab = 'recent' | 'past';
     IonRefresher,
     IonRefresherContent,
     ScreenStateComponent,
-    IonIcon,
+    IconComponent,
     IonList,
     IonListHeader,
     IonItem,
@@ -90,9 +89,10 @@ export class YourtipsPage extends LoadsOnEntry {
   /** The loader at the end of the past list has been switched off for good. */
   readonly infiniteDisabled = signal(false);
 
+  protected readonly icons = { analytics, card, receipt };
+
   constructor() {
     super();
-    addIcons({ analytics, card, receipt });
   }
 
   private asked = false;

@@ -4,9 +4,8 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, personCircle } from 'ionicons/icons';
+import { IconComponent } from '@shared/icon.component';
 import { pictureAlt } from '@features/tests/picture-alt';
 import { ReviewQuestion, isGivenAnswer, isMarked } from './review';
 import { PictureDirective, RichPicturesDirective } from '../../shared/picture.directive';
@@ -22,7 +21,7 @@ import { PictureDirective, RichPicturesDirective } from '../../shared/picture.di
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
-    IonIcon,
+    IconComponent,
   ],
   templateUrl: './review-list.component.html',
   styleUrl: './review-list.component.scss',
@@ -39,7 +38,7 @@ export class ReviewListComponent {
   protected readonly isGivenAnswer = isGivenAnswer;
   protected readonly pictureAlt = pictureAlt;
 
-  constructor() {
-    addIcons({ checkmarkCircle, closeCircle, personCircle });
-  }
+  protected readonly icons = { checkmarkCircle, closeCircle, personCircle };
+
+  constructor() {}
 }

@@ -21,6 +21,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { alarm, arrowBackSharp, chevronBack } from 'ionicons/icons';
+import { IconComponent } from '@shared/icon.component';
 import { textOf } from '@core/envelope';
 import { EventsService } from '@core/events.service';
 import { LoaderService } from '@core/loader.service';
@@ -67,6 +68,7 @@ type Phase = 'loading' | 'running' | 'scored' | 'left' | 'unusable';
     IonRadio,
     IonItem,
     IonIcon,
+    IconComponent,
     IonFooter,
     IonButton,
   ],
@@ -111,8 +113,10 @@ export class QuestionsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   protected readonly footerButton = footerButton;
   protected readonly optionName = optionName;
 
+  protected readonly icons = { alarm };
+
   constructor() {
-    addIcons({ alarm, arrowBackSharp, chevronBack });
+    addIcons({ arrowBackSharp, chevronBack });
   }
 
   async ionViewWillEnter(): Promise<void> {
