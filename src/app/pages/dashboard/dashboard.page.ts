@@ -13,7 +13,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { IconComponent } from '../../shared/icon.component';
 import {
   book,
   calendar,
@@ -38,6 +37,7 @@ import { safeImageUrl } from '@core/urls';
 import { UserService } from '@core/user.service';
 import { InAppBrowserAdapter } from '@platform/in-app-browser';
 import { AccessGate, type AccessKind } from '@core/access-gate';
+import { IconComponent } from '../../shared/icon.component';
 import { CarouselStarter, linkOnRender } from '@shared/carousel/carousel';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { SocialFooterComponent } from '../../shared/social-footer.component';

@@ -9,7 +9,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IconComponent } from '../../shared/icon.component';
 import { arrowForward, calendar, cash, checkmarkCircle, eye, person, school } from 'ionicons/icons';
 import { ApiService } from '@core/api.service';
 import { isSuccess, messageOf, textOf } from '@core/envelope';
@@ -28,6 +27,7 @@ import {
   showsPrice,
   testsOf,
 } from '@features/tests/test-record';
+import { IconComponent } from '../../shared/icon.component';
 import { LoadsOnEntry } from '../../shared/loads-on-entry';
 import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 import { PageHeaderComponent } from '../../shared/page-header.component';

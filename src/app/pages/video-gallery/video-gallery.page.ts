@@ -1,9 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
-import { IconComponent } from '../../shared/icon.component';
 import { playCircle } from 'ionicons/icons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IconComponent } from '../../shared/icon.component';
 import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 import { GalleryScreen } from '@features/gallery/gallery-screen';
 import { GalleryTagsComponent } from '@features/gallery/gallery-tags.component';

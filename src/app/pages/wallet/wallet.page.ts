@@ -12,7 +12,6 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { IconComponent } from '../../shared/icon.component';
 import { add, calendar, newspaper, pricetag, wallet } from 'ionicons/icons';
 import { ApiService } from '@core/api.service';
 import { isSuccess, messageOf } from '@core/envelope';
@@ -27,6 +26,7 @@ import {
   transactionsOf,
   walletSwitchedOn,
 } from './wallet';
+import { IconComponent } from '../../shared/icon.component';
 import { LoadsOnEntry } from '../../shared/loads-on-entry';
 import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 
