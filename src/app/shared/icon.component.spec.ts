@@ -1,7 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import * as ionicons from 'ionicons/icons';
 import { closeCircle, eye } from 'ionicons/icons';
-import { IconComponent } from './icon.component';
+import { IconComponent, drawingOf } from './icon.component';
 
 @Component({
   imports: [IconComponent],
@@ -58,5 +59,10 @@ describe('inline icons', () => {
     await fixture.whenStable();
     expect(drawn('a').childNodes).toHaveLength(0);
     expect((window as { hacked?: number }).hacked).toBeUndefined();
+  });
+
+  it('draws every icon of the Ionicons set: the check refuses none of its drawings', () => {
+    const refused = Object.entries(ionicons).filter(([, icon]) => !drawingOf(document, icon));
+    expect(refused.map(([name]) => name)).toEqual([]);
   });
 });

@@ -24,7 +24,7 @@ const ELEMENTS = new Set([
   'polygon',
 ]);
 const ATTRIBUTES =
-  /^(?:xmlns|viewBox|class|d|cx|cy|r|rx|ry|x|y|x1|y1|x2|y2|width|height|points|fill|fill-rule|clip-rule|opacity|transform|stroke|stroke-[a-z]+)$/;
+  /^(?:xmlns|xml:space|data-[a-z-]+|viewBox|class|d|cx|cy|r|rx|ry|x|y|x1|y1|x2|y2|width|height|points|fill|fill-rule|clip-rule|opacity|transform|stroke|stroke-[a-z]+)$/;
 
 /** Each drawing parsed once, then cloned: null for one that is not a plain shape drawing. */
 const drawings = new Map<string, SVGSVGElement | null>();
