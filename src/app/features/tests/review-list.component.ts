@@ -39,6 +39,4 @@ export class ReviewListComponent {
   protected readonly pictureAlt = pictureAlt;
 
   protected readonly icons = { checkmarkCircle, closeCircle, personCircle };
-
-  constructor() {}
 }
