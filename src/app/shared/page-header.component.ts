@@ -4,7 +4,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 
 /**
  * The standard header of the school screens: the side-menu button at the start, the app logo at
@@ -12,7 +11,7 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
  */
 @Component({
   selector: 'app-page-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonBackButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle],
   template: `
     <ion-header>
       @if (heading()) {
@@ -20,9 +19,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
       }
       <ion-toolbar color="light">
         <ion-buttons slot="start">
-          @if (back()) {
-            <ion-back-button [defaultHref]="back()"></ion-back-button>
-          }
           <ion-menu-button></ion-menu-button>
         </ion-buttons>
         @if (title()) {
@@ -61,6 +57,4 @@ export class PageHeaderComponent {
    * heading of its own.
    */
   readonly heading = input('');
-  /** When set, a back button leading there when the history is empty. */
-  readonly back = input('');
 }
