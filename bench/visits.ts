@@ -112,7 +112,7 @@ export async function firstTaps(
         .first();
       await tile.click();
       const header =
-        (await timeToShown(page, `${tag} ion-header ion-toolbar`)) -
+        (await timeToShown(page, `${tag} .page-header, ${tag} ion-header ion-toolbar`)) -
         (await page.evaluate(() => (window as unknown as { __tap: number }).__tap));
       const data =
         (await timeToShown(page, target.ready)) -

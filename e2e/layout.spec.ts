@@ -28,7 +28,7 @@ test.describe('the standard header: the menu button at the start, the logo at th
     test(route, async ({ app }) => {
       await openAs(app, 'parent', route);
       const screen = await shownScreen(app, tag);
-      const toolbar = screen.locator('ion-header ion-toolbar');
+      const toolbar = screen.locator('.page-header .page-bar');
       const menu = toolbar.locator('ion-menu-button');
       const logo = toolbar.locator('img.app-logo');
       await expect(menu).toBeVisible();
@@ -39,7 +39,7 @@ test.describe('the standard header: the menu button at the start, the logo at th
       const l = (await logo.boundingBox())!;
       expect(m.x - bar.x).toBeLessThan(24);
       expect(bar.x + bar.width - (l.x + l.width)).toBeLessThan(24);
-      const titles = toolbar.locator('ion-title');
+      const titles = toolbar.locator('.page-title');
       if (title === undefined) {
         await expect(titles).toHaveCount(0);
         return;

@@ -1,53 +1,45 @@
 import { Component, input } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /**
  * The standard header of the school screens: the side-menu button at the start, the app logo at
  * the end and, on the screens that have one, the title between them.
+ *
+ * The bar is drawn here as Ionic's light toolbar in a header (its shadow on Material, its hairline
+ * on iOS), so that a screen does without the code, the styles and the wait for Ionic's header,
+ * toolbar, buttons and title. The menu button stays Ionic's: it follows the menu (hidden while
+ * there is none, or while the split pane shows it) and ripples as Ionic's buttons do.
  */
 @Component({
   selector: 'app-page-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle],
+  imports: [IonMenuButton],
   template: `
-    <ion-header>
+    <header class="page-header">
       @if (heading()) {
         <h1 class="sr-only">{{ heading() }}</h1>
       }
-      <ion-toolbar color="light">
-        <ion-buttons slot="start">
+      <div class="page-bar">
+        <div class="page-bar-start">
           <ion-menu-button></ion-menu-button>
-        </ion-buttons>
-        @if (title()) {
-          <ion-title class="page-title"
-            ><span class="title-text">{{ title() }}</span></ion-title
-          >
-        }
+        </div>
+        <div class="page-bar-content">
+          @if (title()) {
+            <div class="page-title">
+              <span class="title-text">{{ title() }}</span>
+            </div>
+          }
+        </div>
         <img
-          slot="end"
           class="app-logo"
           src="assets/icon/logo.png"
           alt="SchoolConnect"
           width="135"
           height="36"
         />
-      </ion-toolbar>
-    </ion-header>
+      </div>
+    </header>
   `,
-  styles: `
-    :host {
-      display: contents;
-    }
-    .page-title {
-      font-size: 1rem;
-    }
-    .app-logo {
-      margin-inline-end: 8px;
-    }
-  `,
+  styleUrl: './page-header.component.scss',
 })
 export class PageHeaderComponent {
   /** An optional title, between the menu button and the logo. */
