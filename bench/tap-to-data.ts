@@ -209,7 +209,7 @@ export async function tapOnce(page: Page, url: string, target: Target): Promise<
     return timeTap(page, () => tile.click(), target.ready);
   }
   if ('menu' in via) {
-    await page.locator(`${CURRENT} ion-menu-button`).click();
+    await page.locator(`${CURRENT} :is(app-menu-button, ion-menu-button)`).click();
     const entry = page.locator('ion-menu ion-item').filter({ hasText: via.menu }).first();
     await entry.waitFor();
     await page.locator('ion-menu.show-menu').waitFor();

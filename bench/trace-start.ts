@@ -57,7 +57,7 @@ async function main() {
         for (const p of document.querySelectorAll('.ion-page')) {
           const tag = p.tagName.toLowerCase();
           note(tag + ' attached');
-          if (p.querySelector('ion-header.hydrated, .page-header ion-menu-button.hydrated')) note(tag + ' header hydrated');
+          if (p.querySelector('ion-header.hydrated, .page-header')) note(tag + ' header hydrated');
           if (!p.classList.contains('ion-page-invisible')) note(tag + ' visible');
         }
       }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });

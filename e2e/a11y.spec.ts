@@ -2,7 +2,7 @@ import { devices } from '@playwright/test';
 import { test, expect, type AppDriver } from './support/fixtures';
 import { audit, describe, record, settled, type Scheme } from './support/a11y';
 import { FOOD_ORDER, OFFER, PARCEL_ORDER, openAsDriver } from './support/driver';
-import { goTo, shownScreen } from './support/navigation';
+import { goTo, shownScreen, MENU_BUTTON } from './support/navigation';
 import { openAs } from './support/session';
 import { pickChild } from './support/sign-in';
 import { card, instructions } from './support/online-tests';
@@ -145,14 +145,14 @@ const CASES: Case[] = [
   overlay(
     'side menu',
     dashboard,
-    (app) => app.current().locator('ion-menu-button').click(),
+    (app) => app.current().locator(MENU_BUTTON).click(),
     'ion-menu.show-menu ion-item',
   ),
   overlay(
     'logout confirmation',
     dashboard,
     async (app) => {
-      await app.current().locator('ion-menu-button').click();
+      await app.current().locator(MENU_BUTTON).click();
       await app.page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
     },
     'ion-alert',

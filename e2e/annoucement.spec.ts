@@ -1,6 +1,6 @@
 import { test, expect } from './support/fixtures';
 import { pickChild, signInAsTeacher } from './support/sign-in';
-import { goTo, shownScreen, tapTile } from './support/navigation';
+import { goTo, shownScreen, tapTile, MENU_BUTTON } from './support/navigation';
 import type { AppDriver } from './support/fixtures';
 import { shot } from './support/shots';
 
@@ -64,7 +64,7 @@ test.describe('announcements', () => {
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
       .toBe(true);
-    await expect(full.locator('ion-menu-button')).toBeVisible();
+    await expect(full.locator(MENU_BUTTON)).toBeVisible();
     await expect(full.locator('ion-back-button')).toHaveCount(0);
     const [details] = await app.service.requests('Announcements/details');
     expect(details.body).toMatchObject({ session_id: '12', class_id: '101', ann_id: ID.sportsDay });
@@ -163,7 +163,7 @@ test.describe('announcements', () => {
       await expect(screen.locator('app-social-footer img')).toHaveCount(4);
       await expect(screen.locator('.notice')).toHaveCount(0);
       await expect(app.toast()).toHaveCount(0);
-      await expect(screen.locator('ion-menu-button')).toBeVisible();
+      await expect(screen.locator(MENU_BUTTON)).toBeVisible();
     });
   }
 
@@ -206,7 +206,7 @@ test.describe('announcements', () => {
   });
   test('the side menu\'s "Annoucement" entry opens the list too', async ({ app, page }) => {
     await pickChild(app, 'Aarav Sharma');
-    await app.current().locator('ion-menu-button').click();
+    await app.current().locator(MENU_BUTTON).click();
     await page.locator('ion-menu ion-item', { hasText: 'Annoucement' }).click();
     await expect(page).toHaveURL(/\/annoucement$/);
     await expect((await shownScreen(app, 'app-annoucement')).locator('.notice')).toHaveCount(11);

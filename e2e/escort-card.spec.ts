@@ -1,6 +1,6 @@
 import { test, expect } from './support/fixtures';
 import { pickChild } from './support/sign-in';
-import { goTo, screenOf, shownScreen } from './support/navigation';
+import { goTo, screenOf, shownScreen, MENU_BUTTON } from './support/navigation';
 import { shot } from './support/shots';
 
 test.describe('escort card and coming soon placeholders', () => {
@@ -14,7 +14,7 @@ test.describe('escort card and coming soon placeholders', () => {
     await expect(screen.locator('ion-title')).toHaveText('escort-card');
     await expect(screen.locator('h1')).toHaveText('escort-card');
     await expect(
-      screen.locator('ion-menu-button, ion-back-button, .app-logo, app-social-footer'),
+      screen.locator(`${MENU_BUTTON}, ion-back-button, .app-logo, app-social-footer`),
     ).toHaveCount(0);
     await shot(page, 'escort-card');
     await app.pressBack();
@@ -29,8 +29,8 @@ test.describe('escort card and coming soon placeholders', () => {
     await pickChild(app, 'Aarav Sharma');
     await goTo(app, '/comingsoon');
     const screen = await shownScreen(app, 'app-comingsoon');
-    await expect(screen.locator('ion-menu-button')).toBeVisible();
-    await expect(screen.locator('ion-header .app-logo')).toBeVisible();
+    await expect(screen.locator(MENU_BUTTON)).toBeVisible();
+    await expect(screen.locator('.page-header .app-logo')).toBeVisible();
     const notice = screen.locator('ion-card p');
     await expect(notice).toHaveText('This section is under development');
     await expect(notice).toHaveCSS('font-weight', '700');

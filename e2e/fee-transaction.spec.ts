@@ -1,6 +1,12 @@
 import { test, expect, type AppDriver } from './support/fixtures';
 import { pickChild } from './support/sign-in';
-import { expectNoBusyIndicator, screenOf, shownScreen, tapTile } from './support/navigation';
+import {
+  expectNoBusyIndicator,
+  screenOf,
+  shownScreen,
+  tapTile,
+  MENU_BUTTON,
+} from './support/navigation';
 import { shot } from './support/shots';
 
 async function openTransactions(app: AppDriver, child = 'Aarav Sharma'): Promise<void> {
@@ -96,7 +102,7 @@ test.describe('fee transactions', () => {
     await expectNoBusyIndicator(app);
     await expect(app.toast()).toHaveCount(0);
     await expect(cards(app)).toHaveCount(0);
-    await transactions(app).locator('ion-menu-button').click();
+    await transactions(app).locator(MENU_BUTTON).click();
     await expect(app.page.locator('ion-menu')).toBeVisible();
   });
 

@@ -3,6 +3,7 @@ import { variants } from './support/fuzz';
 import { openAs, reopenAs } from './support/session';
 import { SCREEN_TARGETS } from './support/screens';
 import { SECURITY_KEY } from '../server/src/config';
+import { MENU_BUTTON } from './support/navigation';
 
 /**
  * Hostile and broken answers, generated from each endpoint's real answer, driven through the
@@ -53,7 +54,7 @@ test.describe('answers from a careless or hostile service', () => {
         await expect(app.current(), v.label).toHaveCount(1, { timeout: 15_000 });
         await expect(app.current().last(), v.label).toBeVisible();
         expect(errors, v.label).toEqual([]);
-        const menuButton = app.current().locator('ion-menu-button');
+        const menuButton = app.current().locator(MENU_BUTTON);
         if (await menuButton.count()) {
           await menuButton.click();
           await expect(

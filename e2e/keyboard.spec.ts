@@ -1,7 +1,7 @@
 import { test, expect, type AppDriver } from './support/fixtures';
 import type { Locator } from '@playwright/test';
 import { openAs } from './support/session';
-import { shownScreen } from './support/navigation';
+import { shownScreen, MENU_BUTTON } from './support/navigation';
 import { card } from './support/online-tests';
 import { settled } from './support/a11y';
 
@@ -24,7 +24,7 @@ const OVERLAYS: OverlayCase[] = [
     name: 'side menu',
     async opener(app) {
       await openAs(app, 'parent', '/dashboard');
-      return (await shownScreen(app, 'app-dashboard')).locator('ion-menu-button');
+      return (await shownScreen(app, 'app-dashboard')).locator(MENU_BUTTON);
     },
     overlay: 'ion-menu.show-menu',
   },

@@ -1,7 +1,7 @@
 import { test, expect, type AppDriver } from './support/fixtures';
 import { FOOD_ORDER, OFFER, openAsDriver } from './support/driver';
 import { openAs } from './support/session';
-import { goTo, screenOf, shownScreen } from './support/navigation';
+import { goTo, screenOf, shownScreen, MENU_BUTTON } from './support/navigation';
 import { openCatalogue } from './support/online-tests';
 import { shot } from './support/shots';
 
@@ -29,7 +29,7 @@ test.describe('the standard header: the menu button at the start, the logo at th
       await openAs(app, 'parent', route);
       const screen = await shownScreen(app, tag);
       const toolbar = screen.locator('.page-header .page-bar');
-      const menu = toolbar.locator('ion-menu-button');
+      const menu = toolbar.locator(MENU_BUTTON);
       const logo = toolbar.locator('img.app-logo');
       await expect(menu).toBeVisible();
       await expect(logo).toBeVisible();

@@ -1,7 +1,7 @@
 import { test, expect, type AppDriver } from './support/fixtures';
 import { OFFER, openAsDriver } from './support/driver';
 import { pickChild } from './support/sign-in';
-import { goTo, shownScreen } from './support/navigation';
+import { goTo, shownScreen, MENU_BUTTON } from './support/navigation';
 import { shot } from './support/shots';
 import { applyTextZoom, zoomText } from './support/text-zoom';
 import { motionEnded } from './support/motion';
@@ -45,7 +45,7 @@ const LOOKS: Look[] = [
     root: 'ion-menu',
     open: async (app) => {
       await school(app, '/dashboard', 'app-dashboard', '.tile');
-      await app.current().locator('ion-menu-button').click();
+      await app.current().locator(MENU_BUTTON).click();
       await expect(app.page.locator('ion-menu ion-item').first()).toBeVisible();
     },
   },

@@ -1,6 +1,6 @@
 import { test, expect } from './support/fixtures';
 import type { AppDriver } from './support/fixtures';
-import { goTo, screenOf, shownScreen } from './support/navigation';
+import { goTo, screenOf, shownScreen, MENU_BUTTON } from './support/navigation';
 import { pickChild, signInAsTeacher } from './support/sign-in';
 import { shot } from './support/shots';
 
@@ -8,7 +8,7 @@ const menu = (app: AppDriver) => app.page.locator('ion-menu');
 const entries = (app: AppDriver) => menu(app).locator('ion-item');
 
 async function openMenu(app: AppDriver): Promise<void> {
-  await app.current().locator('ion-menu-button').click();
+  await app.current().locator(MENU_BUTTON).click();
   await expect(menu(app)).toHaveClass(/show-menu/);
   await expect(menu(app).locator('ion-list')).toBeVisible();
 }
@@ -75,7 +75,7 @@ test.describe('side menu', () => {
     await page.mouse.move(300, 400, { steps: 8 });
     await page.mouse.up();
     await expect(menu(app)).not.toHaveClass(/show-menu/);
-    await expect(app.current().locator('ion-menu-button')).toHaveCount(0);
+    await expect(app.current().locator(MENU_BUTTON)).toHaveCount(0);
     await app.current().locator('.child-card', { hasText: 'Aarav Sharma' }).click();
     await shownScreen(app, 'app-dashboard');
     await expect.poll(switchedOff).toBe(false);
@@ -210,7 +210,7 @@ test.describe('side menu on a wide screen', () => {
     const menuBox = await menu(app).boundingBox();
     const contentBox = await screenOf(app, 'app-dashboard').boundingBox();
     expect(menuBox && contentBox && menuBox.x + menuBox.width <= contentBox.x + 1).toBe(true);
-    await expect(app.current().locator('ion-menu-button')).toBeHidden();
+    await expect(app.current().locator(MENU_BUTTON)).toBeHidden();
     await expect(app.current().locator('.home-gallery img').first()).toBeVisible();
     await shot(page, 'menu-tablet');
     await entries(app).filter({ hasText: 'Annoucement' }).click();

@@ -1,6 +1,7 @@
 import { test, expect } from './support/fixtures';
 import { SCREENS } from './support/screens';
 import { openAs, reopenAs } from './support/session';
+import { MENU_BUTTON } from './support/navigation';
 
 test.describe('a failing network on every screen', () => {
   for (const target of SCREENS) {
@@ -46,7 +47,7 @@ test.describe('a failing network on every screen', () => {
         timeout: 8_000,
       });
       await expect(app.current()).toHaveCount(1);
-      const menuButton = app.current().locator('ion-menu-button');
+      const menuButton = app.current().locator(MENU_BUTTON);
       if (await menuButton.count()) {
         await menuButton.click();
         await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);

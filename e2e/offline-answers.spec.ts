@@ -1,6 +1,6 @@
 import { test, expect, type AppDriver } from './support/fixtures';
 import type { Page } from '@playwright/test';
-import { goTo } from './support/navigation';
+import { goTo, MENU_BUTTON } from './support/navigation';
 import { openAs, restart } from './support/session';
 import { stillShot } from './support/shots';
 import { openAsDriver } from './support/driver';
@@ -73,7 +73,7 @@ async function leave(app: AppDriver, route: string, driver = false): Promise<voi
   } else if (route === '/notification') {
     await goTo(app, '/forgot');
   } else {
-    await app.current().locator('ion-menu-button').click();
+    await app.current().locator(MENU_BUTTON).click();
     await app.page.locator('ion-menu ion-item', { hasText: 'Dashboard' }).click();
     await expect(app.page).toHaveURL(/\/dashboard$/);
     await expect(app.page.locator('ion-menu')).not.toHaveClass(/show-menu/);
@@ -155,7 +155,7 @@ test.describe('what was seen stays readable', () => {
     await openAs(app, 'parent', '/annoucement');
     await settledText(app);
     await expect.poll(() => keptCount(page)).toBeGreaterThan(1);
-    await app.current().locator('ion-menu-button').click();
+    await app.current().locator(MENU_BUTTON).click();
     await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Okay' }).click();
     await expect(page).toHaveURL(/\/login$/);

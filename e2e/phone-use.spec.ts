@@ -1,7 +1,7 @@
 import { test, expect } from './support/fixtures';
 import type { AppDriver } from './support/fixtures';
 import { FOOD_ORDER, OFFER, openAsDriver } from './support/driver';
-import { goTo, screenOf } from './support/navigation';
+import { goTo, screenOf, MENU_BUTTON } from './support/navigation';
 import { pickChild, signInAsTeacher } from './support/sign-in';
 import { restart, SESSIONS, startAs } from './support/session';
 import {
@@ -23,7 +23,7 @@ const overlays = (page: Page) =>
 /** Opens the side menu with the header's menu button of the screen shown. */
 async function openMenu(app: AppDriver): Promise<Locator> {
   await expect(app.current()).toHaveCount(1);
-  await app.current().locator('ion-menu-button').click();
+  await app.current().locator(MENU_BUTTON).click();
   const menu = app.page.locator('ion-menu');
   await expect(menu).toHaveClass(/show-menu/);
   return menu;

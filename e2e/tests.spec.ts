@@ -10,6 +10,7 @@ import {
 import { walletBalance } from './support/demo-data';
 import { shot } from './support/shots';
 import { pickChild } from './support/sign-in';
+import { MENU_BUTTON } from './support/navigation';
 
 test.describe('test catalogue', () => {
   test("lists the class's tests with their rows and the purchase rule's buttons", async ({
@@ -173,7 +174,7 @@ test.describe('test catalogue', () => {
     await expect(app.toast()).toContainText('Tests are being updated');
     await expect(app.current().locator('ion-card')).toHaveCount(0);
     await app.service.fault({ path: 'Tests/getTests', mode: 'fields', set: { data: [] } });
-    await app.current().locator('ion-menu-button').count();
+    await app.current().locator(MENU_BUTTON).count();
     await app.pressBack();
     await app.current().locator('.tile', { hasText: 'Tests' }).click();
     await expect(app.current().locator('.empty-card')).toHaveText('Sorry no tests found');

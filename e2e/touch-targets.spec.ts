@@ -70,6 +70,7 @@ async function controls(app: AppDriver, tag: string) {
       'ion-button',
       'ion-back-button',
       'ion-menu-button',
+      'app-menu-button',
       'ion-item[button]',
       'ion-segment-button',
       'ion-checkbox',

@@ -3,7 +3,7 @@ import { stillShot } from './support/shots';
 import type { AppDriver } from './support/fixtures';
 import { alertBox, card, openCatalogue, tapStartExam } from './support/online-tests';
 import { pickChild } from './support/sign-in';
-import { shownScreen } from './support/navigation';
+import { shownScreen, MENU_BUTTON } from './support/navigation';
 
 const menu = (app: AppDriver) => app.page.locator('ion-menu');
 
@@ -11,7 +11,7 @@ const menu = (app: AppDriver) => app.page.locator('ion-menu');
 async function openMenu(app: AppDriver): Promise<void> {
   await expect(app.current()).toHaveCount(1);
   await expect(menu(app)).not.toHaveClass(/show-menu/);
-  await app.current().locator('ion-menu-button').click();
+  await app.current().locator(MENU_BUTTON).click();
   await expect(menu(app)).toHaveClass(/show-menu/);
   await expect(menu(app).locator('ion-list')).toBeVisible();
 }

@@ -1,6 +1,9 @@
 import { expect, type Locator } from '@playwright/test';
 import type { AppDriver } from './fixtures';
 
+/** The side menu's button: the school screens' own, or Ionic's on the screens with Ionic's header. */
+export const MENU_BUTTON = 'app-menu-button, ion-menu-button';
+
 /**
  * Goes to a route inside the running app, the way a link would, for screens that no menu entry or
  * tile leads to. (Loading the address afresh would start the app again, and start-up always

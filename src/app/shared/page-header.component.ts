@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { MenuButtonComponent } from './menu-button.component';
 
 /**
  * The standard header of the school screens: the side-menu button at the start, the app logo at
@@ -7,12 +7,11 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
  *
  * The bar is drawn here as Ionic's light toolbar in a header (its shadow on Material, its hairline
  * on iOS), so that a screen does without the code, the styles and the wait for Ionic's header,
- * toolbar, buttons and title. The menu button stays Ionic's: it follows the menu (hidden while
- * there is none, or while the split pane shows it) and ripples as Ionic's buttons do.
+ * toolbar, buttons, title and menu button.
  */
 @Component({
   selector: 'app-page-header',
-  imports: [IonMenuButton],
+  imports: [MenuButtonComponent],
   template: `
     <header class="page-header">
       @if (heading()) {
@@ -20,7 +19,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
       }
       <div class="page-bar">
         <div class="page-bar-start">
-          <ion-menu-button></ion-menu-button>
+          <app-menu-button />
         </div>
         <div class="page-bar-content">
           @if (title()) {

@@ -61,7 +61,7 @@ export class Accessibility {
         ? opener
         : menu
           ? this.document.querySelector<HTMLElement>(
-              'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button',
+              'ion-router-outlet > .ion-page:not(.ion-page-hidden) :is(app-menu-button button, ion-menu-button)',
             )
           : null;
     if (target) this.focusWhileLost(overlay, target, FOCUS_TRIES);
