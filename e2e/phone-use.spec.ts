@@ -389,6 +389,24 @@ test.describe('one tap, one action', () => {
     await expect(page).toHaveURL(/\/annoucement$/);
   });
 
+  test('the menu button tapped twice opens the menu and leaves it open', async ({ app, page }) => {
+    await pickChild(app, 'Aarav Sharma');
+    const events = page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          const seen: string[] = [];
+          document.addEventListener('ionWillClose', () => seen.push('willClose'));
+          document.addEventListener('ionDidOpen', () => resolve(seen), { once: true });
+        }),
+    );
+    await screenOf(app, 'app-dashboard').locator(MENU_BUTTON).dblclick();
+    // Open, and the second tap did not start closing it.
+    expect(await events).toEqual([]);
+    const menu = page.locator('ion-menu');
+    expect(await menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true);
+    await expect(menu.locator('.menu-name')).toBeVisible();
+  });
+
   test('"upload document" tapped twice opens one action sheet', async ({ app, page }) => {
     await openAsDriver(app, '/managedocument');
     const licence = app.current().locator('ion-accordion', { hasText: 'Driving Licence' });

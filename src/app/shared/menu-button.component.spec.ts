@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuButtonComponent } from './menu-button.component';
+import { FIND_MENU, MenuButtonComponent } from './menu-button.component';
 
 @Component({
   imports: [MenuButtonComponent],
@@ -12,28 +12,21 @@ class Host {
   readonly shown = signal(true);
 }
 
-/**
- * A stand-in for the app's menu element in the page: the two methods the button calls, or none (an
- * element its code has not defined yet).
- */
-function fakeMenu(active: boolean | 'undefined') {
-  const el = document.body.appendChild(document.createElement('ion-menu'));
-  if (active === 'undefined') return null;
-  const menu = Object.assign(el, {
+/** A stand-in for the app's menu element, with the two methods the button calls. */
+function fakeMenu(active: boolean) {
+  const menu = {
     active,
     isActive: async () => menu.active,
     toggle: vi.fn(async () => true),
-  });
+  };
   return menu;
 }
 
 describe('the menu button', () => {
-  afterEach(() => {
-    document.querySelectorAll('ion-menu').forEach((m) => m.remove());
-    vi.restoreAllMocks();
-  });
+  afterEach(() => vi.restoreAllMocks());
 
-  async function setup() {
+  async function setup(menu: object | null) {
+    TestBed.configureTestingModule({ providers: [{ provide: FIND_MENU, useValue: () => menu }] });
     const fixture = TestBed.createComponent(Host);
     await fixture.whenStable();
     const button = () => fixture.nativeElement.querySelector('app-menu-button') as HTMLElement;
@@ -51,15 +44,21 @@ describe('the menu button', () => {
     { menu: 'a switched-off menu, or one the split pane shows', active: false, hidden: true },
     { menu: 'a menu that can open', active: true, hidden: false },
   ] as const)('with $menu, hidden: $hidden', async ({ active, hidden }) => {
-    if (active !== null) fakeMenu(active);
-    const t = await setup();
+    const found =
+      active === null
+        ? null
+        : // An element whose code has not defined it yet has none of the methods.
+          active === 'undefined'
+          ? document.createElement('div')
+          : fakeMenu(active);
+    const t = await setup(found);
     expect(await t.hidden()).toBe(hidden);
     expect(t.button().getAttribute('aria-hidden')).toBe(hidden ? 'true' : null);
   });
 
   it("follows the menu's changes and the split pane's, opens the menu, and stops listening once gone", async () => {
-    const menu = fakeMenu(false)!;
-    const t = await setup();
+    const menu = fakeMenu(false);
+    const t = await setup(menu);
     expect(await t.hidden()).toBe(true);
 
     menu.active = true;

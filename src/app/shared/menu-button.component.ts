@@ -1,10 +1,19 @@
-import { Component, DOCUMENT, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DOCUMENT, DestroyRef, InjectionToken, inject, signal } from '@angular/core';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { menuOutline, menuSharp } from 'ionicons/icons';
 import { IconComponent } from './icon.component';
 
 /** What makes the menu button look again whether the menu can be opened. */
 const MENU_EVENTS = ['ionMenuChange', 'ionSplitPaneVisible'] as const;
+
+/** Where the menu button finds the app's menu element (the shell's one `ion-menu`), if any yet. */
+export const FIND_MENU = new InjectionToken<() => Element | null>('the side menu element', {
+  providedIn: 'root',
+  factory: () => {
+    const doc = inject(DOCUMENT);
+    return () => doc.querySelector('ion-menu');
+  },
+});
 
 /**
  * The button that opens the side menu, drawn as Ionic's menu button is (its icon of the platform,
@@ -34,6 +43,7 @@ const MENU_EVENTS = ['ionMenuChange', 'ionSplitPaneVisible'] as const;
 })
 export class MenuButtonComponent {
   private readonly doc = inject(DOCUMENT);
+  private readonly findMenu = inject(FIND_MENU);
   protected readonly ios = this.doc.documentElement.getAttribute('mode') === 'ios';
   protected readonly icon = this.ios ? menuOutline : menuSharp;
   /** Whether the menu can be opened now. */
@@ -55,7 +65,7 @@ export class MenuButtonComponent {
   }
 
   private menu(): HTMLIonMenuElement | null {
-    const menu = this.doc.querySelector('ion-menu');
+    const menu = this.findMenu() as HTMLIonMenuElement | null;
     // Until its code has defined it, the element has none of its methods.
     return menu && typeof menu.isActive === 'function' ? menu : null;
   }
