@@ -19,4 +19,14 @@ describe('connectivity', () => {
     network.emit(false);
     await vi.waitFor(() => expect(alerts.created.length).toBe(2));
   });
+
+  it('an alert made while the network came back is never shown and leaves the page', async () => {
+    const { alerts } = await startShell();
+    const network = TestBed.inject(NetworkAdapter) as FakeNetwork;
+    network.emit(false);
+    network.emit(true);
+    await vi.waitFor(() => expect(alerts.created[0]?.removed).toBe(true));
+    expect(alerts.created[0].presented).toBe(false);
+    expect(alerts.shown()).toEqual([]);
+  });
 });

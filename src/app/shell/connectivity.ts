@@ -47,7 +47,12 @@ export class Connectivity {
         this.isNetworkOfflineAlertOpen.set(false);
       }
     });
-    if (!this.isNetworkOfflineAlertOpen()) return;
+    // Back online while the alert was being made: it is never shown, and does not stay behind in
+    // the page either.
+    if (!this.isNetworkOfflineAlertOpen()) {
+      alert.remove();
+      return;
+    }
     this.offlineAlert = alert;
     await alert.present();
   }
