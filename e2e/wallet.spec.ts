@@ -77,6 +77,11 @@ test.describe('wallet', () => {
     expect(history.length).toBeGreaterThan(2);
     expect(new Set(history.map((t) => t.transaction_type))).toEqual(new Set(['Credit', 'Debit']));
     await expect(total(app)).toHaveText(`Total Balance: ₹${balance}`);
+    // The screen's own bar: its title and the balance in the page header, without the logo.
+    const bar = walletScreen(app).locator('.page-header');
+    await expect(bar.locator('.wallet-title')).toHaveText('Wallet');
+    await expect(bar.locator('.wallet-total')).toBeVisible();
+    await expect(bar.locator('.app-logo')).toHaveCount(0);
     await expect(cards(app)).toHaveCount(history.length);
     await expectNoBusyIndicator(app);
     for (const [i, t] of history.entries()) {

@@ -3,7 +3,8 @@ import { MenuButtonComponent } from './menu-button.component';
 
 /**
  * The standard header of the school screens: the side-menu button at the start, the app logo at
- * the end and, on the screens that have one, the title between them.
+ * the end and, on the screens that have one, the title between them, or the screen's own bar
+ * content (projected).
  *
  * The bar is drawn here as Ionic's light toolbar in a header (its shadow on Material, its hairline
  * on iOS), so that a screen does without the code, the styles and the wait for Ionic's header,
@@ -27,14 +28,17 @@ import { MenuButtonComponent } from './menu-button.component';
               <span class="title-text">{{ title() }}</span>
             </div>
           }
+          <ng-content />
         </div>
-        <img
-          class="app-logo"
-          src="assets/icon/logo.png"
-          alt="SchoolConnect"
-          width="135"
-          height="36"
-        />
+        @if (logo()) {
+          <img
+            class="app-logo"
+            src="assets/icon/logo.png"
+            alt="SchoolConnect"
+            width="135"
+            height="36"
+          />
+        }
       </div>
     </header>
   `,
@@ -48,4 +52,6 @@ export class PageHeaderComponent {
    * heading of its own.
    */
   readonly heading = input('');
+  /** Whether the logo ends the bar; a screen whose bar carries its own content leaves it out. */
+  readonly logo = input(true);
 }

@@ -1,15 +1,11 @@
 import { Component, inject, signal } from '@angular/core';
 import { walletHistoryRequest } from '@core/screen-requests';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, calendar, newspaper, pricetag, wallet } from 'ionicons/icons';
@@ -27,6 +23,7 @@ import {
   walletSwitchedOn,
 } from './wallet';
 import { IconComponent } from '../../shared/icon.component';
+import { PageHeaderComponent } from '../../shared/page-header.component';
 import { LoadsOnEntry } from '../../shared/loads-on-entry';
 import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 
@@ -36,10 +33,7 @@ import { ScreenStateComponent } from '../../shared/screen-state/screen-state.com
   templateUrl: './wallet.page.html',
   styleUrl: './wallet.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
+    PageHeaderComponent,
     IonButton,
     IonContent,
     IonCard,
