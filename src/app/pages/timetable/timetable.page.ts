@@ -1,16 +1,15 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { Component, DOCUMENT, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
-import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { ApiService } from '@core/api.service';
 import { isSuccess, messageOf, textOf } from '@core/envelope';
 import { UserService } from '@core/user.service';
+import { IconComponent } from '../../shared/icon.component';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { ARROW_STEP, DayColumn, TimeSlot, daysOf, slotsOf, steppedOffset } from './timetable';
 import { LoadsOnEntry } from '../../shared/loads-on-entry';
@@ -23,8 +22,8 @@ import { LoadsOnEntry } from '../../shared/loads-on-entry';
   imports: [
     NgTemplateOutlet,
     IonContent,
-    IonButton,
-    IonIcon,
+    IonRippleEffect,
+    IconComponent,
     IonRefresher,
     IonRefresherContent,
     PageHeaderComponent,
@@ -39,13 +38,11 @@ export class TimetablePage extends LoadsOnEntry {
   readonly daysOpen = signal<DayColumn[]>([]);
   readonly timeTableData = signal<TimeSlot[]>([]);
   readonly className = signal('');
+  protected readonly icons = { arrowBack, arrowForward };
+  /** Material's arrows ripple when pressed; iOS's dim. */
+  protected readonly ios = inject(DOCUMENT).documentElement.getAttribute('mode') === 'ios';
   /** The box's scroll offset as the last arrow tap read it. */
   positionsc = 0;
-
-  constructor() {
-    super();
-    addIcons({ arrowBack, arrowForward });
-  }
 
   protected onEntry(): Promise<void> {
     return this.loadTimeTable();
