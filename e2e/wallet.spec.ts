@@ -1,7 +1,7 @@
 import type { Response } from '@playwright/test';
 import { test, expect, type AppDriver } from './support/fixtures';
 import { pickChild } from './support/sign-in';
-import { expectNoBusyIndicator, goTo } from './support/navigation';
+import { MENU_BUTTON, expectNoBusyIndicator, goTo } from './support/navigation';
 import { shot } from './support/shots';
 import { motionEnded } from './support/motion';
 
@@ -102,6 +102,10 @@ test.describe('wallet', () => {
 
     const [sent] = await app.service.requests('Wallet/getWalletTransaction');
     expect(sent.body).toEqual({ parent_id: '1001', securitykeyValid: true });
+
+    // The bar's menu button opens the side menu.
+    await bar.locator(MENU_BUTTON).click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   });
 
   test('a school whose tests are free has no wallet: a toast, no balance, no plus button', async ({
