@@ -3,6 +3,7 @@ import type { AppDriver } from './support/fixtures';
 import { goTo, screenOf, shownScreen, MENU_BUTTON } from './support/navigation';
 import { pickChild, signInAsTeacher } from './support/sign-in';
 import { shot } from './support/shots';
+import { SESSIONS } from './support/session';
 
 const menu = (app: AppDriver) => app.page.locator('ion-menu');
 const entries = (app: AppDriver) => menu(app).locator('ion-item');
@@ -191,6 +192,51 @@ test.describe('side menu', () => {
     await app.open('/dashboard');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('app-dashboard')).toHaveCount(0);
+  });
+});
+
+test.describe('when the menu is made', () => {
+  test('a child tapped as the child list enters: the dashboard enters before the menu is made, which then opens', async ({
+    app,
+    page,
+  }) => {
+    // The first card is tapped the moment the child list has entered and drawn it, before it has
+    // had an idle moment to make the menu ahead; what happens next is written down in the order it happens.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __order: string[] };
+      w.__order = [];
+      let entered = false;
+      const tapOnce = () => {
+        const card = document.querySelector<HTMLElement>('app-notification .child-card');
+        if (!entered || !card || w.__order.includes('tap')) return;
+        card.click();
+        w.__order.push('tap');
+      };
+      document.addEventListener(
+        'ionViewDidEnter',
+        (e) => {
+          const page = (e.target as Element).tagName;
+          if (page === 'APP-NOTIFICATION') entered = true;
+          if (page === 'APP-DASHBOARD') w.__order.push('dashboard');
+          tapOnce();
+        },
+        true,
+      );
+      new MutationObserver(() => {
+        tapOnce();
+        if (document.querySelector('ion-menu') && !w.__order.includes('menu'))
+          w.__order.push('menu');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await app.openOriginOnly();
+    await app.setStorage(SESSIONS.parent);
+    await app.open('/');
+    await shownScreen(app, 'app-dashboard');
+    await expect(menu(app)).toHaveCount(1);
+    const order = await page.evaluate(() => (window as unknown as { __order: string[] }).__order);
+    expect(order).toEqual(['tap', 'dashboard', 'menu']);
+    await openMenu(app);
+    await expect(menu(app).locator('.menu-name')).toHaveText('Aarav Sharma');
   });
 });
 

@@ -28,6 +28,8 @@ import { StartUp } from './start-up';
 
 /** The screen after which a parent's next one is the dashboard, with its menu. */
 const CHILD_LIST = '/notification';
+/** Where the split pane shows the menu beside the page (its `when="md"`). */
+const SPLIT_PANE_QUERY = '(min-width: 768px)';
 /** How long the menu's creation on the child list waits for an idle moment. */
 const MENU_AHEAD_WITHIN_MS = 2000;
 
@@ -59,8 +61,18 @@ export class AppComponent {
   protected readonly android = inject(DeviceAdapter).platform() === 'android';
   /** The child list has settled and the main thread has been idle since. */
   private readonly childListIdle = signal(false);
-  /** The menu is created: on the first screen that has it, or ahead of it on the child list. */
-  protected readonly menuWanted = computed(() => !this.menuDisabled() || this.childListIdle());
+  /**
+   * A screen that has the menu has been shown (its transition has ended). On a phone the menu is
+   * created only then, so that a tap's new screen is drawn first; a wide screen, whose split pane
+   * shows the menu beside the page, creates it with the first such screen.
+   */
+  private readonly menuScreenShown = signal(
+    typeof matchMedia === 'function' && matchMedia(SPLIT_PANE_QUERY).matches,
+  );
+  /** The menu is created: once a screen that has it is shown, or ahead of it on the child list. */
+  protected readonly menuWanted = computed(
+    () => (!this.menuDisabled() && this.menuScreenShown()) || this.childListIdle(),
+  );
 
   constructor() {
     const sub = this.router.events.subscribe((e) => {
@@ -84,12 +96,21 @@ export class AppComponent {
     loadEnteringPageEarly(event);
   }
 
-  /** The outlet's transition has ended: what belonged to the screen that went, closes. */
-  protected stackSettled(): void {
+  /**
+   * The outlet's transition has ended: what belonged to the screen that went, closes. The screen
+   * that entered, if it has the menu, has it made now; the child list makes it in its first idle
+   * moment, unless a tap is already on its way to the next screen, which then makes it.
+   */
+  protected stackSettled(event?: { enteringView?: { url?: string } }): void {
     this.screens.settled();
     this.screenOverlays.settle();
-    if (!this.childListIdle() && this.currentUrl().startsWith(CHILD_LIST))
-      void whenIdle(MENU_AHEAD_WITHIN_MS).then(() => this.childListIdle.set(true));
+    const url = event?.enteringView?.url ?? this.currentUrl();
+    if (!menuDisabledAt(url)) this.menuScreenShown.set(true);
+    else if (!this.childListIdle() && url.startsWith(CHILD_LIST))
+      void whenIdle(MENU_AHEAD_WITHIN_MS).then(() => {
+        if (this.router.currentNavigation() === null && this.currentUrl().startsWith(CHILD_LIST))
+          this.childListIdle.set(true);
+      });
   }
 
   /** The menu opens: entries still unsettled are asked for again. */
