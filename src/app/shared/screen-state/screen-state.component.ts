@@ -1,6 +1,5 @@
 import { Component, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { Texts } from '@core/i18n';
 import { LoadTracker, NO_ANSWER_TEXT } from './load-tracker';
 
@@ -18,11 +17,13 @@ export type SkeletonShape = 'cards' | 'rows' | 'list' | 'media' | 'profile' | 'n
  * state with a short message and a picture, and a failed state with what went wrong and a
  * "Try again" that loads again. `emptyText` is a translation key (or a text, shown as it is).
  * Its three icons (Ionicons' file tray, cloud offline and refresh outlines) are drawn inline, so
- * that a screen whose own content has no icon loads no icon code for its states.
+ * that a screen whose own content has no icon loads no icon code for its states. The skeleton's
+ * bars are plain elements drawn as Ionic's animated skeleton text: a tap's new screen draws them
+ * first, and a component each would be made, waited for and thrown away within moments.
  */
 @Component({
   selector: 'app-screen-state',
-  imports: [IonSkeletonText, IonButton],
+  imports: [IonButton],
   templateUrl: './screen-state.component.html',
   styleUrl: './screen-state.component.scss',
 })
