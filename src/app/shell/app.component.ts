@@ -62,16 +62,19 @@ export class AppComponent {
   /** The child list has settled and the main thread has been idle since. */
   private readonly childListIdle = signal(false);
   /**
-   * A screen that has the menu has been shown (its transition has ended). On a phone the menu is
-   * created only then, so that a tap's new screen is drawn first; a wide screen, whose split pane
-   * shows the menu beside the page, creates it with the first such screen.
+   * A screen that has the menu has been shown (its transition has ended). A tap's new screen is
+   * drawn first and the menu is created after it; the start's first screen, and every screen of
+   * a wide screen, whose split pane shows the menu beside the page, create it with the screen.
    */
   private readonly menuScreenShown = signal(
     typeof matchMedia === 'function' && matchMedia(SPLIT_PANE_QUERY).matches,
   );
-  /** The menu is created: once a screen that has it is shown, or ahead of it on the child list. */
+  /** No screen has entered yet: the start's first screen is being made. */
+  private readonly starting = signal(true);
+  /** The menu is created: with the first screen, once a screen that has it is shown, or ahead. */
   protected readonly menuWanted = computed(
-    () => (!this.menuDisabled() && this.menuScreenShown()) || this.childListIdle(),
+    () =>
+      (!this.menuDisabled() && (this.starting() || this.menuScreenShown())) || this.childListIdle(),
   );
 
   constructor() {
@@ -105,6 +108,7 @@ export class AppComponent {
     this.screens.settled();
     this.screenOverlays.settle();
     const url = event?.enteringView?.url ?? this.currentUrl();
+    this.starting.set(false);
     if (!menuDisabledAt(url)) this.menuScreenShown.set(true);
     else if (!this.childListIdle() && url.startsWith(CHILD_LIST))
       void whenIdle(MENU_AHEAD_WITHIN_MS).then(() => {
