@@ -23,6 +23,25 @@ test.describe('no blank screens', () => {
     await expect(announcements(app).locator('.skeleton')).toHaveCount(0);
   });
 
+  test('in the dark scheme the skeleton is drawn on the dark cards, its bars lighter than the card', async ({
+    app,
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openAs(app, 'parent', '/dashboard');
+    await app.service.fault({ path: 'Announcements/list', mode: 'delay', ms: 3000 });
+    await goTo(app, '/annoucement', { arrive: false });
+    const card = announcements(app).locator('.skeleton-card').first();
+    await expect(card).toBeVisible();
+    const colours = await card.evaluate((el) => ({
+      card: getComputedStyle(el).backgroundColor,
+      bar: getComputedStyle(el.querySelector('.bone')!).backgroundImage,
+    }));
+    // The app's dark card surface (#1e1e1e), with bars of the white text colour over it.
+    expect(colours.card).toBe('rgb(30, 30, 30)');
+    expect(colours.bar).toMatch(/^linear-gradient\(to right, rgba\(255, 255, 255, /);
+  });
+
   test('an empty list says so', async ({ app, page }) => {
     await app.service.fault({ path: 'Announcements/list', mode: 'fields', set: { data: [] } });
     await openAnnouncements(app);
