@@ -201,7 +201,7 @@ test.describe('when the menu is made', () => {
     page,
   }) => {
     // The first card is tapped the moment the child list has entered and drawn it, before it has
-    // had an idle moment to make the menu ahead; what happens next is written down in the order it happens.
+    // had an idle moment to make the menu ahead; what follows is written down as it happens.
     await page.addInitScript(() => {
       const w = window as unknown as { __order: string[] };
       w.__order = [];
@@ -237,6 +237,10 @@ test.describe('when the menu is made', () => {
     expect(order).toEqual(['tap', 'dashboard', 'menu']);
     await openMenu(app);
     await expect(menu(app).locator('.menu-name')).toHaveText('Aarav Sharma');
+    // The device's back button closes the menu made this way; the dashboard stays.
+    await app.pressBack();
+    await expect(menu(app)).not.toHaveClass(/show-menu/);
+    await expect(page).toHaveURL(/\/dashboard$/);
   });
 });
 
