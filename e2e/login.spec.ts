@@ -177,6 +177,31 @@ test.describe('sign-in and child list', () => {
     await expect(app.current().locator('.child-card')).toHaveCount(2);
   });
 
+  for (const mode of ['md', 'ios'] as const) {
+    test(`a child card held down in ${mode} mode shows it is pressed, and let go opens the dashboard`, async ({
+      app,
+      page,
+    }) => {
+      await app.signInAsParent();
+      await app.open(`/notification?ionic:mode=${mode}`);
+      const card = app.current().locator('.child-card', { hasText: 'Aarav Sharma' });
+      await expect(card).toBeVisible();
+      // Material's ripple comes once the list is up; iOS has none.
+      await expect(card.locator('ion-ripple-effect')).toHaveCount(mode === 'md' ? 1 : 0);
+      const box = (await card.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await expect(card).toHaveClass(/ion-activated/);
+      if (mode === 'md') await expect(card.locator('.ripple-effect')).toHaveCount(1);
+      else
+        await expect
+          .poll(() => card.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a))
+          .toBeLessThan(1);
+      await page.mouse.up();
+      await expect(page).toHaveURL(/\/dashboard$/);
+    });
+  }
+
   test("a returning parent's start draws no sign-in screen and fetches the child list's code beside the app's", async ({
     app,
     page,

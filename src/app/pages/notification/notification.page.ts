@@ -1,9 +1,10 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, inject, signal } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { ApiService } from '@core/api.service';
 import { childListRequest } from '@core/child-list';
 import { isSuccess, messageOf } from '@core/envelope';
@@ -28,7 +29,7 @@ import { ScreenStateComponent } from '../../shared/screen-state/screen-state.com
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonCard,
+    IonRippleEffect,
   ],
 })
 export class NotificationPage extends LoadsOnEntry {
@@ -41,6 +42,8 @@ export class NotificationPage extends LoadsOnEntry {
   protected readonly students = signal<ChildRecord[]>([]);
   protected readonly schoolName = signal('');
   protected readonly defaultPicture = USER_DEFAULT_IMG;
+  /** Material's cards ripple when pressed; iOS's shrink a little. */
+  protected readonly ios = inject(DOCUMENT).documentElement.getAttribute('mode') === 'ios';
 
   protected photoOf(child: ChildRecord): string {
     return safeImageUrl(child.student_photo) ?? this.defaultPicture;
