@@ -84,7 +84,7 @@ const teacherTest: Case = {
   name: 'teacher view of a test',
   async open(app) {
     await screen('teacher', '/tests', 'app-tests', '.test-card').open(app);
-    await app.current().locator('ion-button.view-test').first().click();
+    await app.current().locator('.view-test').first().click();
     const shown = await shownScreen(app, 'app-view-test');
     await expect(shown.locator('.review-card').first()).toBeVisible();
   },

@@ -33,7 +33,7 @@ const OVERLAYS: OverlayCase[] = [
     async opener(app) {
       await openAs(app, 'parent', '/tests');
       await shownScreen(app, 'app-tests');
-      return card(app, 'Maths Olympiad Practice Paper').locator('ion-button.start-exam');
+      return card(app, 'Maths Olympiad Practice Paper').locator('.start-exam');
     },
     overlay: 'ion-alert',
   },
@@ -42,7 +42,7 @@ const OVERLAYS: OverlayCase[] = [
     async opener(app) {
       await openAs(app, 'parent', '/tests');
       await shownScreen(app, 'app-tests');
-      return card(app, 'Tables Revision (2 to 10)').locator('ion-button.start-exam');
+      return card(app, 'Tables Revision (2 to 10)').locator('.start-exam');
     },
     overlay: 'ion-modal',
   },

@@ -56,7 +56,7 @@ test.describe('texts as written', () => {
   /** Each button's text as written and as shown (innerText applies text-transform). */
   const buttonTexts = (app: AppDriver, tag: string) =>
     screenOf(app, tag)
-      .locator('ion-button')
+      .locator('ion-button, .app-button')
       .evaluateAll((all) =>
         all.map((b) => ({
           written: (b.textContent ?? '').trim(),
@@ -68,7 +68,7 @@ test.describe('texts as written', () => {
     app,
   }) => {
     await openCatalogue(app);
-    await expect(app.current().locator('.test-card ion-button').first()).toBeVisible();
+    await expect(app.current().locator('.test-card .app-button').first()).toBeVisible();
     const catalogue = await buttonTexts(app, 'app-tests');
     expect(catalogue.map((b) => b.written)).toContain('Start Exam');
     for (const b of catalogue) expect(b.shown).toBe(b.written);

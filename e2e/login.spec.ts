@@ -1,4 +1,5 @@
 import { test, expect, type AppDriver } from './support/fixtures';
+import { holdDown } from './support/navigation';
 import { shot } from './support/shots';
 
 test.describe('sign-in and child list', () => {
@@ -188,9 +189,7 @@ test.describe('sign-in and child list', () => {
       await expect(card).toBeVisible();
       // Material's ripple comes once the list is up; iOS has none.
       await expect(card.locator('ion-ripple-effect')).toHaveCount(mode === 'md' ? 1 : 0);
-      const box = (await card.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
+      await holdDown(app, card);
       await expect(card).toHaveClass(/ion-activated/);
       if (mode === 'md') await expect(card.locator('.ripple-effect')).toHaveCount(1);
       else

@@ -419,25 +419,18 @@ test.describe('one tap, one action', () => {
     await openCatalogue(app);
     await app.service.fault({ path: 'Tests/purchaseTest', mode: 'hang' });
     const olympiad = card(app, 'Maths Olympiad Practice Paper');
-    await olympiad.locator('ion-button.start-exam').click();
+    await olympiad.locator('.start-exam').click();
     await alertBox(app).getByRole('button', { name: 'Continue' }).click();
     await expect(alertBox(app)).toHaveCount(0);
     await expect
       .poll(async () => (await app.service.requests('Tests/purchaseTest')).length)
       .toBe(1);
-    await expect(olympiad.locator('ion-button.start-exam')).toHaveAttribute(
-      'aria-disabled',
-      'true',
-    );
+    await expect(olympiad.locator('.start-exam')).toBeDisabled();
     // Another paid test can still be bought.
-    const other = card(app, 'Know Your Computer').locator('ion-button.start-exam');
-    await expect(other).not.toHaveAttribute('aria-disabled', 'true');
+    const other = card(app, 'Know Your Computer').locator('.start-exam');
+    await expect(other).toBeEnabled();
     // The lock ends by the busy indicator's 5-second limit.
-    await expect(olympiad.locator('ion-button.start-exam')).not.toHaveAttribute(
-      'aria-disabled',
-      'true',
-      { timeout: 8000 },
-    );
+    await expect(olympiad.locator('.start-exam')).toBeEnabled({ timeout: 8000 });
   });
 });
 

@@ -10,7 +10,7 @@ import {
 import { walletBalance } from './support/demo-data';
 import { shot } from './support/shots';
 import { pickChild } from './support/sign-in';
-import { MENU_BUTTON } from './support/navigation';
+import { MENU_BUTTON, holdDown } from './support/navigation';
 
 test.describe('test catalogue', () => {
   test("lists the class's tests with their rows and the purchase rule's buttons", async ({
@@ -80,6 +80,38 @@ test.describe('test catalogue', () => {
       test_name: 'Maths Olympiad Practice Paper',
     });
   });
+
+  for (const mode of ['md', 'ios'] as const) {
+    test(`"Start Exam" held down in ${mode} mode shows it is pressed, and let go opens the instructions`, async ({
+      app,
+      page,
+    }) => {
+      await app.signInAsParent();
+      await app.open(`/notification?ionic:mode=${mode}`);
+      await app.current().locator('.child-card', { hasText: 'Aarav Sharma' }).click();
+      await app.current().locator('.tile', { hasText: 'Tests' }).click();
+      const button = card(app, 'Tables Revision (2 to 10)').getByRole('button', {
+        name: 'Start Exam',
+      });
+      await expect(button).toBeVisible();
+      // Material's ripple comes once the catalogue is up; iOS has none.
+      await expect(button.locator('ion-ripple-effect')).toHaveCount(mode === 'md' ? 1 : 0);
+      await holdDown(app, button);
+      await expect(button).toHaveClass(/ion-activated/);
+      if (mode === 'md') await expect(button.locator('.ripple-effect')).toHaveCount(1);
+      // iOS darkens the button to the primary colour's shade.
+      else
+        await expect
+          .poll(() =>
+            button
+              .locator('.app-button-native')
+              .evaluate((el) => getComputedStyle(el, '::after').opacity),
+          )
+          .toBe('1');
+      await page.mouse.up();
+      await expect(instructions(app)).toBeVisible();
+    });
+  }
 
   test('an insufficient balance shows its toast and sends no purchase', async ({ app }) => {
     await openCatalogue(app);

@@ -30,7 +30,7 @@ const SCREENS: Screen[] = [
   { route: '/gallery', tag: 'app-gallery', ready: 'app-gallery-tags .tag', then: chooseTag },
   { route: '/video-gallery', tag: 'app-video-gallery', ready: '.poster' },
   { route: '/fee', tag: 'app-fee', ready: 'ion-checkbox' },
-  { route: '/tests', tag: 'app-tests', ready: 'ion-card ion-button' },
+  { route: '/tests', tag: 'app-tests', ready: '.test-card .app-button' },
   { route: '/purchase-tests', tag: 'app-purchase-tests', ready: 'ion-card ion-button' },
   { route: '/wallet', tag: 'app-wallet', ready: '.add-button' },
   { route: '/add-wallet', tag: 'app-add-wallet', ready: 'ion-input' },

@@ -81,3 +81,11 @@ export async function expectNoBusyIndicator(app: AppDriver): Promise<void> {
     timeout: 8000,
   });
 }
+
+/** Puts a finger down on the middle of `target` and keeps it there; `page.mouse.up()` lets go. */
+export async function holdDown(app: AppDriver, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await app.page.mouse.down();
+}

@@ -44,7 +44,7 @@ async function setup(session: Record<string, string> = PARENT) {
     await fixture.whenStable();
   };
   const buttons = (label: string) =>
-    Array.from(el.querySelectorAll('ion-button')).filter((b) =>
+    Array.from(el.querySelectorAll('button.app-button')).filter((b) =>
       b.textContent?.includes(label),
     ) as HTMLElement[];
   const setRole = (r: string) => (alerts.role = r);
@@ -74,7 +74,7 @@ describe('TestsPage', () => {
       securitykey: 'K'.repeat(38),
     });
     await fixture.whenStable();
-    expect((buttons('Start Exam')[0] as HTMLIonButtonElement).disabled).toBe(true);
+    expect((buttons('Start Exam')[0] as HTMLButtonElement).disabled).toBe(true);
     await page.takeTest(first); // a second tap while the purchase runs
     expect(alerts.create).toHaveBeenCalledTimes(1);
 

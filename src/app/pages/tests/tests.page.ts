@@ -6,9 +6,6 @@ import {
   walletBalanceRequest,
 } from '@core/screen-requests';
 import { tap } from 'rxjs';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -26,6 +23,7 @@ import {
 } from 'ionicons/icons';
 import { OverlayControllers } from '@core/overlay-controllers';
 import { IconComponent } from '../../shared/icon.component';
+import { PlainButtonComponent } from '../../shared/plain-button.component';
 import { ApiService } from '@core/api.service';
 import { isRecord, isSuccess, messageOf, textOf } from '@core/envelope';
 import { LoaderService } from '@core/loader.service';
@@ -71,9 +69,7 @@ const purchaseKey = (record: TestRecord) => textOf(record['id']);
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonCard,
-    IonCardContent,
-    IonButton,
+    PlainButtonComponent,
     IconComponent,
   ],
   providers: [ModalController],
