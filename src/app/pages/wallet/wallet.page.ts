@@ -1,7 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { walletHistoryRequest } from '@core/screen-requests';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -36,7 +35,6 @@ import { ScreenStateComponent } from '../../shared/screen-state/screen-state.com
     PageHeaderComponent,
     IonButton,
     IonContent,
-    IonCard,
     IonIcon,
     IconComponent,
     IonRefresher,
