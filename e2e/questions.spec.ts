@@ -105,12 +105,12 @@ test.describe('test runner', () => {
     // The wallet lists the purchase once, as its newest debit.
     await goTo(app, '/wallet', { arrive: false });
     await expect(app.current().locator('.total-amount')).toHaveText('₹402.00');
-    const newest = app.current().locator('ion-card.transaction').first();
+    const newest = app.current().locator('.transaction').first();
     await expect(newest).toHaveClass(/debit/);
     await expect(newest).toContainText('Test purchased: Maths Olympiad Practice Paper');
-    await expect(
-      app.current().locator('ion-card.transaction', { hasText: 'Maths Olympiad' }),
-    ).toHaveCount(1);
+    await expect(app.current().locator('.transaction', { hasText: 'Maths Olympiad' })).toHaveCount(
+      1,
+    );
   });
 
   test('the one-minute test runs out while the page is hidden and timers are throttled', async ({

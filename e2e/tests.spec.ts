@@ -204,7 +204,7 @@ test.describe('test catalogue', () => {
     });
     await pickChildAndOpen(app);
     await expect(app.toast()).toContainText('Tests are being updated');
-    await expect(app.current().locator('ion-card')).toHaveCount(0);
+    await expect(app.current().locator('.app-card')).toHaveCount(0);
     await app.service.fault({ path: 'Tests/getTests', mode: 'fields', set: { data: [] } });
     await app.current().locator(MENU_BUTTON).count();
     await app.pressBack();
