@@ -190,13 +190,17 @@ async function abStartUp(appUrl: string) {
         ta: [],
         tb: [],
       };
+      // Each pair runs A first on even runs and B first on odd ones: the second of two
+      // back-to-back starts is not always the same build's.
       for (let i = 0; i < RUNS; i++) {
-        runs.a.push(await timeToSignIn(`${appUrl}/login`, t[1]));
-        runs.b.push(await timeToSignIn(`${bUrl}/login`, t[1]));
-        runs.pa.push(await timeReturningIn(appUrl, t[1], 'parent'));
-        runs.pb.push(await timeReturningIn(bUrl, t[1], 'parent'));
-        runs.ta.push(await timeReturningIn(appUrl, t[1], 'teacher'));
-        runs.tb.push(await timeReturningIn(bUrl, t[1], 'teacher'));
+        const sides = [
+          { url: appUrl, signIn: runs.a, parent: runs.pa, teacher: runs.ta },
+          { url: bUrl, signIn: runs.b, parent: runs.pb, teacher: runs.tb },
+        ];
+        const order = i % 2 ? [sides[1]!, sides[0]!] : sides;
+        for (const s of order) s.signIn.push(await timeToSignIn(`${s.url}/login`, t[1]));
+        for (const s of order) s.parent.push(await timeReturningIn(s.url, t[1], 'parent'));
+        for (const s of order) s.teacher.push(await timeReturningIn(s.url, t[1], 'teacher'));
       }
       for (const [what, a, b] of [
         ['sign-in start-up', runs.a, runs.b],
