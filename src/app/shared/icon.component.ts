@@ -86,15 +86,22 @@ export function drawingOf(doc: Document, icon: string): SVGSVGElement | null {
     app-icon .ionicon-stroke-width {
       stroke-width: var(--ionicon-stroke-width, 32px);
     }
-    ion-button > app-icon {
+    ion-button > app-icon,
+    .app-button-inner > app-icon {
       font-size: 1.35em;
       pointer-events: none;
     }
-    ion-button > app-icon[slot='end'] {
+    /* Ionic's button keeps its slotted icons from shrinking; the plain button's row does too. */
+    .app-button-inner > app-icon {
+      flex-shrink: 0;
+    }
+    ion-button > app-icon[slot='end'],
+    .app-button-inner > app-icon[slot='end'] {
       margin: 0 -0.2em 0 0.3em;
       margin-inline: 0.3em -0.2em;
     }
-    ion-button > app-icon[slot='start'] {
+    ion-button > app-icon[slot='start'],
+    .app-button-inner > app-icon[slot='start'] {
       margin: 0 0.3em 0 -0.3em;
       margin-inline: -0.3em 0.3em;
     }

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, inject, input } from '@angular/core';
-import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IdleRippleComponent } from './idle-ripple.component';
 
 /**
  * A native button drawn as Ionic's `ion-button` of the app's mode (theme/_plain-button.scss):
@@ -12,7 +12,7 @@ import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
   // On the native button itself, which keeps its own role, focus, disabling and keyboard.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'button[appButton]',
-  imports: [IonRippleEffect],
+  imports: [IdleRippleComponent],
   host: {
     class: 'app-button ion-activatable ion-focusable',
     '[class.app-button-solid]': 'fill() === "solid"',
@@ -22,11 +22,7 @@ import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
   template: `
     <span class="app-button-native">
       <span class="app-button-inner"><ng-content /></span>
-      @if (!ios) {
-        @defer (on idle) {
-          <ion-ripple-effect></ion-ripple-effect>
-        }
-      }
+      <app-idle-ripple />
     </span>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,5 +30,4 @@ import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 export class PlainButtonComponent {
   readonly fill = input<'solid' | 'outline'>('solid');
   readonly size = input<'default' | 'small'>('default');
-  protected readonly ios = inject(DOCUMENT).documentElement.getAttribute('mode') === 'ios';
 }

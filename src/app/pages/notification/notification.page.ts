@@ -1,10 +1,8 @@
-import { DOCUMENT } from '@angular/common';
 import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { ApiService } from '@core/api.service';
 import { childListRequest } from '@core/child-list';
 import { isSuccess, messageOf } from '@core/envelope';
@@ -13,6 +11,7 @@ import { LoaderService } from '@core/loader.service';
 import { safeImageUrl } from '@core/urls';
 import { UserService } from '@core/user.service';
 import { ChildRecord, childWrites, childrenOf } from './child';
+import { IdleRippleComponent } from '../../shared/idle-ripple.component';
 import { PictureDirective } from '../../shared/picture.directive';
 import { USER_DEFAULT_IMG } from '../../shared/default-picture';
 import { LoadsOnEntry } from '../../shared/loads-on-entry';
@@ -29,7 +28,7 @@ import { ScreenStateComponent } from '../../shared/screen-state/screen-state.com
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonRippleEffect,
+    IdleRippleComponent,
   ],
 })
 export class NotificationPage extends LoadsOnEntry {
@@ -42,8 +41,6 @@ export class NotificationPage extends LoadsOnEntry {
   protected readonly students = signal<ChildRecord[]>([]);
   protected readonly schoolName = signal('');
   protected readonly defaultPicture = USER_DEFAULT_IMG;
-  /** Material's cards ripple when pressed; iOS's shrink a little. */
-  protected readonly ios = inject(DOCUMENT).documentElement.getAttribute('mode') === 'ios';
 
   protected photoOf(child: ChildRecord): string {
     return safeImageUrl(child.student_photo) ?? this.defaultPicture;
