@@ -13,7 +13,7 @@ import { ROOT, fmt, median, serveStatic } from './lib';
 import { tapToData } from './tap-to-data';
 import { countdownError } from './countdown';
 import { leaks } from './leaks';
-import { firstTaps, repeatVisit, timeReturning } from './visits';
+import { firstTaps, quickTap, repeatVisit, timeReturning } from './visits';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const TAPS = Number(process.env['BENCH_TAPS'] ?? 12);
@@ -378,6 +378,16 @@ async function main() {
           `data ${fmt(row.data)} ms, ${row.code} code files after the tap`,
         ]);
       }
+      const quick = await quickTap(launch, (c) => throttle(c, SLOW4G), appUrl, code);
+      console.log(
+        `quick tap on slow 4G child card to dashboard tiles: median ${fmt(quick.data)} ms, code files after the tap ${quick.code.join(' ')}`,
+      );
+      summary.push([
+        'quick tap, slow 4G, no idle: child card to tiles',
+        `${fmt(quick.data)} ms`,
+        '',
+        `median of ${quick.code.length}, ${quick.code.join('/')} code files after the tap`,
+      ]);
     }
     const browser = await launch();
     try {

@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { percentile } from './lib';
 import { CURRENT, storageFor, type Who } from './sessions';
 import { TARGETS } from './tap-to-data';
 
@@ -123,6 +124,56 @@ export async function firstTaps(
     }
   }
   return out;
+}
+
+/**
+ * A tap before the first screen has been idle: the returning parent's start on a slow network in
+ * a fresh browser, the child card tapped as soon as it is drawn (before the screens' code is
+ * preloaded), until the dashboard's tiles. The median of `runs`, with each run's code files
+ * fetched after the tap.
+ */
+export async function quickTap(
+  browser: () => Promise<Browser>,
+  newPage: (context: BrowserContext) => Promise<Page>,
+  url: string,
+  code: CodeLog,
+  runs = 3,
+): Promise<{ data: number; code: number[] }> {
+  const times: number[] = [];
+  const files: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const b = await browser();
+    try {
+      const context = await b.newContext({
+        viewport: { width: 412, height: 915 },
+        isMobile: true,
+        hasTouch: true,
+        storageState: storageFor(url, 'parent'),
+        serviceWorkers: 'block',
+      });
+      const page = await newPage(context);
+      await page.goto(`${url}/`);
+      const card = page.locator(`${CURRENT} .child-card`).first();
+      await card.waitFor({ timeout: 60_000 });
+      code.reset();
+      await page.evaluate(() => {
+        document.addEventListener(
+          'click',
+          () => ((window as unknown as { __tap: number }).__tap = performance.now()),
+          { capture: true, once: true },
+        );
+      });
+      await card.click();
+      times.push(
+        (await timeToShown(page, 'app-dashboard .tile')) -
+          (await page.evaluate(() => (window as unknown as { __tap: number }).__tap)),
+      );
+      files.push(code.count);
+    } finally {
+      await b.close();
+    }
+  }
+  return { data: percentile(times, 50), code: files };
 }
 
 /**

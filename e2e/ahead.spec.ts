@@ -79,3 +79,63 @@ test.describe('requests that leave with the tap', () => {
     expect(await app.service.requests('Tests/getTests')).toHaveLength(2);
   });
 });
+
+/** The build's list of each screen's code files, by the first segment of its address. */
+async function screenCode(app: AppDriver): Promise<Record<string, string[]>> {
+  const index = await (await app.page.request.get(`${app.service.url}/`)).text();
+  return JSON.parse(
+    /<script type="application\/json" id="warm-code">(.*?)<\/script>/.exec(index)![1]!,
+  ) as Record<string, string[]>;
+}
+
+const TAPS: {
+  name: string;
+  /** Brings the app to where the tap is made. */
+  before: (app: AppDriver) => Promise<void>;
+  tap: (app: AppDriver) => Promise<void>;
+  route: string;
+  screen: string;
+}[] = [
+  {
+    name: 'a child card',
+    before: (app) => app.signInAsParent(),
+    tap: (app) => app.current().locator('.child-card', { hasText: 'Aarav Sharma' }).click(),
+    route: '/dashboard',
+    screen: 'app-dashboard',
+  },
+  {
+    name: 'the Tests tile',
+    before: (app) => pickChild(app, 'Aarav Sharma'),
+    tap: (app) => app.current().locator('.tile', { hasText: 'Tests' }).click(),
+    route: '/tests',
+    screen: 'app-tests',
+  },
+];
+
+test.describe("a tapped screen's code comes all at once", () => {
+  for (const t of TAPS) {
+    test(`${t.name}: every file its screen imports is asked for before the screen's own file has come`, async ({
+      app,
+      page,
+    }) => {
+      const [own, ...imported] = (await screenCode(app))[t.route]!;
+      expect(imported.length).toBeGreaterThan(0);
+      const asked = new Set<string>();
+      let allAsked!: () => void;
+      const together = new Promise<void>((resolve) => (allAsked = resolve));
+      page.on('request', (r) => {
+        asked.add(r.url().replace(/^.*\//, ''));
+        if (imported.every((f) => asked.has(f))) allAsked();
+      });
+      // The screen's own file is held until its imports have been asked for: a browser that learnt
+      // of them only from that file would never ask, and the screen would never come.
+      await page.route(`**/${own}`, async (route) => {
+        await together;
+        await route.continue();
+      });
+      await t.before(app);
+      await t.tap(app);
+      await shownScreen(app, t.screen);
+    });
+  }
+});

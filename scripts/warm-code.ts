@@ -1,7 +1,10 @@
-// The code a returning user's first screen needs, file by file, from the build's esbuild metafile
-// (`ng build --stats-json`): boot.js fetches it all at once, beside the app's own code, instead of
-// one level of imports after the other once the app has asked for the screen.
+// The code each screen needs, file by file, from the build's esbuild metafile (`ng build
+// --stats-json`), written into index.html: a screen's files are then fetched all at once, instead
+// of one level of imports after the other once the app has asked for the screen. boot.js fetches a
+// returning user's first screen beside the app's own code; the app, a tapped screen's.
 
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { DRIVER_ROUTES } from '../src/app/driver/driver-routes';
 
 /** What the metafile says of one output file. */
@@ -14,15 +17,22 @@ export interface Metafile {
   outputs: Record<string, Output>;
 }
 
+/** Each school screen's page, by the first segment of its address (its folder's name). */
+const PAGES = 'src/app/pages';
+const schoolScreens = () =>
+  readdirSync(PAGES)
+    .filter((d) => existsSync(join(PAGES, d, `${d}.page.ts`)))
+    .map((d) => [`/${d}`, `${PAGES}/${d}/${d}.page.ts`] as const);
+
 /**
- * The source files whose code boot.js fetches early, by what it fetches them for: each start
- * screen of a signed-in user, each driver screen (opened by its address: by its first
- * segment), the browser build's preferences store, which all of them read first, and the English
- * texts that sign-in and the driver screens show.
+ * The source files whose code is fetched all at once, by what it is fetched for: each screen by
+ * the first segment of its address (boot.js fetches a start screen's, a signed-in user's first
+ * screen or a driver screen opened by its address; the app fetches the others' as a navigation to
+ * them begins), the browser build's preferences store, which every start reads first, and the
+ * English texts that sign-in and the driver screens show.
  */
 export const WARM_SOURCES: Readonly<Record<string, string>> = {
-  '/notification': 'src/app/pages/notification/notification.page.ts',
-  '/dashboard': 'src/app/pages/dashboard/dashboard.page.ts',
+  ...Object.fromEntries(schoolScreens()),
   ...Object.fromEntries(
     DRIVER_ROUTES.map((d) => [`/${d}`, `src/app/driver/${d}/${d}.page.ts`] as const),
   ),
@@ -56,7 +66,8 @@ export function warmCode(
         if (i.kind === 'import-statement') visit(base(i.path));
     };
     visit(entry[0]);
-    map[name] = files;
+    // A screen that ships with the app (sign-in) has nothing to fetch.
+    if (files.length) map[name] = files;
   }
   return map;
 }

@@ -1,6 +1,7 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
+  DOCUMENT,
   DestroyRef,
   Injector,
   computed,
@@ -8,13 +9,14 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ScreenTracker } from '@core/screens';
 import { DeviceAdapter } from '@platform/device';
+import { fetchScreenCode } from '@platform/screen-code';
 import { whenIdle } from '@platform/scheduling';
 import { EnteringPage, loadEnteringPageEarly } from '@shared/entering-page';
 import { OfflineBarComponent } from '@shared/offline-bar.component';
@@ -78,8 +80,11 @@ export class AppComponent {
   );
 
   constructor() {
+    const doc = inject(DOCUMENT);
     const sub = this.router.events.subscribe((e) => {
       if (e instanceof NavigationEnd) this.currentUrl.set(e.urlAfterRedirects);
+      // A tapped screen's code comes all at once, while the navigation checks its guards.
+      else if (e instanceof NavigationStart) fetchScreenCode(doc, e.url);
     });
     inject(DestroyRef).onDestroy(() => sub.unsubscribe());
     this.screenOverlays.start();

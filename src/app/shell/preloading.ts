@@ -3,6 +3,7 @@ import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/route
 import { EMPTY, Observable } from 'rxjs';
 import { whenIdle } from '@platform/scheduling';
 import { loadPageTransition } from '@platform/page-transition';
+import { fetchScreenCode } from '@platform/screen-code';
 import { isDriverAddress } from '@driver/driver-routes';
 import { FirstScreen } from './first-screen';
 
@@ -106,7 +107,10 @@ export class IdlePreloading implements PreloadingStrategy {
     this.queued.add(route);
     return new Observable((subscriber) => {
       const start = () =>
-        new Promise<void>((ended) =>
+        new Promise<void>((ended) => {
+          // All of the screen's files at once, rather than one level of imports after the other;
+          // a later tap on it then has nothing left to ask for.
+          fetchScreenCode(this.doc, route.path!);
           load().subscribe({
             next: (value) => subscriber.next(value),
             error: () => {
@@ -118,8 +122,8 @@ export class IdlePreloading implements PreloadingStrategy {
               subscriber.complete();
               ended();
             },
-          }),
-        );
+          });
+        });
       this.pending.push({ rank, order: this.count++, start });
       void this.pump();
     });

@@ -1,0 +1,55 @@
+/**
+ * Each screen's code files, by the first segment of its address, as the build writes them into
+ * index.html (`scripts/warm-code.ts`): read once, null when the page has none or they cannot be
+ * read (a development build), and then nothing is fetched ahead.
+ */
+let screens: Readonly<Record<string, unknown>> | null | undefined;
+
+function screensOf(doc: Document): Readonly<Record<string, unknown>> | null {
+  if (screens === undefined) {
+    try {
+      const parsed: unknown = JSON.parse(doc.getElementById('warm-code')?.textContent ?? 'null');
+      screens = parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : null;
+    } catch {
+      screens = null;
+    }
+  }
+  return screens;
+}
+
+/** Files asked for already, by this module or by boot.js at the start. */
+const asked = new Set<string>();
+
+/** A plain file name of the build's output folder, nothing that leads elsewhere. */
+const CODE_FILE = /^[\w.-]+\.js$/;
+
+/**
+ * Starts fetching every code file of the screen at `url` at once (module preloads: each file
+ * once, parsed as it comes, run only when the screen's import asks for it). Without this, the
+ * browser learns of each level of a screen's imports only once the level above has arrived and
+ * been parsed, one round trip after the other.
+ */
+export function fetchScreenCode(doc: Document, url: string): void {
+  const route = url.replace(/^\/+/, '').split(/[/?#;]/)[0];
+  const map = route ? screensOf(doc) : null;
+  if (!map || !Object.prototype.hasOwnProperty.call(map, `/${route}`)) return;
+  const files = map[`/${route}`];
+  if (!Array.isArray(files)) return;
+  if (asked.size === 0)
+    for (const link of Array.from(doc.querySelectorAll('link[rel="modulepreload"]')))
+      asked.add(link.getAttribute('href') ?? '');
+  for (const file of files) {
+    if (typeof file !== 'string' || !CODE_FILE.test(file) || asked.has(file)) continue;
+    asked.add(file);
+    const link = doc.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = file;
+    doc.head.appendChild(link);
+  }
+}
+
+/** For tests: forgets what has been read and asked for. */
+export function resetScreenCode(): void {
+  screens = undefined;
+  asked.clear();
+}
