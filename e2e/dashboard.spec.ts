@@ -203,27 +203,38 @@ test.describe('tiles by user type and school setting', () => {
 });
 
 test.describe('home gallery', () => {
-  test('a tag filters the slides and is highlighted; its close icon shows them all again', async ({
-    app,
-  }) => {
-    await pickChild(app, 'Aarav Sharma');
-    const slides = app.current().locator('.main swiper-slide');
-    await expect(slides).toHaveCount(7);
-    await app.current().locator('.tag', { hasText: 'Sports' }).click();
-    await expect(slides).toHaveCount(2);
-    const active = app.current().locator('.tag.active');
-    await expect(active).toHaveText('Sports');
-    await expect(app.current().locator('.tag')).toHaveCount(4);
-    const requests = await app.service.requests('Media/getHomeGallery');
-    expect(requests.at(-1)?.body).toMatchObject({ selectedTag: 'Sports' });
+  for (const how of ['tapped', 'pressed from the keyboard'] as const)
+    test(`a tag filters the slides and is highlighted; its close button, ${how}, shows them all again`, async ({
+      app,
+      page,
+    }) => {
+      await pickChild(app, 'Aarav Sharma');
+      const slides = app.current().locator('.main swiper-slide');
+      await expect(slides).toHaveCount(7);
+      await app.current().locator('.tag', { hasText: 'Sports' }).click();
+      await expect(slides).toHaveCount(2);
+      const active = app.current().locator('.tag.active');
+      await expect(active).toHaveText('Sports');
+      await expect(app.current().locator('.tag')).toHaveCount(4);
+      const requests = await app.service.requests('Media/getHomeGallery');
+      expect(requests.at(-1)?.body).toMatchObject({ selectedTag: 'Sports' });
 
-    await active.locator('.tag-close').click();
-    await expect(slides).toHaveCount(7);
-    await expect(app.current().locator('.tag.active')).toHaveCount(0);
-    expect((await app.service.requests('Media/getHomeGallery')).at(-1)?.body).toMatchObject({
-      selectedTag: '',
+      // A button of its own beside the tag's, so that it can be reached and is announced.
+      const close = app.current().getByRole('button', { name: 'Clear the tag', exact: true });
+      await expect(close).toHaveCount(1);
+      await expect(active.locator('button, [role=button]')).toHaveCount(0);
+      if (how === 'tapped') await close.click();
+      else {
+        await close.focus();
+        await expect(close).toBeFocused();
+        await page.keyboard.press('Enter');
+      }
+      await expect(slides).toHaveCount(7);
+      await expect(app.current().locator('.tag.active')).toHaveCount(0);
+      expect((await app.service.requests('Media/getHomeGallery')).at(-1)?.body).toMatchObject({
+        selectedTag: '',
+      });
     });
-  });
 
   test('a thumbnail tap brings its slide into the main carousel', async ({ app }) => {
     await pickChild(app, 'Aarav Sharma');

@@ -58,13 +58,15 @@ test.describe('photo gallery', () => {
     await tags(app).filter({ hasText: 'Sports Day' }).click();
     await expect(slides(app)).toHaveCount(2);
     await expect(gallery(app).locator('.tag.active')).toHaveText('Sports Day');
-    await expect(gallery(app).locator('.tag.active .close')).toBeVisible();
+    await expect(
+      gallery(app).getByRole('button', { name: 'Clear the tag', exact: true }),
+    ).toBeVisible();
     await shot(page, 'gallery-tag', { fullPage: true });
     expect((await app.service.requests('Media/photoList')).at(-1)?.body).toMatchObject({
       selectedTag: 'Sports Day',
     });
 
-    await gallery(app).locator('.tag.active .close').click();
+    await gallery(app).getByRole('button', { name: 'Clear the tag', exact: true }).click();
     await expect(slides(app)).toHaveCount(8);
     await expect(gallery(app).locator('.tag.active')).toHaveCount(0);
     const sent = await app.service.requests('Media/photoList');
@@ -146,7 +148,7 @@ test.describe('photo gallery', () => {
     });
     await tags(app).filter({ hasText: 'Campus' }).click();
     await expect(gallery(app).locator('.gallery')).toHaveCount(0);
-    await gallery(app).locator('.tag.active .close').click();
+    await gallery(app).getByRole('button', { name: 'Clear the tag', exact: true }).click();
     await expect(slides(app)).toHaveCount(8);
   });
 });

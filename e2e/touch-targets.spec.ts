@@ -9,13 +9,15 @@ interface Screen {
   tag: string;
   ready: string;
   open?: (app: AppDriver) => Promise<void>;
-  /** Brings out the controls that show only after a tap (the close icon of a chosen tag). */
+  /** Brings out the controls that show only after a tap (the close button of a chosen tag). */
   then?: (app: AppDriver) => Promise<void>;
 }
 
 const chooseTag = async (app: AppDriver) => {
   await app.current().locator('.tag').first().click();
-  await expect(app.current().locator('.tag.active ion-icon[aria-label]')).toBeVisible();
+  await expect(
+    app.current().getByRole('button', { name: 'Clear the tag', exact: true }),
+  ).toBeVisible();
 };
 
 const SCREENS: Screen[] = [
@@ -78,7 +80,7 @@ async function controls(app: AppDriver, tag: string) {
       'ion-select',
       '[role=button]',
       '[role=tab]',
-      // A tappable icon (the close icon of a chosen tag); the icon itself sets its role to "img".
+      // A tappable icon (the close button of a chosen tag); the icon itself sets its role to "img".
       'ion-icon[aria-label]',
     ].join(',');
     return (

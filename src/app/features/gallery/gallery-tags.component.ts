@@ -1,33 +1,39 @@
 import { Component, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
+import { IconComponent } from '@shared/icon.component';
 
-/** The tag row under a gallery: the chosen tag is highlighted and carries a close icon. */
+/**
+ * The tag row under a gallery: the chosen tag is highlighted and carries a close button. That
+ * button lies over the tag's corner beside the tag's own button rather than in it: a control
+ * inside a button can be neither focused nor announced.
+ */
 @Component({
   selector: 'app-gallery-tags',
-  imports: [IonIcon],
+  imports: [IconComponent],
   template: `
     <div class="tags">
       @for (tag of tags(); track $index) {
-        <button
-          type="button"
-          class="tag"
-          [class.active]="tag === selected()"
-          [attr.aria-pressed]="tag === selected()"
-          (click)="choose.emit(tag)"
-        >
-          {{ tag }}
+        <span class="tag-item">
+          <button
+            type="button"
+            class="tag"
+            [class.active]="tag === selected()"
+            [attr.aria-pressed]="tag === selected()"
+            (click)="choose.emit(tag)"
+          >
+            {{ tag }}
+          </button>
           @if (tag === selected()) {
-            <ion-icon
+            <button
+              type="button"
               class="close"
-              name="close-circle"
-              role="button"
               aria-label="Clear the tag"
               (click)="clear.emit($event)"
-            ></ion-icon>
+            >
+              <app-icon [icon]="closeIcon" aria-hidden="true"></app-icon>
+            </button>
           }
-        </button>
+        </span>
       }
     </div>
   `,
@@ -56,11 +62,19 @@ import { closeCircle } from 'ionicons/icons';
       background-color: rgb(49, 232, 71);
       color: #000;
     }
+    .tag-item {
+      position: relative;
+      display: flex;
+    }
     .close {
       position: absolute;
-      top: -31px;
-      right: -31px;
+      top: -23px;
+      right: -23px;
+      display: flex;
+      margin: 0;
+      border: 0;
       padding: 14px;
+      cursor: pointer;
       font-size: 20px;
       color: #e53935;
       background: #fff;
@@ -74,8 +88,5 @@ export class GalleryTagsComponent {
   readonly selected = input('');
   readonly choose = output<string>();
   readonly clear = output<Event>();
-
-  constructor() {
-    addIcons({ closeCircle });
-  }
+  protected readonly closeIcon = closeCircle;
 }

@@ -256,7 +256,7 @@ describe('DashboardPage', () => {
     expect(tags()[1].classList).toContain('active');
     expect(tags()[0].classList).not.toContain('active');
 
-    (tags()[1].querySelector('.tag-close') as HTMLElement).click();
+    el.querySelector<HTMLButtonElement>('.tag-close')!.click();
     await fixture.whenStable();
     const cleared = expectPost('Media/getHomeGallery');
     expect(cleared.request.body).toMatchObject({ selectedTag: '' });

@@ -9,10 +9,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillLeave } from '@ionic/angular';
-import { addIcons } from 'ionicons';
 import {
   book,
   calendar,
@@ -37,7 +35,7 @@ import { safeImageUrl } from '@core/urls';
 import { UserService } from '@core/user.service';
 import { InAppBrowserAdapter } from '@platform/in-app-browser';
 import { AccessGate, type AccessKind } from '@core/access-gate';
-import { IconComponent } from '../../shared/icon.component';
+import { IconComponent } from '@shared/icon.component';
 import { CarouselStarter, linkOnRender } from '@shared/carousel/carousel';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { SocialFooterComponent } from '../../shared/social-footer.component';
@@ -69,7 +67,6 @@ export const GALLERY_DELAY_MS = 1000;
     VideoSlideComponent,
     PictureDirective,
     IonContent,
-    IonIcon,
     IconComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -99,7 +96,7 @@ export class DashboardPage extends LoadsOnEntry implements ViewWillLeave {
 
   protected readonly tiles = computed(() => tilesFor(this.userType(), this.isTestEnable()));
   protected readonly imageOf = safeImageUrl;
-  protected readonly icons = { playCircle };
+  protected readonly icons = { playCircle, closeCircle };
   /** The tiles' icons, by the names the tile table gives them. */
   protected readonly tileIcons: Readonly<Partial<Record<string, string>>> = {
     book,
@@ -119,7 +116,6 @@ export class DashboardPage extends LoadsOnEntry implements ViewWillLeave {
 
   constructor() {
     super();
-    addIcons({ closeCircle });
     linkOnRender(this.main, this.thumbs);
     inject(DestroyRef).onDestroy(() => this.stopGalleryTimer());
   }

@@ -67,7 +67,7 @@ describe('GalleryPage', () => {
     expect(el.querySelectorAll('.main swiper-slide')).toHaveLength(1);
 
     // The close icon clears the tag; the tap does not reach the label beneath it.
-    el.querySelector<HTMLElement>('.tag.active .close')!.click();
+    el.querySelector<HTMLElement>('.tag-item:has(.tag.active) .close')!.click();
     await fixture.whenStable();
     expect(
       (
@@ -89,7 +89,7 @@ describe('GalleryPage', () => {
     page.doActiveTag('Holi');
     await answer('Media/photoList', { success: 1, data: [], tagList: ['Holi'] });
     expect(el.querySelector('.gallery')).toBeNull();
-    expect(el.querySelector('.tag.active .close')).not.toBeNull();
+    expect(el.querySelector('.tag-item:has(.tag.active) .close')).not.toBeNull();
 
     page.doActiveTag('Holi');
     await answer('Media/photoList', { success: 1, data: [], tagList: [] });
