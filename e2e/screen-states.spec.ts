@@ -357,11 +357,16 @@ test.describe('every loading screen draws its states', () => {
 
       const empty = screen.empty;
       if (empty) {
-        test(`an empty answer says "${empty.text}"`, async ({ app }) => {
+        test(`an empty answer says "${empty.text}", centred`, async ({ app }) => {
           for (const [i, path] of screen.endpoints.entries())
             await app.service.fault({ path, mode: 'fields', set: empty.set[i] ?? {} });
           await openScreen(app, screen);
-          await expect(shownScreen(app, screen).locator(empty.where)).toHaveText(empty.text);
+          const where = shownScreen(app, screen).locator(empty.where);
+          await expect(where).toHaveText(empty.text);
+          await expect(where.getByText(empty.text, { exact: true })).toHaveCSS(
+            'text-align',
+            'center',
+          );
           await expect(shownScreen(app, screen).locator('.skeleton, .failed-state')).toHaveCount(0);
         });
       }
