@@ -61,6 +61,24 @@ describe('a screen’s code fetched at once', () => {
     ]);
   });
 
+  it('leaves out the files this page has fetched already', () => {
+    const doc = pageWith(MAP);
+    const base = doc.createElement('base');
+    base.href = 'https://school.example/app/';
+    doc.head.prepend(base);
+    const fetched = new Set(['https://school.example/app/chunk-b.js']);
+    Object.defineProperty(doc, 'defaultView', {
+      value: {
+        performance: {
+          getEntriesByName: (url: string, type: string) =>
+            type === 'resource' && fetched.has(url) ? [{}] : [],
+        },
+      },
+    });
+    fetchScreenCode(doc, '/dashboard');
+    expect(preloads(doc)).toEqual(['chunk-a.js', 'chunk-c.js']);
+  });
+
   it.each([
     ['no map', null],
     ['a map that is not JSON', '{"/dashboard": ['],

@@ -41,10 +41,23 @@ export function fetchScreenCode(doc: Document, url: string): void {
   for (const file of files) {
     if (typeof file !== 'string' || !CODE_FILE.test(file) || asked.has(file)) continue;
     asked.add(file);
+    // A file this page has fetched already is known to the browser with all its imports.
+    if (fetched(doc, file)) continue;
     const link = doc.createElement('link');
     link.rel = 'modulepreload';
     link.href = file;
     doc.head.appendChild(link);
+  }
+}
+
+/** Whether this page has fetched `file` (it has a resource timing entry). */
+function fetched(doc: Document, file: string): boolean {
+  const timing = doc.defaultView?.performance;
+  if (typeof timing?.getEntriesByName !== 'function') return false;
+  try {
+    return timing.getEntriesByName(new URL(file, doc.baseURI).href, 'resource').length > 0;
+  } catch {
+    return false;
   }
 }
 
