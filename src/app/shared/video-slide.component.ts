@@ -1,8 +1,7 @@
 import { Component, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { playCircle } from 'ionicons/icons';
 import { SafeFramePipe } from '@core/safe-frame.pipe';
+import { IconComponent } from './icon.component';
 import { PictureDirective } from './picture.directive';
 
 /**
@@ -13,7 +12,7 @@ import { PictureDirective } from './picture.directive';
  */
 @Component({
   selector: 'app-video-slide',
-  imports: [SafeFramePipe, IonIcon, PictureDirective],
+  imports: [SafeFramePipe, IconComponent, PictureDirective],
   template: `
     @if (url() | safeFrame; as src) {
       @if (playing()) {
@@ -36,7 +35,7 @@ import { PictureDirective } from './picture.directive';
           @if (thumb()) {
             <img appPicture [src]="thumb()" alt="" />
           }
-          <ion-icon class="play" name="play-circle" aria-hidden="true"></ion-icon>
+          <app-icon class="play" [icon]="playIcon" aria-hidden="true"></app-icon>
         </button>
       }
     } @else {
@@ -95,8 +94,5 @@ export class VideoSlideComponent {
   readonly thumb = input<string | null>(null);
   readonly playing = input(false);
   readonly started = output<void>();
-
-  constructor() {
-    addIcons({ playCircle });
-  }
+  protected readonly playIcon = playCircle;
 }
