@@ -1,4 +1,9 @@
-import { fetchScreenCode, resetScreenCode } from './screen-code';
+import {
+  fetchCodeAfterRequests,
+  fetchScreenCode,
+  fetchTappedScreenCode,
+  resetScreenCode,
+} from './screen-code';
 
 describe('a screen’s code fetched at once', () => {
   /** A page with the build's map of screens' files (`text`, as written into index.html). */
@@ -77,6 +82,18 @@ describe('a screen’s code fetched at once', () => {
     });
     fetchScreenCode(doc, '/dashboard');
     expect(preloads(doc)).toEqual(['chunk-a.js', 'chunk-c.js']);
+  });
+
+  it('at a tap, leaves the code of a screen whose requests go first to whoever sends them', () => {
+    const doc = pageWith(MAP);
+    fetchCodeAfterRequests(['tests']);
+    fetchTappedScreenCode(doc, '/tests?from=tile');
+    expect(preloads(doc)).toEqual([]);
+    fetchTappedScreenCode(doc, '/dashboard');
+    expect(preloads(doc)).toEqual(['chunk-a.js', 'chunk-b.js', 'chunk-c.js']);
+    // Once the requests have gone, the code comes.
+    fetchScreenCode(doc, '/tests');
+    expect(preloads(doc)).toEqual(['chunk-a.js', 'chunk-b.js', 'chunk-c.js', 'chunk-t.js']);
   });
 
   it.each([

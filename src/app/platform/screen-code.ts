@@ -30,7 +30,7 @@ const CODE_FILE = /^[\w.-]+\.js$/;
  * been parsed, one round trip after the other.
  */
 export function fetchScreenCode(doc: Document, url: string): void {
-  const route = url.replace(/^\/+/, '').split(/[/?#;]/)[0];
+  const route = routeOf(url);
   const map = route ? screensOf(doc) : null;
   if (!map || !Object.prototype.hasOwnProperty.call(map, `/${route}`)) return;
   const files = map[`/${route}`];
@@ -61,8 +61,31 @@ function fetched(doc: Document, file: string): boolean {
   }
 }
 
+/** Routes whose code waits at a tap until the requests that leave with the tap have gone. */
+const afterRequests = new Set<string>();
+
+/**
+ * From now on a tap on one of `routes` leaves their code to the one who sends the screen's first
+ * requests (`AheadOfScreens`), which fetches it once those have gone: the code's many requests
+ * do not hold back the few that bring the screen's data.
+ */
+export function fetchCodeAfterRequests(routes: Iterable<string>): void {
+  for (const route of routes) afterRequests.add(route);
+}
+
+/** A navigation has begun: its screen's code, unless it waits for the screen's requests. */
+export function fetchTappedScreenCode(doc: Document, url: string): void {
+  if (!afterRequests.has(routeOf(url))) fetchScreenCode(doc, url);
+}
+
+/** The first segment of an address inside the app, without query or fragment. */
+function routeOf(url: string): string {
+  return url.replace(/^\/+/, '').split(/[/?#;]/)[0] ?? '';
+}
+
 /** For tests: forgets what has been read and asked for. */
 export function resetScreenCode(): void {
   screens = undefined;
   asked.clear();
+  afterRequests.clear();
 }

@@ -16,7 +16,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ScreenTracker } from '@core/screens';
 import { DeviceAdapter } from '@platform/device';
-import { fetchScreenCode } from '@platform/screen-code';
+import { fetchTappedScreenCode } from '@platform/screen-code';
 import { whenIdle } from '@platform/scheduling';
 import { EnteringPage, loadEnteringPageEarly } from '@shared/entering-page';
 import { OfflineBarComponent } from '@shared/offline-bar.component';
@@ -84,7 +84,7 @@ export class AppComponent {
     const sub = this.router.events.subscribe((e) => {
       if (e instanceof NavigationEnd) this.currentUrl.set(e.urlAfterRedirects);
       // A tapped screen's code comes all at once, while the navigation checks its guards.
-      else if (e instanceof NavigationStart) fetchScreenCode(doc, e.url);
+      else if (e instanceof NavigationStart) fetchTappedScreenCode(doc, e.url);
     });
     inject(DestroyRef).onDestroy(() => sub.unsubscribe());
     this.screenOverlays.start();

@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { GuardsCheckEnd, Router } from '@angular/router';
 import { ApiService } from '@core/api.service';
 import {
@@ -12,6 +12,7 @@ import {
   walletHistoryRequest,
 } from '@core/screen-requests';
 import { SessionKey, UserService } from '@core/user.service';
+import { fetchCodeAfterRequests, fetchScreenCode } from '@platform/screen-code';
 
 /** Reads several session values at once. */
 async function read(session: SessionRead, ...keys: SessionKey[]): Promise<(string | null)[]> {
@@ -84,16 +85,21 @@ export class AheadOfScreens {
   private readonly api = inject(ApiService);
   private readonly user = inject(UserService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly doc = inject(DOCUMENT);
   private started = false;
 
   start(): void {
     if (this.started) return;
     this.started = true;
+    fetchCodeAfterRequests(Object.keys(SCREEN_REQUESTS));
     // Once the guards have let the navigation through: a refused one (signed out, a running test
     // that is not left) asks for nothing.
     const sub = this.router.events.subscribe((e) => {
-      if (e instanceof GuardsCheckEnd && e.shouldActivate)
-        void this.ask(e.urlAfterRedirects, Date.now());
+      if (e instanceof GuardsCheckEnd && e.shouldActivate) {
+        const url = e.urlAfterRedirects;
+        // Then the screen's code, all at once, if it waited for these requests.
+        void this.ask(url, Date.now()).finally(() => fetchScreenCode(this.doc, url));
+      }
     });
     this.destroyRef.onDestroy(() => sub.unsubscribe());
   }
