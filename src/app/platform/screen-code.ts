@@ -78,8 +78,8 @@ export function fetchTappedScreenCode(doc: Document, url: string): void {
   if (!afterRequests.has(routeOf(url))) fetchScreenCode(doc, url);
 }
 
-/** The first segment of an address inside the app, without query or fragment. */
-function routeOf(url: string): string {
+/** The route path of an address inside the app: its first segment, without query or fragment. */
+export function routeOf(url: string): string {
   return url.replace(/^\/+/, '').split(/[/?#;]/)[0] ?? '';
 }
 

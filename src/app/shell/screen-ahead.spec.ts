@@ -10,7 +10,8 @@ import { Subject } from 'rxjs';
 import { ApiService } from '@core/api.service';
 import type { SessionKey } from '@core/user.service';
 import { UserService } from '@core/user.service';
-import { AheadOfScreens, requestsFor, routeOf } from './screen-ahead';
+import { routeOf } from '@platform/screen-code';
+import { AheadOfScreens, requestsFor } from './screen-ahead';
 
 const PARENT: Partial<Record<SessionKey, string>> = {
   sessionStudentId: '7',

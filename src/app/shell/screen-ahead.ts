@@ -12,7 +12,7 @@ import {
   walletHistoryRequest,
 } from '@core/screen-requests';
 import { SessionKey, UserService } from '@core/user.service';
-import { fetchCodeAfterRequests, fetchScreenCode } from '@platform/screen-code';
+import { fetchCodeAfterRequests, fetchScreenCode, routeOf } from '@platform/screen-code';
 
 /** Reads several session values at once. */
 async function read(session: SessionRead, ...keys: SessionKey[]): Promise<(string | null)[]> {
@@ -58,11 +58,6 @@ export const SCREEN_REQUESTS: Readonly<
     return sessionId && classId ? [diaryRequest(sessionId, classId, studentId, today)] : [];
   },
 };
-
-/** The route path of an address inside the app: its first segment, without query or fragment. */
-export function routeOf(url: string): string {
-  return url.replace(/^\/+/, '').split(/[/?#;]/)[0] ?? '';
-}
 
 /** The requests that the first entry of the screen at `url` sends, or none. */
 export function requestsFor(
