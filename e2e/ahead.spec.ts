@@ -84,7 +84,7 @@ test.describe('requests that leave with the tap', () => {
 async function screenCode(app: AppDriver): Promise<Record<string, string[]>> {
   const index = await (await app.page.request.get(`${app.service.url}/`)).text();
   return JSON.parse(
-    /<script type="application\/json" id="warm-code">(.*?)<\/script>/.exec(index)![1]!,
+    /<script type="application\/json" id="screen-code">(.*?)<\/script>/.exec(index)![1]!,
   ) as Record<string, string[]>;
 }
 

@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { AppSettings } from '../src/app/core/settings/app-settings.model';
 import { contentSecurityPolicy } from './csp';
-import { warmCode, type Metafile } from './warm-code';
+import { SCREEN_SOURCES, warmCode, type Metafile } from './warm-code';
 
 const config = process.argv[2] === 'demo' ? 'demo' : 'production';
 const file = process.argv[3] ?? 'dist/app/browser/index.html';
@@ -40,10 +40,14 @@ if (tag) {
 const stats = join(dirname(dirname(file)), 'stats.json');
 if (existsSync(stats) && !html.includes('id="warm-code"')) {
   const initial = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]!);
-  const map = warmCode(JSON.parse(readFileSync(stats, 'utf8')) as Metafile, initial);
+  const meta = JSON.parse(readFileSync(stats, 'utf8')) as Metafile;
+  const warm = warmCode(meta, initial);
+  // Each screen's files, for the app's taps and preloading (see platform/screen-code.ts).
+  const screens = warmCode(meta, initial, SCREEN_SOURCES);
   html = html.replace(
     '</head>',
-    `<script type="application/json" id="warm-code">${JSON.stringify(map)}</script></head>`,
+    `<script type="application/json" id="warm-code">${JSON.stringify(warm)}</script>` +
+      `<script type="application/json" id="screen-code">${JSON.stringify(screens)}</script></head>`,
   );
 } else if (!existsSync(stats)) {
   console.warn('postbuild: no stats.json (ng build --stats-json): no warm code for boot.js');

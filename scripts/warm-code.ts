@@ -24,20 +24,30 @@ const schoolScreens = () =>
     .filter((d) => existsSync(join(PAGES, d, `${d}.page.ts`)))
     .map((d) => [`/${d}`, `${PAGES}/${d}/${d}.page.ts`] as const);
 
+const driverScreens = () =>
+  DRIVER_ROUTES.map((d) => [`/${d}`, `src/app/driver/${d}/${d}.page.ts`] as const);
+
 /**
- * The source files whose code is fetched all at once, by what it is fetched for: each screen by
- * the first segment of its address (boot.js fetches a start screen's, a signed-in user's first
- * screen or a driver screen opened by its address; the app fetches the others' as a navigation to
- * them begins), the browser build's preferences store, which every start reads first, and the
- * English texts that sign-in and the driver screens show.
+ * What boot.js fetches at a start, beside the app's own code (`warm-code` in index.html): a
+ * signed-in user's first screen, a driver screen opened by its address, the browser build's
+ * preferences store, which every start reads first, and the English texts that sign-in and the
+ * driver screens show. Kept small: every start reads it.
  */
 export const WARM_SOURCES: Readonly<Record<string, string>> = {
-  ...Object.fromEntries(schoolScreens()),
-  ...Object.fromEntries(
-    DRIVER_ROUTES.map((d) => [`/${d}`, `src/app/driver/${d}/${d}.page.ts`] as const),
-  ),
+  '/notification': `${PAGES}/notification/notification.page.ts`,
+  '/dashboard': `${PAGES}/dashboard/dashboard.page.ts`,
+  ...Object.fromEntries(driverScreens()),
   store: 'node_modules/@capacitor/preferences/dist/esm/web.js',
   texts: 'public/assets/i18n/en.json',
+};
+
+/**
+ * Every screen, by the first segment of its address (`screen-code` in index.html): the app
+ * fetches a screen's files all at once as a navigation to it begins, or as it preloads it.
+ */
+export const SCREEN_SOURCES: Readonly<Record<string, string>> = {
+  ...Object.fromEntries(schoolScreens()),
+  ...Object.fromEntries(driverScreens()),
 };
 
 const base = (path: string) => path.replace(/^.*\//, '');

@@ -18,7 +18,7 @@ describe('a screen’s code fetched at once', () => {
     if (text !== null) {
       const data = doc.createElement('script');
       data.type = 'application/json';
-      data.id = 'warm-code';
+      data.id = 'screen-code';
       data.textContent = text;
       doc.head.append(data);
     }

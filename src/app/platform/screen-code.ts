@@ -1,6 +1,6 @@
 /**
  * Each screen's code files, by the first segment of its address, as the build writes them into
- * index.html (`scripts/warm-code.ts`): read once, null when the page has none or they cannot be
+ * index.html (`screen-code`, from `scripts/warm-code.ts`): read once, null when the page has none or they cannot be
  * read (a development build), and then nothing is fetched ahead.
  */
 let screens: Readonly<Record<string, unknown>> | null | undefined;
@@ -8,7 +8,7 @@ let screens: Readonly<Record<string, unknown>> | null | undefined;
 function screensOf(doc: Document): Readonly<Record<string, unknown>> | null {
   if (screens === undefined) {
     try {
-      const parsed: unknown = JSON.parse(doc.getElementById('warm-code')?.textContent ?? 'null');
+      const parsed: unknown = JSON.parse(doc.getElementById('screen-code')?.textContent ?? 'null');
       screens = parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : null;
     } catch {
       screens = null;
