@@ -60,6 +60,37 @@ export interface CodeLog {
   readonly files: string[];
 }
 
+/** A returning parent's start in a fresh context of `b`, without the service worker. */
+async function returningParent(
+  b: Browser,
+  newPage: (context: BrowserContext) => Promise<Page>,
+  url: string,
+): Promise<Page> {
+  const context = await b.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    storageState: storageFor(url, 'parent'),
+    serviceWorkers: 'block',
+  });
+  const page = await newPage(context);
+  await page.goto(`${url}/`);
+  return page;
+}
+
+/** Records when the next click reaches the page (read back with `tapTime`). */
+async function markNextTap(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    document.addEventListener(
+      'click',
+      () => ((window as unknown as { __tap: number }).__tap = performance.now()),
+      { capture: true, once: true },
+    );
+  });
+}
+
+const tapTime = (page: Page) => page.evaluate(() => (window as unknown as { __tap: number }).__tap);
+
 export interface FirstTap {
   screen: string;
   /** From the tap to the screen's header drawn on a shown page. */
@@ -84,15 +115,7 @@ export async function firstTaps(
   for (const target of TARGETS.filter((t) => t.who === 'parent' && 'tile' in t.via)) {
     const b = await browser();
     try {
-      const context = await b.newContext({
-        viewport: { width: 412, height: 915 },
-        isMobile: true,
-        hasTouch: true,
-        storageState: storageFor(url, 'parent'),
-        serviceWorkers: 'block',
-      });
-      const page = await newPage(context);
-      await page.goto(`${url}/`);
+      const page = await returningParent(b, newPage, url);
       await page.locator(`${CURRENT} .child-card`).first().waitFor({ timeout: 60_000 });
       await page.waitForTimeout(3000);
       await page.locator(`${CURRENT} .child-card`).first().click();
@@ -100,13 +123,7 @@ export async function firstTaps(
       await page.waitForTimeout(3000);
       code.reset();
       const tag = target.ready.split(' ')[0]!;
-      await page.evaluate(() => {
-        document.addEventListener(
-          'click',
-          () => ((window as unknown as { __tap: number }).__tap = performance.now()),
-          { capture: true, once: true },
-        );
-      });
+      await markNextTap(page);
       const tile = page
         .locator(`${CURRENT} .tile`)
         .filter({ hasText: (target.via as { tile: RegExp }).tile })
@@ -114,10 +131,8 @@ export async function firstTaps(
       await tile.click();
       const header =
         (await timeToShown(page, `${tag} .page-header, ${tag} ion-header ion-toolbar`)) -
-        (await page.evaluate(() => (window as unknown as { __tap: number }).__tap));
-      const data =
-        (await timeToShown(page, target.ready)) -
-        (await page.evaluate(() => (window as unknown as { __tap: number }).__tap));
+        (await tapTime(page));
+      const data = (await timeToShown(page, target.ready)) - (await tapTime(page));
       out.push({ screen: target.screen, header, data, code: code.count });
     } finally {
       await b.close();
@@ -144,30 +159,13 @@ export async function quickTap(
   for (let i = 0; i < runs; i++) {
     const b = await browser();
     try {
-      const context = await b.newContext({
-        viewport: { width: 412, height: 915 },
-        isMobile: true,
-        hasTouch: true,
-        storageState: storageFor(url, 'parent'),
-        serviceWorkers: 'block',
-      });
-      const page = await newPage(context);
-      await page.goto(`${url}/`);
+      const page = await returningParent(b, newPage, url);
       const card = page.locator(`${CURRENT} .child-card`).first();
       await card.waitFor({ timeout: 60_000 });
       code.reset();
-      await page.evaluate(() => {
-        document.addEventListener(
-          'click',
-          () => ((window as unknown as { __tap: number }).__tap = performance.now()),
-          { capture: true, once: true },
-        );
-      });
+      await markNextTap(page);
       await card.click();
-      times.push(
-        (await timeToShown(page, 'app-dashboard .tile')) -
-          (await page.evaluate(() => (window as unknown as { __tap: number }).__tap)),
-      );
+      times.push((await timeToShown(page, 'app-dashboard .tile')) - (await tapTime(page)));
       files.push(code.count);
     } finally {
       await b.close();
