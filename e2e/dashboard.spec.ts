@@ -35,13 +35,13 @@ test.describe('dashboard', () => {
       .toBeGreaterThan(0);
     // A video slide shows its picture until it is played; then its frame takes the picture's place.
     await expect(gallery.locator('.main iframe')).toHaveCount(0);
-    await gallery.locator('.thumbs swiper-slide').nth(1).click();
-    await gallery.locator('.main swiper-slide').nth(1).locator('.poster').click();
+    await gallery.locator('.thumbs .swiper-slide').nth(1).click();
+    await gallery.locator('.main .swiper-slide').nth(1).locator('.poster').click();
     await expect(gallery.locator('.main iframe.player')).toHaveAttribute(
       'src',
       /\/api\/media\/player\/\d+$/,
     );
-    await expect(gallery.locator('.thumbs swiper-slide')).toHaveCount(7);
+    await expect(gallery.locator('.thumbs .swiper-slide')).toHaveCount(7);
     await expect(app.current().locator('.tag')).toHaveText([
       'Campus',
       'Events',
@@ -209,7 +209,7 @@ test.describe('home gallery', () => {
       page,
     }) => {
       await pickChild(app, 'Aarav Sharma');
-      const slides = app.current().locator('.main swiper-slide');
+      const slides = app.current().locator('.main .swiper-slide');
       await expect(slides).toHaveCount(7);
       await app.current().locator('.tag', { hasText: 'Sports' }).click();
       await expect(slides).toHaveCount(2);
@@ -238,10 +238,10 @@ test.describe('home gallery', () => {
 
   test('a thumbnail tap brings its slide into the main carousel', async ({ app }) => {
     await pickChild(app, 'Aarav Sharma');
-    const thumbs = app.current().locator('.thumbs swiper-slide');
+    const thumbs = app.current().locator('.thumbs .swiper-slide');
     await thumbs.nth(2).click();
     await expect(thumbs.nth(2)).toHaveClass(/swiper-slide-thumb-active/);
-    await expect(app.current().locator('.main swiper-slide').nth(2)).toHaveClass(
+    await expect(app.current().locator('.main .swiper-slide').nth(2)).toHaveClass(
       /swiper-slide-active/,
     );
   });
@@ -283,7 +283,7 @@ test.describe('home gallery', () => {
       },
     });
     await pickChild(app, 'Aarav Sharma');
-    const slides = app.current().locator('.main swiper-slide');
+    const slides = app.current().locator('.main .swiper-slide');
     await expect(slides).toHaveCount(7);
     await expect(slides.nth(0).locator('img')).toHaveCount(0);
     await expect(slides.nth(1).locator('iframe, .poster')).toHaveCount(0);

@@ -151,4 +151,66 @@ test.describe('photo gallery', () => {
     await gallery(app).getByRole('button', { name: 'Clear the tag', exact: true }).click();
     await expect(slides(app)).toHaveCount(8);
   });
+  test('the slides are laid out before the carousel runs, where it then keeps them', async ({
+    app,
+    page,
+  }) => {
+    await openPhotos(app);
+    const main = gallery(app).locator('.main');
+    await expect
+      .poll(() => main.evaluate((el) => el.classList.contains('swiper-initialized')))
+      .toBe(true);
+    const boxes = async () =>
+      Promise.all(
+        [slides(app).first(), ...[0, 1, 2, 3].map((i) => thumbs(app).nth(i))].map(async (l) => ({
+          box: await l.boundingBox(),
+          opacity: await l.evaluate((el) => getComputedStyle(el).opacity),
+        })),
+      );
+    await expect(thumbs(app).first()).toHaveCSS('opacity', '1');
+    const running = await boxes();
+    // Taken back to the elements as they were rendered: no classes or styles of the carousel.
+    await page.evaluate(() => {
+      for (const el of document.querySelectorAll('app-gallery .swiper'))
+        (el as HTMLElement & { swiper: { destroy(a: boolean, b: boolean): void } }).swiper.destroy(
+          false,
+          true,
+        );
+    });
+    await expect(main).not.toHaveClass(/swiper-initialized/);
+    await expect(thumbs(app).nth(1)).not.toHaveAttribute('style', /width/);
+    expect(await boxes()).toEqual(running);
+  });
+
+  test("each answer's carousels are taken down with it, and with the screen", async ({
+    app,
+    page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    const listeners = async () => {
+      const { result } = await cdp.send('Runtime.evaluate', { expression: 'document' });
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+        objectId: result.objectId!,
+      });
+      return listeners.length;
+    };
+    const running = () =>
+      expect.poll(() => gallery(app).locator('.swiper.swiper-initialized').count()).toBe(2);
+    await signInAsTeacher(app);
+    const onDashboard = await listeners();
+    await tapTile(app, 'Photos');
+    await shownScreen(app, 'app-gallery');
+    await running();
+    const onGallery = await listeners();
+    expect(onGallery).toBeGreaterThan(onDashboard);
+    for (const tag of ['Sports Day', 'Campus', 'Annual Day']) {
+      await tags(app).filter({ hasText: tag }).click();
+      await expect(gallery(app).locator('.tag.active')).toHaveText(tag);
+      await running();
+      expect(await listeners()).toBe(onGallery);
+    }
+    await page.goBack();
+    await shownScreen(app, 'app-dashboard');
+    await expect.poll(listeners).toBe(onDashboard);
+  });
 });

@@ -105,7 +105,7 @@ test.describe('keyboard', () => {
   }) => {
     await openAs(app, 'parent', '/dashboard');
     const slides = (await shownScreen(app, 'app-dashboard')).locator(
-      '.home-gallery .main swiper-slide',
+      '.home-gallery .main .swiper-slide',
     );
     await expect(slides.first()).toBeVisible();
     const count = await slides.count();
@@ -114,7 +114,7 @@ test.describe('keyboard', () => {
       .poll(() => slides.evaluateAll((all) => all.map((s) => (s as HTMLElement).inert)))
       .toEqual(Array.from({ length: count }, (_, i) => i !== 0));
     // A tapped thumbnail brings its slide on show: that one alone is reachable then.
-    await app.current().locator('.home-gallery .thumbs swiper-slide').nth(2).click();
+    await app.current().locator('.home-gallery .thumbs .swiper-slide').nth(2).click();
     await expect
       .poll(() => slides.evaluateAll((all) => all.map((s) => (s as HTMLElement).inert)))
       .toEqual(Array.from({ length: count }, (_, i) => i !== 2));

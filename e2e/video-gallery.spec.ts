@@ -123,7 +123,7 @@ test.describe('video gallery', () => {
     await signInAsTeacher(app);
     await tapTile(app, 'Videos');
     await shownScreen(app, 'app-video-gallery');
-    await expect(gallery(app).locator('.main swiper-slide')).toHaveCount(4);
+    await expect(gallery(app).locator('.main .swiper-slide')).toHaveCount(4);
     await expect(posters(app)).toHaveCount(1);
     await expect(gallery(app).locator('.main .unavailable')).toHaveCount(3);
     await thumbs(app).nth(2).click();

@@ -1,5 +1,4 @@
 import { Directive, ElementRef, inject, signal, viewChild } from '@angular/core';
-import type { SwiperContainer } from 'swiper/element';
 import { ApiService } from '@core/api.service';
 import { isSuccess, messageOf } from '@core/envelope';
 import { UserService } from '@core/user.service';
@@ -28,8 +27,8 @@ export abstract class GalleryScreen<Slide> extends LoadsOnEntry {
   /** The empty state's text (a translation key). */
   protected abstract readonly emptyText: string;
 
-  private readonly main = viewChild<ElementRef<SwiperContainer>>('main');
-  private readonly thumbs = viewChild<ElementRef<SwiperContainer>>('thumbs');
+  private readonly main = viewChild<ElementRef<HTMLElement>>('main');
+  private readonly thumbs = viewChild<ElementRef<HTMLElement>>('thumbs');
 
   constructor() {
     super();

@@ -224,7 +224,7 @@ describe('DashboardPage', () => {
       tagList: ['Campus', 'Sports'],
     });
     await render();
-    const main = el.querySelectorAll('.main swiper-slide');
+    const main = el.querySelectorAll('.main .swiper-slide');
     expect(main).toHaveLength(4);
     expect(main[0].querySelector('img')?.getAttribute('src')).toBe('https://school.test/a.svg');
     // A video shows its picture with a play button; the frame comes once that is tapped.
@@ -238,7 +238,7 @@ describe('DashboardPage', () => {
     expect(main[2].querySelector('.poster')).toBeNull();
     expect(main[2].textContent).toContain('This video cannot be played here');
     expect(main[3].children).toHaveLength(0);
-    const thumbs = el.querySelectorAll('.thumbs swiper-slide');
+    const thumbs = el.querySelectorAll('.thumbs .swiper-slide');
     expect(thumbs).toHaveLength(4);
     expect(thumbs[2].querySelector('img')).toBeNull();
     expect(carousels.link).toHaveBeenCalledWith(
@@ -275,7 +275,7 @@ describe('DashboardPage', () => {
     page.doActiveTag('Campus');
     expectPost('Media/getHomeGallery').flush({ success: 0, message: 'Try later' });
     await render();
-    expect(el.querySelectorAll('.main swiper-slide')).toHaveLength(1);
+    expect(el.querySelectorAll('.main .swiper-slide')).toHaveLength(1);
     expect(page.tagList()).toEqual(['Campus']);
   });
 
@@ -291,7 +291,7 @@ describe('DashboardPage', () => {
       expect(el.querySelectorAll('.main iframe')).toHaveLength(1);
     };
     await play();
-    (el.querySelectorAll('.thumbs swiper-slide')[0] as HTMLElement).click();
+    (el.querySelectorAll('.thumbs .swiper-slide')[0] as HTMLElement).click();
     await render();
     expect(el.querySelectorAll('.main iframe')).toHaveLength(0);
     expect(el.querySelectorAll('.main .poster')).toHaveLength(1);

@@ -1,7 +1,6 @@
 import {
   Component,
   computed,
-  CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   ElementRef,
   inject,
@@ -24,7 +23,6 @@ import {
   starHalf,
   timer,
 } from 'ionicons/icons';
-import type { SwiperContainer } from 'swiper/element';
 import { ApiService } from '@core/api.service';
 import { isSuccess } from '@core/envelope';
 import { LoaderService } from '@core/loader.service';
@@ -69,7 +67,6 @@ export const GALLERY_DELAY_MS = 1000;
     IonContent,
     IconComponent,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class DashboardPage extends LoadsOnEntry implements ViewWillLeave {
   private readonly api = inject(ApiService);
@@ -111,8 +108,8 @@ export class DashboardPage extends LoadsOnEntry implements ViewWillLeave {
   };
 
   private galleryTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly main = viewChild<ElementRef<SwiperContainer>>('main');
-  private readonly thumbs = viewChild<ElementRef<SwiperContainer>>('thumbs');
+  private readonly main = viewChild<ElementRef<HTMLElement>>('main');
+  private readonly thumbs = viewChild<ElementRef<HTMLElement>>('thumbs');
 
   constructor() {
     super();

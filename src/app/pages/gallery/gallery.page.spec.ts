@@ -42,8 +42,8 @@ describe('GalleryPage', () => {
       data: photos(3),
       tagList: ['Annual Day', 'Sports Day'],
     });
-    expect(el.querySelectorAll('.main swiper-slide img')).toHaveLength(3);
-    expect(el.querySelectorAll('.thumbs swiper-slide')).toHaveLength(3);
+    expect(el.querySelectorAll('.main .swiper-slide img')).toHaveLength(3);
+    expect(el.querySelectorAll('.thumbs .swiper-slide')).toHaveLength(3);
     expect(carousels.link).toHaveBeenLastCalledWith(
       el.querySelector('.main'),
       el.querySelector('.thumbs'),
@@ -64,7 +64,7 @@ describe('GalleryPage', () => {
       ).selectedTag,
     ).toBe('Sports Day');
     expect(el.querySelector('.tag.active')?.textContent?.trim()).toBe('Sports Day');
-    expect(el.querySelectorAll('.main swiper-slide')).toHaveLength(1);
+    expect(el.querySelectorAll('.main .swiper-slide')).toHaveLength(1);
 
     // The close icon clears the tag; the tap does not reach the label beneath it.
     el.querySelector<HTMLElement>('.tag-item:has(.tag.active) .close')!.click();
@@ -79,7 +79,7 @@ describe('GalleryPage', () => {
       ).selectedTag,
     ).toBe('');
     expect(el.querySelector('.tag.active')).toBeNull();
-    expect(el.querySelectorAll('.main swiper-slide')).toHaveLength(3);
+    expect(el.querySelectorAll('.main .swiper-slide')).toHaveLength(3);
   });
 
   it('keeps the tag row for an empty gallery, and the filter when no tag is left to close', async () => {
@@ -110,7 +110,7 @@ describe('GalleryPage', () => {
     await answer('Media/photoList', { success: 1, data: photos(2), tagList: ['Annual Day'] });
     page.doActiveTag('Annual Day');
     await answer('Media/photoList', body);
-    expect(el.querySelectorAll('.main swiper-slide')).toHaveLength(2);
+    expect(el.querySelectorAll('.main .swiper-slide')).toHaveLength(2);
     expect(page.tagList()).toEqual(['Annual Day']);
   });
 

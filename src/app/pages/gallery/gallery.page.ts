@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -25,7 +25,6 @@ import { PictureDirective } from '../../shared/picture.directive';
     ScreenStateComponent,
     PictureDirective,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class GalleryPage extends GalleryScreen<PhotoSlide> {
   protected readonly emptyText = 'No_photos';

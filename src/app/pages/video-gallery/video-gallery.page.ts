@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { playCircle } from 'ionicons/icons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -33,7 +33,6 @@ import { VideoSlideComponent } from '../../shared/video-slide.component';
     VideoSlideComponent,
     PictureDirective,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class VideoGalleryPage extends GalleryScreen<VideoSlide> {
   protected readonly emptyText = 'No_videos';

@@ -1,5 +1,4 @@
 import { ElementRef, Injectable, Signal, afterRenderEffect, inject } from '@angular/core';
-import type { SwiperContainer } from 'swiper/element';
 
 type SwiperCarousels = typeof import('./swiper-carousels');
 let loading: Promise<SwiperCarousels> | undefined;
@@ -17,7 +16,7 @@ function carousels(): Promise<SwiperCarousels> {
  */
 @Injectable({ providedIn: 'root' })
 export class CarouselStarter {
-  /** Resolves once the carousel elements are defined; never rejects. */
+  /** Resolves once the carousel code is here; never rejects. */
   ready(): Promise<void> {
     return carousels().then(
       () => undefined,
@@ -25,25 +24,50 @@ export class CarouselStarter {
     );
   }
 
-  link(main: SwiperContainer, thumbs: SwiperContainer): void {
-    void carousels()
-      .then((m) => m.linkCarousels(main, thumbs))
-      .catch(() => undefined);
+  /**
+   * Links a main carousel to its thumbnail strip once the frame that shows their slides has been
+   * drawn: the styles lay the slides out as the carousel will, so the pictures need not wait for
+   * it. Returns what stops them (before they have started, too).
+   */
+  link(main: HTMLElement, thumbs: HTMLElement): () => void {
+    let stopped = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let running: { destroy(): void } | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        void carousels()
+          .then((m) => {
+            if (!stopped && main.isConnected && thumbs.isConnected)
+              running = m.linkCarousels(main, thumbs);
+          })
+          .catch(() => undefined);
+      });
+    });
+    return () => {
+      stopped = true;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      running?.destroy();
+      running = undefined;
+    };
   }
 }
 
 /**
  * Links a screen's main carousel to its thumbnail strip each time they are rendered anew (each
- * answer renders fresh carousel elements). Called in the screen's constructor with its two queries.
+ * answer renders fresh carousel elements), and stops them when they go or the screen is
+ * destroyed. Called in the screen's constructor with its two queries.
  */
 export function linkOnRender(
-  main: Signal<ElementRef<SwiperContainer> | undefined>,
-  thumbs: Signal<ElementRef<SwiperContainer> | undefined>,
+  main: Signal<ElementRef<HTMLElement> | undefined>,
+  thumbs: Signal<ElementRef<HTMLElement> | undefined>,
 ): void {
   const carousels = inject(CarouselStarter);
-  afterRenderEffect(() => {
+  afterRenderEffect((onCleanup) => {
     const mainEl = main()?.nativeElement;
     const thumbsEl = thumbs()?.nativeElement;
-    if (mainEl && thumbsEl) carousels.link(mainEl, thumbsEl);
+    if (!mainEl || !thumbsEl) return;
+    const stop = carousels.link(mainEl, thumbsEl);
+    onCleanup(() => stop?.());
   });
 }
