@@ -262,6 +262,21 @@ describe('DashboardPage', () => {
     expect(cleared.request.body).toMatchObject({ selectedTag: '' });
   });
 
+  it('the slides show with the answer, before the carousel code has come, and it starts on them', async () => {
+    const { enter, el, expectPost, render, carousels } = await setup();
+    carousels.ready.mockReturnValue(new Promise<undefined>(() => undefined));
+    await enter();
+    await vi.advanceTimersByTimeAsync(GALLERY_DELAY_MS);
+    expect(carousels.ready).toHaveBeenCalled();
+    expectPost('Media/getHomeGallery').flush({ success: 1, data: slides, tagList: [] });
+    await render();
+    expect(el.querySelectorAll('.main .swiper-slide')).toHaveLength(4);
+    expect(carousels.link).toHaveBeenCalledWith(
+      el.querySelector('.main'),
+      el.querySelector('.thumbs'),
+    );
+  });
+
   it('a refused gallery answer leaves the gallery as it was', async () => {
     const { page, enter, el, expectPost, render } = await setup();
     await enter();

@@ -158,16 +158,15 @@ export class DashboardPage extends LoadsOnEntry implements ViewWillLeave {
       selectedTag: this.selectedTag(),
       user_type: this.userType(),
     };
-    // The carousel code loads while the request is under way; the slides show once both are here.
-    const carousels = this.carousels.ready();
+    // The carousel code loads while the request is under way. The slides show with the answer:
+    // their styles lay them out as the carousel will, and it starts on them once it is here.
+    void this.carousels.ready();
     this.api.post('Media/getHomeGallery', body).subscribe((answer) => {
       // A refused answer leaves the gallery as it was.
       if (!isSuccess(answer)) return;
-      void carousels.then(() => {
-        this.playing.set(null);
-        this.galleryList.set(galleryItemsOf(answer));
-        this.tagList.set(tagsOf(answer));
-      });
+      this.playing.set(null);
+      this.galleryList.set(galleryItemsOf(answer));
+      this.tagList.set(tagsOf(answer));
     });
   }
 
