@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
+import type { Page } from 'playwright-core';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 
@@ -75,3 +76,14 @@ export function percentile(values: number[], p: number): number {
 }
 
 export const fmt = (n: number, digits = 0) => (Number.isFinite(n) ? n.toFixed(digits) : 'n/a');
+
+/**
+ * Has Playwright set up its polling in a new document now. `waitForFunction` installs Playwright's
+ * injected script in a document the first time it polls there, and the page's main thread
+ * evaluates that large script (20-50 ms at CPU x4). The tap figures called it first after the tap,
+ * so it ran inside the tap being timed, as no phone does; called right after a start's navigation,
+ * it runs during that start instead, before the taps that follow in the same document.
+ */
+export async function readyToPoll(page: Page): Promise<void> {
+  await page.waitForFunction(() => true);
+}

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { percentile } from './lib';
+import { percentile, readyToPoll } from './lib';
 import { CURRENT, SESSIONS, type Who } from './sessions';
 
 export interface TapRow {
@@ -185,6 +185,7 @@ async function addLink(page: Page, route: string): Promise<void> {
 /** Starts the app for `who` and ends where a tap to the target begins: the dashboard. */
 export async function toDashboard(page: Page, url: string, who: Who): Promise<void> {
   await page.goto(`${url}/`);
+  await readyToPoll(page);
   if (who === 'parent') {
     await page.locator(`${CURRENT} .child-card`).first().click();
   }
@@ -222,6 +223,7 @@ export async function tapOnce(page: Page, url: string, target: Target): Promise<
 /** A parent's start at the child list, then one tap on the first child's card; the time to the tiles. */
 export async function tapDashboard(page: Page, url: string): Promise<number> {
   await page.goto(`${url}/`);
+  await readyToPoll(page);
   const card = page.locator(`${CURRENT} .child-card`).first();
   await card.waitFor();
   // BENCH_READ_MS: a pause on the child list before the tap, as a parent reads it (off by default).

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { percentile } from './lib';
+import { percentile, readyToPoll } from './lib';
 import { CURRENT, storageFor, type Who } from './sessions';
 import { TARGETS } from './tap-to-data';
 
@@ -75,6 +75,7 @@ async function returningParent(
   });
   const page = await newPage(context);
   await page.goto(`${url}/`);
+  await readyToPoll(page);
   return page;
 }
 
