@@ -87,3 +87,63 @@ export const fmt = (n: number, digits = 0) => (Number.isFinite(n) ? n.toFixed(di
 export async function readyToPoll(page: Page): Promise<void> {
   await page.waitForFunction(() => true);
 }
+
+/**
+ * Whether an element of `sel` has a size on a shown page: Ionic has taken off both the hidden and
+ * the invisible (pre-transition) class of its page. Runs in the page.
+ */
+export function shownOnPage(sel: string): boolean {
+  return [...document.querySelectorAll(sel)].some((e) => {
+    const p = e.closest('.ion-page');
+    const shown =
+      !p ||
+      !(p.classList.contains('ion-page-hidden') || p.classList.contains('ion-page-invisible'));
+    return shown && e.getBoundingClientRect().height > 0;
+  });
+}
+
+/**
+ * Milliseconds in the page's own clock from the navigation that `navigate` starts until
+ * `check(arg)` first holds at an animation frame. A script of the page's own checks it from the
+ * document's first line and reports the time through a binding, so that Playwright neither polls
+ * the page nor installs its polling script in it while the start is being timed (see
+ * `readyToPoll`). For a page that makes one such navigation.
+ */
+export async function timeUntil<A>(
+  page: Page,
+  check: (arg: A) => unknown,
+  arg: A,
+  navigate: () => Promise<unknown>,
+  timeoutMs = 60_000,
+): Promise<number> {
+  let done: (ms: number) => void = () => undefined;
+  const reached = new Promise<number>((resolve) => (done = resolve));
+  await page.exposeBinding('__benchReached', (_source, ms: number) => done(ms));
+  await page.addInitScript(`(() => {
+    const check = ${check.toString()};
+    const arg = ${JSON.stringify(arg)};
+    function frame() {
+      let ok = false;
+      try { ok = !!check(arg); } catch (e) { ok = false; }
+      if (!ok) return requestAnimationFrame(frame);
+      performance.mark('bench:shown');
+      window.__benchReached(performance.now());
+    }
+    requestAnimationFrame(frame);
+  })()`);
+  await navigate();
+  return withTimeout(reached, timeoutMs);
+}
+
+/** `promise`, or a failure once `ms` have passed without it. */
+export async function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`not reached in ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([promise, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -9,7 +9,7 @@ import { brotliCompressSync, constants } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDemoService } from './demo-service';
 import { chromiumPath } from '../e2e/support/chromium';
-import { ROOT, fmt, median, serveStatic } from './lib';
+import { ROOT, fmt, median, serveStatic, timeUntil } from './lib';
 import { tapToData } from './tap-to-data';
 import { countdownError } from './countdown';
 import { leaks } from './leaks';
@@ -89,8 +89,8 @@ async function timeToSignIn(url: string, t: Throttle): Promise<number> {
   const browser = await launch();
   try {
     const page = await throttled(browser, t);
-    await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
+    return await timeUntil(
+      page,
       () => {
         // The floor's Ionic button once it is hydrated, or the app's own plain button.
         const buttons = [...document.querySelectorAll('ion-button, button')] as HTMLElement[];
@@ -105,14 +105,11 @@ async function timeToSignIn(url: string, t: Throttle): Promise<number> {
         if (r.width === 0 || r.height === 0 || getComputedStyle(b).visibility === 'hidden')
           return false;
         const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        return hit && (b === hit || b.contains(hit) || b.shadowRoot?.contains(hit))
-          ? performance.now()
-          : false;
+        return hit && (b === hit || b.contains(hit) || b.shadowRoot?.contains(hit));
       },
       undefined,
-      { polling: 'raf', timeout: 60_000 },
+      () => page.goto(url, { waitUntil: 'commit' }),
     );
-    return (await handle.jsonValue()) as number;
   } finally {
     await browser.close();
   }

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { percentile, readyToPoll } from './lib';
+import { percentile, readyToPoll, shownOnPage, withTimeout } from './lib';
 import { CURRENT, SESSIONS, type Who } from './sessions';
 
 export interface TapRow {
@@ -132,18 +132,19 @@ export async function timeTap(
   selector: string,
   loadsDocument = false,
 ): Promise<number> {
-  if (!loadsDocument)
-    await page.evaluate(() => {
-      (window as unknown as { __tap: number }).__tap = 0;
-      document.addEventListener(
-        'click',
-        () => ((window as unknown as { __tap: number }).__tap = performance.now()),
-        { capture: true, once: true },
-      );
-    });
+  if (loadsDocument) return timeLoad(page, click, selector);
+  await page.evaluate(() => {
+    (window as unknown as { __tap: number }).__tap = 0;
+    document.addEventListener(
+      'click',
+      () => ((window as unknown as { __tap: number }).__tap = performance.now()),
+      { capture: true, once: true },
+    );
+  });
   await click();
+  // A function, not a text: the app's content security policy allows no eval.
   const handle = await page.waitForFunction(
-    ([sel, fresh]) => {
+    (sel) => {
       // A page is shown once Ionic has taken off both its hidden and its invisible (pre-transition) classes.
       const el = [...document.querySelectorAll(sel)].find((e) => {
         const page = e.closest('.ion-page');
@@ -155,13 +156,47 @@ export async function timeTap(
           );
         return shown && e.getBoundingClientRect().height > 0;
       });
-      const tap = fresh ? 0 : (window as unknown as { __tap: number }).__tap;
-      return el && (fresh || tap) ? performance.now() - tap : false;
+      const tap = (window as unknown as { __tap: number }).__tap;
+      return el && tap ? performance.now() - tap : false;
     },
-    [selector, loadsDocument] as const,
+    selector,
     { polling: 'raf', timeout: 30_000 },
   );
   return (await handle.jsonValue()) as number;
+}
+
+/** Per page: whom the next loaded document reports its time to. */
+const loads = new WeakMap<Page, { next?: (ms: number) => void }>();
+
+/**
+ * A tap that loads a new document: a script of the page's own, installed once per page, checks
+ * `selector` at each frame from the document's first line and reports the time through a binding
+ * (`timeUntil` does the same for a start). The selector waits in the tab's session storage.
+ */
+async function timeLoad(page: Page, click: () => Promise<void>, selector: string) {
+  let slot = loads.get(page);
+  if (!slot) {
+    const fresh: { next?: (ms: number) => void } = {};
+    slot = fresh;
+    loads.set(page, fresh);
+    await page.exposeBinding('__benchLoaded', (_source, ms: number) => fresh.next?.(ms));
+    await page.addInitScript(`(() => {
+      const sel = sessionStorage.getItem('bench:until');
+      if (!sel) return;
+      const shown = ${shownOnPage};
+      function frame() {
+        if (!shown(sel)) return requestAnimationFrame(frame);
+        sessionStorage.removeItem('bench:until');
+        window.__benchLoaded(performance.now());
+      }
+      requestAnimationFrame(frame);
+    })()`);
+  }
+  const current = slot;
+  const reached = new Promise<number>((resolve) => (current.next = resolve));
+  await page.evaluate((sel) => sessionStorage.setItem('bench:until', sel), selector);
+  await click();
+  return withTimeout(reached, 30_000);
 }
 
 /** Puts a link to `route` on the page that moves inside the app, as an in-app link does. */

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { percentile, readyToPoll } from './lib';
+import { percentile, readyToPoll, shownOnPage, timeUntil } from './lib';
 import { CURRENT, storageFor, type Who } from './sessions';
 import { TARGETS } from './tap-to-data';
 
@@ -11,6 +11,7 @@ const RETURNING_READY: Record<'parent' | 'teacher', string> = {
 
 /** Milliseconds from navigation until `selector` has a size on a shown page, in the page's clock. */
 export async function timeToShown(page: Page, selector: string): Promise<number> {
+  // A function, not a text: the app's content security policy allows no eval.
   const handle = await page.waitForFunction(
     (sel) => {
       const el = [...document.querySelectorAll(sel)].find((e) => {
@@ -46,8 +47,9 @@ export async function timeReturning(
   });
   try {
     const page = await newPage(context);
-    await page.goto(`${url}/`, { waitUntil: 'commit' });
-    return await timeToShown(page, RETURNING_READY[who]);
+    return await timeUntil(page, shownOnPage, RETURNING_READY[who], () =>
+      page.goto(`${url}/`, { waitUntil: 'commit' }),
+    );
   } finally {
     await context.close();
   }
