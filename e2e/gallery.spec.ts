@@ -197,6 +197,10 @@ test.describe('photo gallery', () => {
     const running = () =>
       expect.poll(() => gallery(app).locator('.swiper.swiper-initialized').count()).toBe(2);
     await signInAsTeacher(app);
+    // The dashboard's own gallery comes a moment after its tiles: counted once it runs.
+    await expect
+      .poll(() => app.current().locator('.home-gallery .swiper.swiper-initialized').count())
+      .toBe(2);
     const onDashboard = await listeners();
     await tapTile(app, 'Photos');
     await shownScreen(app, 'app-gallery');
