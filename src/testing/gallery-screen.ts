@@ -16,7 +16,7 @@ export async function setupGalleryScreen<P extends GalleryScreen<unknown>>(
   session: Record<string, string>,
 ) {
   // jsdom cannot run the carousel element itself; what matters here is that it is started.
-  const carousels = { link: vi.fn(), ready: vi.fn(async () => undefined) };
+  const carousels = { link: vi.fn(() => () => undefined), ready: vi.fn(async () => undefined) };
   const t = await renderPage(page, {
     session,
     providers: [{ provide: CarouselStarter, useValue: carousels }],

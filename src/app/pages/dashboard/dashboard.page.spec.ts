@@ -32,7 +32,7 @@ const slides = [
 ];
 
 async function setup(session: Record<string, string> = PARENT) {
-  const carousels = { link: vi.fn(), ready: vi.fn(async () => undefined) };
+  const carousels = { link: vi.fn(() => () => undefined), ready: vi.fn(async () => undefined) };
   const t = await renderPage(DashboardPage, {
     session,
     providers: [

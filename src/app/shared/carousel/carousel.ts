@@ -1,4 +1,5 @@
 import { ElementRef, Injectable, Signal, afterRenderEffect, inject } from '@angular/core';
+import type { LinkedCarousels } from './swiper-carousels';
 
 type SwiperCarousels = typeof import('./swiper-carousels');
 let loading: Promise<SwiperCarousels> | undefined;
@@ -32,7 +33,7 @@ export class CarouselStarter {
   link(main: HTMLElement, thumbs: HTMLElement): () => void {
     let stopped = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let running: { destroy(): void } | undefined;
+    let running: LinkedCarousels | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         void carousels()
@@ -68,6 +69,6 @@ export function linkOnRender(
     const thumbsEl = thumbs()?.nativeElement;
     if (!mainEl || !thumbsEl) return;
     const stop = carousels.link(mainEl, thumbsEl);
-    onCleanup(() => stop?.());
+    onCleanup(stop);
   });
 }
