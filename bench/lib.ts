@@ -89,18 +89,44 @@ export async function readyToPoll(page: Page): Promise<void> {
 }
 
 /**
- * Whether an element of `sel` has a size on a shown page: Ionic has taken off both the hidden and
- * the invisible (pre-transition) class of its page. Runs in the page.
+ * The page's clock once an element of `sel` has a size on a shown page (Ionic has taken off both
+ * the hidden and the invisible, pre-transition, class of its page), marked `bench:shown`; false
+ * until then. Runs in the page: passed to `waitForFunction` as it is (a function, not a text: the
+ * app's content security policy allows no eval), or written into a page's own script.
  */
-export function shownOnPage(sel: string): boolean {
-  return [...document.querySelectorAll(sel)].some((e) => {
+export function shownAt(sel: string): number | false {
+  const el = [...document.querySelectorAll(sel)].find((e) => {
     const p = e.closest('.ion-page');
     const shown =
       !p ||
       !(p.classList.contains('ion-page-hidden') || p.classList.contains('ion-page-invisible'));
     return shown && e.getBoundingClientRect().height > 0;
   });
+  if (!el) return false;
+  performance.mark('bench:shown');
+  return performance.now();
 }
+
+/** Milliseconds from navigation until `selector` has a size on a shown page, in the page's clock. */
+export async function timeToShown(page: Page, selector: string, timeout = 60_000): Promise<number> {
+  const handle = await page.waitForFunction(shownAt, selector, { polling: 'raf', timeout });
+  return (await handle.jsonValue()) as number;
+}
+
+/** Records when the next click reaches the page (read back with `tapTime`). */
+export async function markNextTap(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    document.addEventListener(
+      'click',
+      () => ((window as unknown as { __tap: number }).__tap = performance.now()),
+      { capture: true, once: true },
+    );
+  });
+}
+
+/** When the click that `markNextTap` waited for reached the page, in the page's clock. */
+export const tapTime = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __tap: number }).__tap);
 
 /**
  * Milliseconds in the page's own clock from the navigation that `navigate` starts until

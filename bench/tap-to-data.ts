@@ -1,5 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
-import { percentile, readyToPoll, shownOnPage, withTimeout } from './lib';
+import {
+  markNextTap,
+  percentile,
+  readyToPoll,
+  shownAt,
+  tapTime,
+  timeToShown,
+  withTimeout,
+} from './lib';
 import { CURRENT, SESSIONS, type Who } from './sessions';
 
 export interface TapRow {
@@ -133,36 +141,9 @@ export async function timeTap(
   loadsDocument = false,
 ): Promise<number> {
   if (loadsDocument) return timeLoad(page, click, selector);
-  await page.evaluate(() => {
-    (window as unknown as { __tap: number }).__tap = 0;
-    document.addEventListener(
-      'click',
-      () => ((window as unknown as { __tap: number }).__tap = performance.now()),
-      { capture: true, once: true },
-    );
-  });
+  await markNextTap(page);
   await click();
-  // A function, not a text: the app's content security policy allows no eval.
-  const handle = await page.waitForFunction(
-    (sel) => {
-      // A page is shown once Ionic has taken off both its hidden and its invisible (pre-transition) classes.
-      const el = [...document.querySelectorAll(sel)].find((e) => {
-        const page = e.closest('.ion-page');
-        const shown =
-          !page ||
-          !(
-            page.classList.contains('ion-page-hidden') ||
-            page.classList.contains('ion-page-invisible')
-          );
-        return shown && e.getBoundingClientRect().height > 0;
-      });
-      const tap = (window as unknown as { __tap: number }).__tap;
-      return el && tap ? performance.now() - tap : false;
-    },
-    selector,
-    { polling: 'raf', timeout: 30_000 },
-  );
-  return (await handle.jsonValue()) as number;
+  return (await timeToShown(page, selector, 30_000)) - (await tapTime(page));
 }
 
 /** Per page: whom the next loaded document reports its time to. */
@@ -183,7 +164,7 @@ async function timeLoad(page: Page, click: () => Promise<void>, selector: string
     await page.addInitScript(`(() => {
       const sel = sessionStorage.getItem('bench:until');
       if (!sel) return;
-      const shown = ${shownOnPage};
+      const shown = ${shownAt};
       function frame() {
         if (!shown(sel)) return requestAnimationFrame(frame);
         sessionStorage.removeItem('bench:until');

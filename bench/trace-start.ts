@@ -8,7 +8,7 @@ import { startDemoService } from './demo-service';
 import { chromiumPath } from '../e2e/support/chromium';
 import { ROOT } from './lib';
 import { storageFor } from './sessions';
-import { timeToShown } from './visits';
+import { timeToShown } from './lib';
 import { TRACE_CATEGORIES, summariseTrace } from './trace-lib';
 
 const slow = process.argv.includes('slow4g');

@@ -1,5 +1,13 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { percentile, readyToPoll, shownOnPage, timeUntil } from './lib';
+import {
+  markNextTap,
+  percentile,
+  readyToPoll,
+  shownAt,
+  tapTime,
+  timeToShown,
+  timeUntil,
+} from './lib';
 import { CURRENT, storageFor, type Who } from './sessions';
 import { TARGETS } from './tap-to-data';
 
@@ -8,28 +16,6 @@ const RETURNING_READY: Record<'parent' | 'teacher', string> = {
   parent: `${CURRENT} .child-card`,
   teacher: `${CURRENT} .tile`,
 };
-
-/** Milliseconds from navigation until `selector` has a size on a shown page, in the page's clock. */
-export async function timeToShown(page: Page, selector: string): Promise<number> {
-  // A function, not a text: the app's content security policy allows no eval.
-  const handle = await page.waitForFunction(
-    (sel) => {
-      const el = [...document.querySelectorAll(sel)].find((e) => {
-        const p = e.closest('.ion-page');
-        const shown =
-          !p ||
-          !(p.classList.contains('ion-page-hidden') || p.classList.contains('ion-page-invisible'));
-        return shown && e.getBoundingClientRect().height > 0;
-      });
-      if (!el) return false;
-      performance.mark('bench:shown');
-      return performance.now();
-    },
-    selector,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  return (await handle.jsonValue()) as number;
-}
 
 /** A returning user's start: the stored session is there before the app is opened. */
 export async function timeReturning(
@@ -47,7 +33,7 @@ export async function timeReturning(
   });
   try {
     const page = await newPage(context);
-    return await timeUntil(page, shownOnPage, RETURNING_READY[who], () =>
+    return await timeUntil(page, shownAt, RETURNING_READY[who], () =>
       page.goto(`${url}/`, { waitUntil: 'commit' }),
     );
   } finally {
@@ -80,19 +66,6 @@ async function returningParent(
   await readyToPoll(page);
   return page;
 }
-
-/** Records when the next click reaches the page (read back with `tapTime`). */
-async function markNextTap(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    document.addEventListener(
-      'click',
-      () => ((window as unknown as { __tap: number }).__tap = performance.now()),
-      { capture: true, once: true },
-    );
-  });
-}
-
-const tapTime = (page: Page) => page.evaluate(() => (window as unknown as { __tap: number }).__tap);
 
 export interface FirstTap {
   screen: string;
