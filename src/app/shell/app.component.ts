@@ -16,6 +16,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ScreenTracker } from '@core/screens';
 import { DeviceAdapter } from '@platform/device';
+import { loadPageTransition } from '@platform/page-transition';
 import { fetchTappedScreenCode } from '@platform/screen-code';
 import { whenIdle } from '@platform/scheduling';
 import { EnteringPage, loadEnteringPageEarly } from '@shared/entering-page';
@@ -81,18 +82,23 @@ export class AppComponent {
 
   constructor() {
     const doc = inject(DOCUMENT);
+    const firstScreen = inject(FirstScreen);
     const sub = this.router.events.subscribe((e) => {
       if (e instanceof NavigationEnd) this.currentUrl.set(e.urlAfterRedirects);
-      // A tapped screen's code comes all at once, while the navigation checks its guards.
-      else if (e instanceof NavigationStart) fetchTappedScreenCode(doc, e.url);
+      else if (e instanceof NavigationStart) {
+        // A tapped screen's code comes all at once, while the navigation checks its guards.
+        fetchTappedScreenCode(doc, e.url);
+        // So does the page transition, for a tap that comes before the idle moment that loads it;
+        // the start's own navigations, which do not animate, leave it to that moment.
+        if (firstScreen.hasEntered()) void loadPageTransition(doc).catch(() => undefined);
+      }
     });
     inject(DestroyRef).onDestroy(() => sub.unsubscribe());
     this.screenOverlays.start();
     // From the first screen on, a tapped screen's requests leave with the tap, while its code and
     // page are still coming.
     const injector = inject(Injector);
-    void inject(FirstScreen)
-      .entered.then(() => import('./screen-ahead'))
+    void firstScreen.entered.then(() => import('./screen-ahead'))
       .then(({ AheadOfScreens }) => injector.get(AheadOfScreens).start())
       .catch(() => undefined);
     void inject(StartUp).run(() => this.outlet());

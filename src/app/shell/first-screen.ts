@@ -10,14 +10,21 @@ export const FIRST_SCREEN_WITHIN_MS = 10_000;
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
+  private done = false;
   readonly entered: Promise<void> = new Promise<void>((resolve) => {
     const doc = inject(DOCUMENT);
     const entered = () => {
       doc.removeEventListener('ionViewDidEnter', entered, true);
       clearTimeout(timer);
+      this.done = true;
       resolve();
     };
     const timer = setTimeout(entered, FIRST_SCREEN_WITHIN_MS);
     doc.addEventListener('ionViewDidEnter', entered, true);
   });
+
+  /** Whether `entered` has come, without waiting for it. */
+  hasEntered(): boolean {
+    return this.done;
+  }
 }
