@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { test, expect } from './support/fixtures';
 import { goTo, screenOf } from './support/navigation';
 import { pickChild } from './support/sign-in';
@@ -54,6 +55,26 @@ test.describe('the installable web build', () => {
     await goTo(app, '/timetable', { arrive: false });
     await expect(screenOf(app, 'app-timetable')).toHaveCount(1);
     await context.setOffline(false);
+  });
+
+  test("the app's modules ask to be compiled as they load, and the worker keeps them as served", async ({
+    app,
+  }) => {
+    const get = async (path: string) =>
+      (await app.page.request.get(`${app.service.url}${path}`)).body();
+    const manifest = JSON.parse((await get('/ngsw.json')).toString()) as {
+      hashTable: Record<string, string>;
+    };
+    const modules = Object.keys(manifest.hashTable).filter((f) =>
+      /^\/(main|chunk)-.*\.js$/.test(f),
+    );
+    expect(modules.length).toBeGreaterThan(20);
+    for (const path of modules) {
+      const body = await get(path);
+      expect(body.toString('utf8', 0, 64), path).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/);
+      // A file that differs from its hash would keep the worker from taking the version.
+      expect(createHash('sha1').update(body).digest('hex'), path).toBe(manifest.hashTable[path]);
+    }
   });
 
   test("the service's own pages and addresses are not taken over by the app", async ({

@@ -55,14 +55,39 @@ if (existsSync(stats) && !html.includes('id="warm-code"')) {
 writeFileSync(file, html);
 console.log(`postbuild: ${config} index.html written`);
 
+// The app's modules ask V8 to compile all their functions at once, on the thread that streams
+// them in (explicit compile hints, Chromium 136 and later; other engines read a comment). Without
+// it, each function is compiled on the main thread the first time it runs: at start-up, and in
+// every first tap on a screen. A source map takes the added first line.
+const HINT = '//# allFunctionsCalledOnLoad\n';
+const hinted: string[] = [];
+for (const name of readdirSync(dirname(file))) {
+  if (!/^(?:main|chunk)-[\w-]+\.js$/.test(name)) continue;
+  const path = join(dirname(file), name);
+  const code = readFileSync(path, 'utf8');
+  if (code.startsWith(HINT)) continue;
+  writeFileSync(path, HINT + code);
+  if (existsSync(`${path}.map`)) {
+    const map = JSON.parse(readFileSync(`${path}.map`, 'utf8')) as { mappings: string };
+    map.mappings = `;${map.mappings}`;
+    writeFileSync(`${path}.map`, JSON.stringify(map));
+  }
+  hinted.push(name);
+}
+console.log(`postbuild: ${hinted.length} modules compiled as they load`);
+
 // The service worker checks every file it keeps against the hash table of its manifest, written by
-// `ng build` before index.html was changed above: give it the hash of the index.html written here.
+// `ng build` before index.html and the modules were changed above: give it their hashes now.
 const ngsw = join(dirname(file), 'ngsw.json');
 if (existsSync(ngsw)) {
   const manifest = JSON.parse(readFileSync(ngsw, 'utf8')) as { hashTable: Record<string, string> };
-  manifest.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+  const sha1 = (body: string | Buffer) => createHash('sha1').update(body).digest('hex');
+  manifest.hashTable['/index.html'] = sha1(html);
+  for (const name of hinted)
+    if (`/${name}` in manifest.hashTable)
+      manifest.hashTable[`/${name}`] = sha1(readFileSync(join(dirname(file), name)));
   writeFileSync(ngsw, JSON.stringify(manifest, null, 2));
-  console.log('postbuild: ngsw.json takes the new index.html');
+  console.log('postbuild: ngsw.json takes the new index.html and modules');
 }
 
 // The demo service sends these to browsers that take them (a real host compresses on its own;
