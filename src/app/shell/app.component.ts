@@ -98,7 +98,8 @@ export class AppComponent {
     // From the first screen on, a tapped screen's requests leave with the tap, while its code and
     // page are still coming.
     const injector = inject(Injector);
-    void firstScreen.entered.then(() => import('./screen-ahead'))
+    void firstScreen.entered
+      .then(() => import('./screen-ahead'))
       .then(({ AheadOfScreens }) => injector.get(AheadOfScreens).start())
       .catch(() => undefined);
     void inject(StartUp).run(() => this.outlet());
