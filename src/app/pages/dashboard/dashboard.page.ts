@@ -19,7 +19,6 @@ import {
   closeCircle,
   folder,
   idCardOutline,
-  playCircle,
   starHalf,
   timer,
 } from 'ionicons/icons';
@@ -49,6 +48,7 @@ import {
 } from './dashboard';
 import { LoadsOnEntry } from '../../shared/loads-on-entry';
 import { PictureDirective } from '../../shared/picture.directive';
+import { CarouselThumbComponent } from '../../shared/carousel/carousel-thumb.component';
 import { VideoSlideComponent } from '../../shared/video-slide.component';
 
 /** The home gallery is asked for this long after the screen is entered. */
@@ -64,6 +64,7 @@ export const GALLERY_DELAY_MS = 1000;
     SocialFooterComponent,
     VideoSlideComponent,
     PictureDirective,
+    CarouselThumbComponent,
     IonContent,
     IconComponent,
   ],
@@ -93,7 +94,7 @@ export class DashboardPage extends LoadsOnEntry implements ViewWillLeave {
 
   protected readonly tiles = computed(() => tilesFor(this.userType(), this.isTestEnable()));
   protected readonly imageOf = safeImageUrl;
-  protected readonly icons = { playCircle, closeCircle };
+  protected readonly icons = { closeCircle };
   /** The tiles' icons, by the names the tile table gives them. */
   protected readonly tileIcons: Readonly<Partial<Record<string, string>>> = {
     book,

@@ -9,6 +9,7 @@ import { GalleryScreen } from '@features/gallery/gallery-screen';
 import { GalleryTagsComponent } from '@features/gallery/gallery-tags.component';
 import { PhotoSlide, photoSlides } from '@features/gallery/gallery';
 import { PictureDirective } from '../../shared/picture.directive';
+import { CarouselThumbComponent } from '../../shared/carousel/carousel-thumb.component';
 
 /** The school's photos in a carousel with thumbnails, filtered by tag. */
 @Component({
@@ -24,6 +25,7 @@ import { PictureDirective } from '../../shared/picture.directive';
     IonRefresherContent,
     ScreenStateComponent,
     PictureDirective,
+    CarouselThumbComponent,
   ],
 })
 export class GalleryPage extends GalleryScreen<PhotoSlide> {

@@ -1,16 +1,14 @@
 import { Component, signal } from '@angular/core';
-import { playCircle } from 'ionicons/icons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IconComponent } from '../../shared/icon.component';
 import { ScreenStateComponent } from '../../shared/screen-state/screen-state.component';
 import { GalleryScreen } from '@features/gallery/gallery-screen';
 import { GalleryTagsComponent } from '@features/gallery/gallery-tags.component';
 import { VideoSlide, videoSlides } from '@features/gallery/gallery';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { SocialFooterComponent } from '../../shared/social-footer.component';
-import { PictureDirective } from '../../shared/picture.directive';
+import { CarouselThumbComponent } from '../../shared/carousel/carousel-thumb.component';
 import { VideoSlideComponent } from '../../shared/video-slide.component';
 
 /**
@@ -29,9 +27,8 @@ import { VideoSlideComponent } from '../../shared/video-slide.component';
     IonRefresher,
     IonRefresherContent,
     ScreenStateComponent,
-    IconComponent,
     VideoSlideComponent,
-    PictureDirective,
+    CarouselThumbComponent,
   ],
 })
 export class VideoGalleryPage extends GalleryScreen<VideoSlide> {
@@ -39,8 +36,6 @@ export class VideoGalleryPage extends GalleryScreen<VideoSlide> {
   protected readonly endpoint = 'Media/videoList';
   /** The slide whose player frame is shown, if any; only one plays at a time. */
   protected readonly playing = signal<number | null>(null);
-
-  protected readonly icons = { playCircle };
 
   protected slidesOf(data: unknown): VideoSlide[] {
     this.stopVideo();
