@@ -35,6 +35,8 @@ const CHILD_LIST = '/notification';
 const SPLIT_PANE_QUERY = '(min-width: 768px)';
 /** How long the menu's creation on the child list waits for an idle moment. */
 const MENU_AHEAD_WITHIN_MS = 2000;
+/** How long the tapped screens' requests ahead wait for an idle moment after the first screen. */
+const SCREENS_AHEAD_WITHIN_MS = 500;
 
 /**
  * The shell: the side menu beside the router outlet. Its concerns are services of their own:
@@ -96,9 +98,11 @@ export class AppComponent {
     inject(DestroyRef).onDestroy(() => sub.unsubscribe());
     this.screenOverlays.start();
     // From the first screen on, a tapped screen's requests leave with the tap, while its code and
-    // page are still coming.
+    // page are still coming. Its code waits for an idle moment after that screen's entry: a
+    // returning user's list is often drawn just after the entry.
     const injector = inject(Injector);
     void firstScreen.entered
+      .then(() => whenIdle(SCREENS_AHEAD_WITHIN_MS))
       .then(() => import('./screen-ahead'))
       .then(({ AheadOfScreens }) => injector.get(AheadOfScreens).start())
       .catch(() => undefined);

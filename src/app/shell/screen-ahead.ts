@@ -71,8 +71,9 @@ export function requestsFor(
 /**
  * Sends a screen's first requests as soon as a navigation to it has passed its guards, while its
  * code is fetched and its page created; the screen's own identical requests then take these answers (see
- * `ApiService.askAhead`). The shell starts it once the first screen has entered, so that neither
- * the table nor this service is in the first bundle; the start's own navigation is over by then.
+ * `ApiService.askAhead`). The shell starts it once the first screen has entered and the main
+ * thread has been idle, so that neither the table nor this service is in the first bundle, nor
+ * in the first screen's drawing; the start's own navigation is over by then.
  */
 @Injectable({ providedIn: 'root' })
 export class AheadOfScreens {

@@ -21,8 +21,11 @@ import { FirstScreen } from './first-screen';
 import { PushRouting } from './push-routing';
 import { SideMenuState } from './side-menu-state';
 
-/** The alert's code is fetched at the latest this long after the first screen has entered. */
-const ALERT_PREFETCH_WITHIN_MS = 2000;
+/**
+ * What the start does once its first screen is up (the alert's code, the tests' leftovers) waits
+ * for an idle moment after that screen has entered, at the latest this long.
+ */
+const AFTER_FIRST_SCREEN_WITHIN_MS = 2000;
 
 /**
  * The start of the app, in order: the menu header and entries, English, push; once the platform
@@ -77,14 +80,17 @@ export class StartUp {
     // Menu entries that the settings could not choose yet are asked for again.
     this.connectivity.start(() => this.menu.menuOpened());
     setTimeout(() => void this.device.hideSplash(), 1000);
+    // The first screen has entered, and its answer and its first frame have had the main thread.
+    // A returning user's list often arrives just after the entry: code loaded and run then would
+    // hold back its cards.
+    const firstScreenUp = this.firstScreen.entered.then(() =>
+      whenIdle(AFTER_FIRST_SCREEN_WITHIN_MS),
+    );
     // Fetched early so that the offline alert can still open once the network is gone, but after
-    // the first screen, when the main thread has a moment: before, the first screen's own code
-    // and answers have the network.
-    void this.firstScreen.entered
-      .then(() => whenIdle(ALERT_PREFETCH_WITHIN_MS))
-      .then(() => this.overlays.alerts().catch(() => undefined));
+    // the first screen: before, the first screen's own code and answers have the network.
+    void firstScreenUp.then(() => this.overlays.alerts().catch(() => undefined));
     // Scores of tests that could not be sent before are sent again at every start.
-    void this.firstScreen.entered
+    void firstScreenUp
       .then(() => import('@features/tests/score-outbox'))
       .then((m) => {
         if (!this.ended) void this.injector.get(m.ScoreOutbox).flush();
@@ -102,9 +108,11 @@ export class StartUp {
     else await this.nav.navigateRoot(route, { replaceUrl: true });
     this.routingEnded();
     // A test left running when the app was closed is offered again, or scored if its time ran out.
-    void import('@features/tests/attempt-resume').then((m) => {
-      if (!this.ended) void this.injector.get(m.AttemptResume).offer();
-    });
+    void firstScreenUp
+      .then(() => import('@features/tests/attempt-resume'))
+      .then((m) => {
+        if (!this.ended) void this.injector.get(m.AttemptResume).offer();
+      });
   }
 
   /**
