@@ -74,7 +74,11 @@ export class AppComponent {
   private readonly menuScreenShown = signal(
     typeof matchMedia === 'function' && matchMedia(SPLIT_PANE_QUERY).matches,
   );
-  /** No screen has entered yet: the start's first screen is being made. */
+  /**
+   * No screen has entered yet: the start's first screen is being made. It ends with that screen's
+   * entry, not with the end of its transition a frame later: a tap in between must not have its
+   * new screen's menu made before that screen.
+   */
   private readonly starting = signal(true);
   /** The menu is created: with the first screen, once a screen that has it is shown, or ahead. */
   protected readonly menuWanted = computed(
@@ -96,6 +100,7 @@ export class AppComponent {
       }
     });
     inject(DestroyRef).onDestroy(() => sub.unsubscribe());
+    void firstScreen.entered.then(() => this.starting.set(false));
     this.screenOverlays.start();
     // From the first screen on, a tapped screen's requests leave with the tap, while its code and
     // page are still coming. Its code waits for an idle moment after that screen's entry: a
