@@ -22,6 +22,8 @@ const skipBuild = process.argv.includes('--no-build');
 const DIST = process.env['BENCH_DIST'] ?? join(ROOT, 'dist/app');
 /** BENCH_AB=<dist folder>: the `ab` section compares that build's start-ups with DIST's, alternating. */
 const AB = process.env['BENCH_AB'];
+/** BENCH_AB_NETWORKS=local (or slow4g): the `ab` section's networks, both by default. */
+const AB_NETWORKS = (process.env['BENCH_AB_NETWORKS'] ?? 'local,slow4g').split(',');
 const onlyArg = process.argv.find((a) => a.startsWith('--only='));
 const only = new Set(
   onlyArg
@@ -175,10 +177,11 @@ async function abStartUp(appUrl: string) {
   const other = await startDemoService(join(AB!, 'browser'));
   const bUrl = other.url;
   try {
-    for (const t of [
-      ['CPU x4, local', CPU4],
-      ['CPU x4 + slow 4G', SLOW4G],
-    ] as const) {
+    const networks = [
+      ['CPU x4, local', CPU4, 'local'],
+      ['CPU x4 + slow 4G', SLOW4G, 'slow4g'],
+    ] as const;
+    for (const t of networks.filter(([, , name]) => AB_NETWORKS.includes(name))) {
       const runs: Record<'a' | 'b' | 'pa' | 'pb' | 'ta' | 'tb', number[]> = {
         a: [],
         b: [],
