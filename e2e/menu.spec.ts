@@ -2,7 +2,7 @@ import { test, expect } from './support/fixtures';
 import type { AppDriver } from './support/fixtures';
 import { goTo, screenOf, shownScreen, MENU_BUTTON } from './support/navigation';
 import { pickChild, signInAsTeacher } from './support/sign-in';
-import { shot } from './support/shots';
+import { shot, stillShot } from './support/shots';
 import { SESSIONS } from './support/session';
 
 const menu = (app: AppDriver) => app.page.locator('ion-menu');
@@ -59,7 +59,7 @@ test.describe('side menu', () => {
     await expect(entries(app)).toHaveText(PARENT_MENU);
     await expect(entries(app).filter({ hasText: 'Dashboard' })).toHaveClass(/selected/);
     await expect(entries(app).filter({ hasText: 'Fees' })).not.toHaveClass(/selected/);
-    await shot(page, 'menu-phone');
+    await stillShot(page, 'menu-phone');
   });
 
   test('is made ready on the child list but stays shut there; the child chosen, it opens', async ({
