@@ -106,8 +106,8 @@ export class AppComponent {
     // page are still coming. Its code waits for an idle moment after that screen's entry: a
     // returning user's list is often drawn just after the entry.
     const injector = inject(Injector);
-    void firstScreen.entered
-      .then(() => whenIdle(SCREENS_AHEAD_WITHIN_MS))
+    void firstScreen
+      .afterEntry(SCREENS_AHEAD_WITHIN_MS)
       .then(() => import('./screen-ahead'))
       .then(({ AheadOfScreens }) => injector.get(AheadOfScreens).start())
       .catch(() => undefined);

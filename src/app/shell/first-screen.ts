@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { whenIdle } from '@platform/scheduling';
 
 /** What waits for the first screen goes anyway this long after the app has started. */
 export const FIRST_SCREEN_WITHIN_MS = 10_000;
@@ -22,6 +23,15 @@ export class FirstScreen {
     const timer = setTimeout(entered, FIRST_SCREEN_WITHIN_MS);
     doc.addEventListener('ionViewDidEnter', entered, true);
   });
+
+  /**
+   * The first screen has entered and the main thread has then been idle, or `withinMs` has passed
+   * since the entry: the moment for work that would otherwise run while that screen's answer is
+   * still being drawn.
+   */
+  afterEntry(withinMs: number): Promise<void> {
+    return this.entered.then(() => whenIdle(withinMs));
+  }
 
   /** Whether `entered` has come, without waiting for it. */
   hasEntered(): boolean {

@@ -89,13 +89,13 @@ export class IdlePreloading implements PreloadingStrategy {
   private readonly navigations = this.router.events.subscribe((e) => {
     if (e instanceof NavigationEnd) this.lastNavigation = performance.now();
   });
-  private readonly firstScreen = inject(FirstScreen).entered;
+  private readonly firstScreen = inject(FirstScreen);
 
   constructor() {
     // The page transition, a few kilobytes that every first tap needs, does not wait for the
     // quiet. A failed load is left to Ionic, which asks again on the first navigation.
     void this.firstScreen
-      .then(() => whenIdle(PRELOAD_IDLE_WITHIN_MS))
+      .afterEntry(PRELOAD_IDLE_WITHIN_MS)
       .then(() => loadPageTransition(this.doc))
       .catch(() => undefined);
   }
@@ -140,7 +140,7 @@ export class IdlePreloading implements PreloadingStrategy {
   private async pump(): Promise<void> {
     if (this.pumping) return;
     this.pumping = true;
-    await this.firstScreen;
+    await this.firstScreen.entered;
     await this.quiet();
     while (this.pending.length && this.active < PRELOAD_PARALLEL) {
       await whenIdle(PRELOAD_IDLE_WITHIN_MS);

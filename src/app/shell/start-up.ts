@@ -13,7 +13,7 @@ import { UserService } from '@core/user.service';
 import { isDriverAddress } from '@driver/driver-routes';
 import { AppLifecycleAdapter } from '@platform/app-lifecycle';
 import { DeviceAdapter } from '@platform/device';
-import { nextTask, whenIdle } from '@platform/scheduling';
+import { nextTask } from '@platform/scheduling';
 import { BackButton } from './back-button';
 import { Connectivity } from './connectivity';
 import { FirstRoute } from './first-route';
@@ -83,9 +83,7 @@ export class StartUp {
     // The first screen has entered, and its answer and its first frame have had the main thread.
     // A returning user's list often arrives just after the entry: code loaded and run then would
     // hold back its cards.
-    const firstScreenUp = this.firstScreen.entered.then(() =>
-      whenIdle(AFTER_FIRST_SCREEN_WITHIN_MS),
-    );
+    const firstScreenUp = this.firstScreen.afterEntry(AFTER_FIRST_SCREEN_WITHIN_MS);
     // Fetched early so that the offline alert can still open once the network is gone, but after
     // the first screen: before, the first screen's own code and answers have the network.
     void firstScreenUp.then(() => this.overlays.alerts().catch(() => undefined));
