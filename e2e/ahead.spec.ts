@@ -139,3 +139,30 @@ test.describe("a tapped screen's code comes all at once", () => {
     });
   }
 });
+
+test("the page transition's files are all asked for at once, before its own file has come", async ({
+  app,
+  page,
+}) => {
+  await app.signInAsParent();
+  const mode = await page.evaluate(() => document.documentElement.getAttribute('mode'));
+  const [own, ...imported] = (await screenCode(app))[`transition-${mode}`]!;
+  expect(imported.length).toBeGreaterThan(0);
+  const asked = new Set<string>();
+  let allAsked!: () => void;
+  const together = new Promise<void>((resolve) => (allAsked = resolve));
+  page.on('request', (r) => {
+    asked.add(r.url().replace(/^.*\//, ''));
+    if (imported.every((f) => asked.has(f))) allAsked();
+  });
+  await page.route(`**/${own}`, async (route) => {
+    await together;
+    await route.continue();
+  });
+  asked.clear();
+  await page.reload();
+  // The start loads it in its first idle moment, with no tap: nothing else would ask for them.
+  await together;
+  await app.current().locator('.child-card', { hasText: 'Aarav Sharma' }).click();
+  await shownScreen(app, 'app-dashboard');
+});

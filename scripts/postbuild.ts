@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { AppSettings } from '../src/app/core/settings/app-settings.model';
 import { contentSecurityPolicy } from './csp';
-import { SCREEN_SOURCES, warmCode, type Metafile } from './warm-code';
+import { SCREEN_SOURCES, transitionCode, warmCode, type Metafile } from './warm-code';
 
 const config = process.argv[2] === 'demo' ? 'demo' : 'production';
 const file = process.argv[3] ?? 'dist/app/browser/index.html';
@@ -43,7 +43,7 @@ if (existsSync(stats) && !html.includes('id="warm-code"')) {
   const meta = JSON.parse(readFileSync(stats, 'utf8')) as Metafile;
   const warm = warmCode(meta, initial);
   // Each screen's files, for the app's taps and preloading (see platform/screen-code.ts).
-  const screens = warmCode(meta, initial, SCREEN_SOURCES);
+  const screens = { ...warmCode(meta, initial, SCREEN_SOURCES), ...transitionCode(meta, initial) };
   html = html.replace(
     '</head>',
     `<script type="application/json" id="warm-code">${JSON.stringify(warm)}</script>` +

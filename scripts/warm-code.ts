@@ -11,6 +11,7 @@ import { DRIVER_ROUTES } from '../src/app/driver/driver-routes';
 interface Output {
   inputs: Record<string, unknown>;
   imports: { path: string; kind: string }[];
+  exports?: string[];
 }
 
 export interface Metafile {
@@ -78,6 +79,35 @@ export function warmCode(
     visit(entry[0]);
     // A screen that ships with the app (sign-in) has nothing to fetch.
     if (files.length) map[name] = files;
+  }
+  return map;
+}
+
+/**
+ * The page transition of each mode (`transition-md`, `transition-ios`, beside the screens in
+ * `screen-code`): both files that a dynamic import of it loads (the app's own and Ionic's, which
+ * Ionic asks for when the app's has not come yet) and what they import. Such a file only passes
+ * on what a shared file exports, so it is found by its export; throws when none is.
+ */
+export function transitionCode(
+  meta: Metafile,
+  initial: readonly string[],
+): Record<string, string[]> {
+  const skip = new Set(initial.map(base));
+  const outputs = new Map(Object.entries(meta.outputs).map(([path, o]) => [base(path), o]));
+  const map: Record<string, string[]> = {};
+  for (const mode of ['md', 'ios']) {
+    const files: string[] = [];
+    const visit = (file: string) => {
+      if (skip.has(file) || files.includes(file)) return;
+      files.push(file);
+      for (const i of outputs.get(file)?.imports ?? [])
+        if (i.kind === 'import-statement') visit(base(i.path));
+    };
+    for (const [file, o] of outputs)
+      if (file.endsWith('.js') && o.exports?.includes(`${mode}TransitionAnimation`)) visit(file);
+    if (!files.length) throw new Error(`warm code: no file exports ${mode}TransitionAnimation`);
+    map[`transition-${mode}`] = files;
   }
   return map;
 }

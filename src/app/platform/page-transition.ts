@@ -1,3 +1,4 @@
+import { fetchTransitionCode } from './screen-code';
 import type { AnimationBuilder } from '@ionic/core/components';
 
 interface IonicConfig {
@@ -34,6 +35,8 @@ export function loadPageTransition(doc: Document): Promise<void> {
 
 async function setPageTransition(doc: Document, config: IonicConfig): Promise<void> {
   const ios = doc.documentElement.getAttribute('mode') === 'ios';
+  // All of its files at once: a tap may be waiting for them.
+  fetchTransitionCode(doc, ios ? 'ios' : 'md');
   const animation: AnimationBuilder = ios
     ? (await import('./page-transition-ios')).iosTransitionAnimation
     : (await import('./page-transition-md')).mdTransitionAnimation;

@@ -2,6 +2,7 @@ import {
   fetchCodeAfterRequests,
   fetchScreenCode,
   fetchTappedScreenCode,
+  fetchTransitionCode,
   resetScreenCode,
 } from './screen-code';
 
@@ -33,6 +34,8 @@ describe('a screen’s code fetched at once', () => {
     '/dashboard': ['chunk-a.js', 'chunk-b.js', 'chunk-c.js'],
     '/annoucementfull': ['chunk-n.js', 'chunk-b.js'],
     '/tests': ['chunk-t.js', 'chunk-b.js'],
+    'transition-md': ['chunk-m.js', 'chunk-b.js'],
+    'transition-ios': ['chunk-i.js', 'chunk-b.js'],
   });
 
   beforeEach(() => resetScreenCode());
@@ -46,9 +49,21 @@ describe('a screen’s code fetched at once', () => {
     ['/login', []],
     ['/constructor', []],
     ['/__proto__', []],
+    // The page transitions are listed by names that no address has.
+    ['/transition-md', []],
+    ['transition-md', []],
   ])('the address %s asks for %j', (url, files) => {
     const doc = pageWith(MAP);
     fetchScreenCode(doc, url);
+    expect(preloads(doc)).toEqual(files);
+  });
+
+  it.each([
+    ['md', ['chunk-m.js', 'chunk-b.js']],
+    ['ios', ['chunk-i.js', 'chunk-b.js']],
+  ] as const)('the page transition of %s mode asks for %j', (mode, files) => {
+    const doc = pageWith(MAP);
+    fetchTransitionCode(doc, mode);
     expect(preloads(doc)).toEqual(files);
   });
 

@@ -31,9 +31,19 @@ const CODE_FILE = /^[\w.-]+\.js$/;
  */
 export function fetchScreenCode(doc: Document, url: string): void {
   const route = routeOf(url);
-  const map = route ? screensOf(doc) : null;
-  if (!map || !Object.prototype.hasOwnProperty.call(map, `/${route}`)) return;
-  const files = map[`/${route}`];
+  if (route) fetchCode(doc, `/${route}`);
+}
+
+/** The same for the page transition of a mode, which the first navigation that animates needs. */
+export function fetchTransitionCode(doc: Document, mode: 'md' | 'ios'): void {
+  fetchCode(doc, `transition-${mode}`);
+}
+
+/** Starts fetching the files the build lists under `key`, each once. */
+function fetchCode(doc: Document, key: string): void {
+  const map = screensOf(doc);
+  if (!map || !Object.prototype.hasOwnProperty.call(map, key)) return;
+  const files = map[key];
   if (!Array.isArray(files)) return;
   if (asked.size === 0)
     for (const link of Array.from(doc.querySelectorAll('link[rel="modulepreload"]')))
