@@ -29,7 +29,7 @@ test.describe('dashboard', () => {
     const gallery = app.current().locator('.home-gallery');
     await expect(gallery).toBeVisible();
     const pictures = gallery.locator('.main img.picture');
-    await expect(pictures.first()).toHaveAttribute('src', /\/api\/uploads\/home\/.+\.svg$/);
+    await expect(pictures.first()).toHaveAttribute('src', /\/api\/uploads\/home\/.+\.jpg$/);
     await expect
       .poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);

@@ -24,7 +24,7 @@ test.describe('photo gallery', () => {
     await expect(tags(app)).toHaveText(TAGS);
     await expect(slides(app).first().locator('img')).toHaveAttribute(
       'src',
-      /\/api\/uploads\/galleries\/photos\/annual-day-stage\.svg$/,
+      /\/api\/uploads\/galleries\/photos\/annual-day-stage\.jpg$/,
     );
     await expect(slides(app).first().locator('img')).toHaveCSS('height', '350px');
     await expect(thumbs(app).first()).toHaveCSS('height', '80px');

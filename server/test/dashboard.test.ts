@@ -55,7 +55,7 @@ describe('Media/getHomeGallery', () => {
     expect(body.data.map((d: { title: string }) => d.title)).toContain('Class 5-A nature walk');
     expect(body.tagList).toEqual(['Campus', 'Events', 'Sports', 'Class 5-A']);
     const image = body.data.find((d: { gallery_type: string }) => d.gallery_type === 'image');
-    expect(image.gallery_url).toMatch(/^http:\/\/localhost(:\d+)?\/api\/uploads\/home\/.+\.svg$/);
+    expect(image.gallery_url).toMatch(/^http:\/\/localhost(:\d+)?\/api\/uploads\/home\/.+\.jpg$/);
     expect(image.gallery_thumb).toBe(image.gallery_url);
     const video = body.data.find((d: { gallery_type: string }) => d.gallery_type === 'video');
     expect(video.gallery_url).toMatch(/\/api\/media\/player\/\d+$/);

@@ -33,7 +33,7 @@ describe('Media/photoList and Media/videoList', () => {
       'Campus',
     ]);
     for (const item of body.data)
-      expect(item.img_src).toMatch(/^http:\/\/[^/]+\/api\/uploads\/galleries\/photos\/.+\.svg$/);
+      expect(item.img_src).toMatch(/^http:\/\/[^/]+\/api\/uploads\/galleries\/photos\/.+\.jpg$/);
   });
 
   it('gives a teacher the whole school, without a class', async () => {

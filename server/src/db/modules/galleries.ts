@@ -80,7 +80,9 @@ export const galleriesModule: DataModule = {
       ],
       [8204, null, 'Independence Day parade', 'Independence Day', 'independence-day-parade', 60],
     ];
-    // Each in the school's order: the order of its list.
+    // Each in the school's order: the order of its list. The photos are photographs (JPEG); a
+    // video's picture is drawn (SVG).
+    const picture = { photo: 'jpg', video: 'svg' } as const;
     const insert = (kind: 'photo' | 'video', rows: typeof photos) =>
       rows.forEach(([id, classId, title, tag, file, ago], order) =>
         item.run(
@@ -91,7 +93,7 @@ export const galleriesModule: DataModule = {
           kind,
           title,
           tag,
-          `galleries/${kind}s/${file}.svg`,
+          `galleries/${kind}s/${file}.${picture[kind]}`,
           ctx.daysAgo(ago),
           order,
         ),
@@ -107,7 +109,7 @@ export const galleriesModule: DataModule = {
       'photo',
       'Christmas carols',
       'Christmas',
-      'galleries/photos/annual-day-stage.svg',
+      'galleries/photos/annual-day-stage.jpg',
       ctx.daysAgo(20),
       0,
     );

@@ -51,7 +51,7 @@ export const mediaModule: DataModule = {
         'image',
         'Morning assembly at Greenfield',
         'Campus',
-        'home/morning-assembly.svg',
+        'home/morning-assembly.jpg',
         2,
       ],
       [
@@ -63,7 +63,7 @@ export const mediaModule: DataModule = {
         'video',
         'Annual Day highlights',
         'Events',
-        'home/annual-day-thumb.svg',
+        'home/annual-day-thumb.jpg',
         5,
       ],
       [
@@ -75,7 +75,7 @@ export const mediaModule: DataModule = {
         'image',
         'Our new science laboratory',
         'Campus',
-        'home/science-lab.svg',
+        'home/science-lab.jpg',
         9,
       ],
       [
@@ -87,7 +87,7 @@ export const mediaModule: DataModule = {
         'image',
         'Inter-house football final',
         'Sports',
-        'home/football-final.svg',
+        'home/football-final.jpg',
         14,
       ],
       [
@@ -99,7 +99,7 @@ export const mediaModule: DataModule = {
         'image',
         'Art and craft exhibition',
         'Events',
-        'home/art-exhibition.svg',
+        'home/art-exhibition.jpg',
         20,
       ],
       [
@@ -111,7 +111,7 @@ export const mediaModule: DataModule = {
         'image',
         'Class 5-A nature walk',
         'Class 5-A',
-        'home/nature-walk.svg',
+        'home/nature-walk.jpg',
         26,
       ],
       [
@@ -123,7 +123,7 @@ export const mediaModule: DataModule = {
         'video',
         'International Yoga Day',
         'Sports',
-        'home/yoga-day-thumb.svg',
+        'home/yoga-day-thumb.jpg',
         33,
       ],
       [
@@ -135,7 +135,7 @@ export const mediaModule: DataModule = {
         'image',
         'Morning assembly',
         'Campus',
-        'home/saraswati-assembly.svg',
+        'home/saraswati-assembly.jpg',
         4,
       ],
       [
@@ -147,7 +147,7 @@ export const mediaModule: DataModule = {
         'image',
         'Rangoli competition, Diwali',
         'Events',
-        'home/saraswati-rangoli.svg',
+        'home/saraswati-rangoli.jpg',
         12,
       ],
       [
@@ -159,7 +159,7 @@ export const mediaModule: DataModule = {
         'video',
         'International Yoga Day',
         'Sports',
-        'home/yoga-day-thumb.svg',
+        'home/yoga-day-thumb.jpg',
         7,
       ],
       [
@@ -171,7 +171,7 @@ export const mediaModule: DataModule = {
         'image',
         'Morning assembly',
         'Campus',
-        'home/stjosephs-assembly.svg',
+        'home/stjosephs-assembly.jpg',
         15,
       ],
     ];
