@@ -140,28 +140,31 @@ test.describe("a tapped screen's code comes all at once", () => {
   }
 });
 
-test("the page transition's files are all asked for at once, before its own file has come", async ({
+test("the page transition's files are all asked for at once, each before any of them has come", async ({
   app,
   page,
 }) => {
   await app.signInAsParent();
   const mode = await page.evaluate(() => document.documentElement.getAttribute('mode'));
-  const [own, ...imported] = (await screenCode(app))[`transition-${mode}`]!;
-  expect(imported.length).toBeGreaterThan(0);
+  const files = (await screenCode(app))[`transition-${mode}`]!;
+  expect(files.length).toBeGreaterThan(1);
   const asked = new Set<string>();
   let allAsked!: () => void;
   const together = new Promise<void>((resolve) => (allAsked = resolve));
   page.on('request', (r) => {
     asked.add(r.url().replace(/^.*\//, ''));
-    if (imported.every((f) => asked.has(f))) allAsked();
+    if (files.every((f) => asked.has(f))) allAsked();
   });
-  await page.route(`**/${own}`, async (route) => {
-    await together;
-    await route.continue();
-  });
+  // Each file is held until all have been asked for: a browser that learnt of a file's imports
+  // only from that file would never ask for them.
+  for (const file of files)
+    await page.route(`**/${file}`, async (route) => {
+      await together;
+      await route.continue();
+    });
   asked.clear();
   await page.reload();
-  // The start loads it in its first idle moment, with no tap: nothing else would ask for them.
+  // The start loads it in its first idle moment, with no tap: nothing else asks for them.
   await together;
   await app.current().locator('.child-card', { hasText: 'Aarav Sharma' }).click();
   await shownScreen(app, 'app-dashboard');
