@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './support/fixtures';
 import { goTo, shownScreen } from './support/navigation';
 import { pickChild } from './support/sign-in';
@@ -88,6 +89,32 @@ async function screenCode(app: AppDriver): Promise<Record<string, string[]>> {
   ) as Record<string, string[]>;
 }
 
+/**
+ * Holds each of `held` until every one of `wanted` has been asked for: a browser that learnt of
+ * them only from a held file would never ask, and whatever waits on the held files never comes.
+ * Returns, once the holds are in place, what resolves when all have been asked for; requests
+ * before the call do not count.
+ */
+async function holdUntilAllAsked(
+  page: Page,
+  held: string[],
+  wanted: string[],
+): Promise<() => Promise<void>> {
+  const asked = new Set<string>();
+  let allAsked!: () => void;
+  const together = new Promise<void>((resolve) => (allAsked = resolve));
+  page.on('request', (r) => {
+    asked.add(r.url().replace(/^.*\//, ''));
+    if (wanted.every((f) => asked.has(f))) allAsked();
+  });
+  for (const file of held)
+    await page.route(`**/${file}`, async (route) => {
+      await together;
+      await route.continue();
+    });
+  return () => together;
+}
+
 const TAPS: {
   name: string;
   /** Brings the app to where the tap is made. */
@@ -120,19 +147,8 @@ test.describe("a tapped screen's code comes all at once", () => {
     }) => {
       const [own, ...imported] = (await screenCode(app))[t.route]!;
       expect(imported.length).toBeGreaterThan(0);
-      const asked = new Set<string>();
-      let allAsked!: () => void;
-      const together = new Promise<void>((resolve) => (allAsked = resolve));
-      page.on('request', (r) => {
-        asked.add(r.url().replace(/^.*\//, ''));
-        if (imported.every((f) => asked.has(f))) allAsked();
-      });
-      // The screen's own file is held until its imports have been asked for: a browser that learnt
-      // of them only from that file would never ask, and the screen would never come.
-      await page.route(`**/${own}`, async (route) => {
-        await together;
-        await route.continue();
-      });
+      // The screen's own file is held until its imports have been asked for.
+      await holdUntilAllAsked(page, [own!], imported);
       await t.before(app);
       await t.tap(app);
       await shownScreen(app, t.screen);
@@ -148,24 +164,11 @@ test("the page transition's files are all asked for at once, each before any of 
   const mode = await page.evaluate(() => document.documentElement.getAttribute('mode'));
   const files = (await screenCode(app))[`transition-${mode}`]!;
   expect(files.length).toBeGreaterThan(1);
-  const asked = new Set<string>();
-  let allAsked!: () => void;
-  const together = new Promise<void>((resolve) => (allAsked = resolve));
-  page.on('request', (r) => {
-    asked.add(r.url().replace(/^.*\//, ''));
-    if (files.every((f) => asked.has(f))) allAsked();
-  });
-  // Each file is held until all have been asked for: a browser that learnt of a file's imports
-  // only from that file would never ask for them.
-  for (const file of files)
-    await page.route(`**/${file}`, async (route) => {
-      await together;
-      await route.continue();
-    });
-  asked.clear();
+  // Each file is held until all have been asked for.
+  const allAsked = await holdUntilAllAsked(page, files, files);
   await page.reload();
   // The start loads it in its first idle moment, with no tap: nothing else asks for them.
-  await together;
+  await allAsked();
   await app.current().locator('.child-card', { hasText: 'Aarav Sharma' }).click();
   await shownScreen(app, 'app-dashboard');
 });

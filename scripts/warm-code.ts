@@ -63,24 +63,41 @@ export function warmCode(
   initial: readonly string[],
   sources: Readonly<Record<string, string>> = WARM_SOURCES,
 ): Record<string, string[]> {
-  const outputs = new Map(Object.entries(meta.outputs).map(([path, o]) => [base(path), o]));
-  const skip = new Set(initial.map(base));
+  const outputs = outputsOf(meta);
   const map: Record<string, string[]> = {};
   for (const [name, source] of Object.entries(sources)) {
     const entry = [...outputs].find(([file, o]) => file.endsWith('.js') && source in o.inputs);
     if (!entry) throw new Error(`warm code: ${source} is in no output file`);
-    const files: string[] = [];
-    const visit = (file: string) => {
-      if (skip.has(file) || files.includes(file)) return;
-      files.push(file);
-      for (const i of outputs.get(file)?.imports ?? [])
-        if (i.kind === 'import-statement') visit(base(i.path));
-    };
-    visit(entry[0]);
+    const files = withImports(outputs, initial, [entry[0]]);
     // A screen that ships with the app (sign-in) has nothing to fetch.
     if (files.length) map[name] = files;
   }
   return map;
+}
+
+/** The build's output files by their names. */
+const outputsOf = (meta: Metafile) =>
+  new Map(Object.entries(meta.outputs).map(([path, o]) => [base(path), o]));
+
+/**
+ * `entries` and every file they import statically, transitively, each once, leaving out the
+ * files `index.html` loads already (`initial`).
+ */
+function withImports(
+  outputs: ReadonlyMap<string, Output>,
+  initial: readonly string[],
+  entries: readonly string[],
+): string[] {
+  const skip = new Set(initial.map(base));
+  const files: string[] = [];
+  const visit = (file: string) => {
+    if (skip.has(file) || files.includes(file)) return;
+    files.push(file);
+    for (const i of outputs.get(file)?.imports ?? [])
+      if (i.kind === 'import-statement') visit(base(i.path));
+  };
+  for (const entry of entries) visit(entry);
+  return files;
 }
 
 /**
@@ -93,19 +110,15 @@ export function transitionCode(
   meta: Metafile,
   initial: readonly string[],
 ): Record<string, string[]> {
-  const skip = new Set(initial.map(base));
-  const outputs = new Map(Object.entries(meta.outputs).map(([path, o]) => [base(path), o]));
+  const outputs = outputsOf(meta);
   const map: Record<string, string[]> = {};
   for (const mode of ['md', 'ios']) {
-    const files: string[] = [];
-    const visit = (file: string) => {
-      if (skip.has(file) || files.includes(file)) return;
-      files.push(file);
-      for (const i of outputs.get(file)?.imports ?? [])
-        if (i.kind === 'import-statement') visit(base(i.path));
-    };
-    for (const [file, o] of outputs)
-      if (file.endsWith('.js') && o.exports?.includes(`${mode}TransitionAnimation`)) visit(file);
+    const exporters = [...outputs]
+      .filter(
+        ([file, o]) => file.endsWith('.js') && o.exports?.includes(`${mode}TransitionAnimation`),
+      )
+      .map(([file]) => file);
+    const files = withImports(outputs, initial, exporters);
     if (!files.length) throw new Error(`warm code: no file exports ${mode}TransitionAnimation`);
     map[`transition-${mode}`] = files;
   }
