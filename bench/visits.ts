@@ -48,17 +48,18 @@ export interface CodeLog {
   readonly files: string[];
 }
 
-/** A returning parent's start in a fresh context of `b`, without the service worker. */
-async function returningParent(
+/** A returning parent's or teacher's start in a fresh context of `b`, without the service worker. */
+async function returningUser(
   b: Browser,
   newPage: (context: BrowserContext) => Promise<Page>,
   url: string,
+  who: 'parent' | 'teacher' = 'parent',
 ): Promise<Page> {
   const context = await b.newContext({
     viewport: { width: 412, height: 915 },
     isMobile: true,
     hasTouch: true,
-    storageState: storageFor(url, 'parent'),
+    storageState: storageFor(url, who),
     serviceWorkers: 'block',
   });
   const page = await newPage(context);
@@ -79,7 +80,8 @@ export interface FirstTap {
 
 /**
  * The first tap of a fresh install on a slow network: the returning parent's start, 3 s on the
- * child list, the card, 3 s on the dashboard, then the tile. Each screen in a fresh browser.
+ * child list, the card, 3 s on the dashboard, then the tile; a teacher's start on her dashboard,
+ * 3 s there, then the tile. Each screen in a fresh browser.
  */
 export async function firstTaps(
   browser: () => Promise<Browser>,
@@ -88,13 +90,16 @@ export async function firstTaps(
   code: CodeLog,
 ): Promise<FirstTap[]> {
   const out: FirstTap[] = [];
-  for (const target of TARGETS.filter((t) => t.who === 'parent' && 'tile' in t.via)) {
+  for (const target of TARGETS.filter((t) => t.who !== 'driver' && 'tile' in t.via)) {
     const b = await browser();
     try {
-      const page = await returningParent(b, newPage, url);
-      await page.locator(`${CURRENT} .child-card`).first().waitFor({ timeout: 60_000 });
-      await page.waitForTimeout(3000);
-      await page.locator(`${CURRENT} .child-card`).first().click();
+      const teacher = target.who === 'teacher';
+      const page = await returningUser(b, newPage, url, teacher ? 'teacher' : 'parent');
+      if (!teacher) {
+        await page.locator(`${CURRENT} .child-card`).first().waitFor({ timeout: 60_000 });
+        await page.waitForTimeout(3000);
+        await page.locator(`${CURRENT} .child-card`).first().click();
+      }
       await page.locator(`${CURRENT} .tile`).first().waitFor({ timeout: 60_000 });
       await page.waitForTimeout(3000);
       code.reset();
@@ -135,7 +140,7 @@ export async function quickTap(
   for (let i = 0; i < runs; i++) {
     const b = await browser();
     try {
-      const page = await returningParent(b, newPage, url);
+      const page = await returningUser(b, newPage, url);
       const card = page.locator(`${CURRENT} .child-card`).first();
       await card.waitFor({ timeout: 60_000 });
       code.reset();

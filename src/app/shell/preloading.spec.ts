@@ -2,11 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Route, Router } from '@angular/router';
 import { Observable, Subject } from 'rxjs';
 import { mdTransitionAnimation } from '@ionic/core/components';
+import { UserService } from '@core/user.service';
 import {
   IdlePreloading,
   PRELOAD_PARALLEL,
   PRELOAD_QUIET_MS,
   SCHOOL_ORDER,
+  TEACHER_ORDER,
   preloadRank,
 } from './preloading';
 
@@ -22,6 +24,18 @@ describe('preloading order', () => {
     [undefined, '/login', null],
   ])('%s seen from %s ranks %j', (path, url, rank) => {
     expect(preloadRank(path, url)).toBe(rank);
+  });
+
+  it.each([
+    ['gallery', '/dashboard', 'TEACHER', TEACHER_ORDER.indexOf('gallery')],
+    ['video-gallery', '/dashboard', 'TEACHER', TEACHER_ORDER.indexOf('video-gallery')],
+    ['notification', '/dashboard', 'TEACHER', TEACHER_ORDER.length],
+    ['forgot', '/login', 'TEACHER', TEACHER_ORDER.length + SCHOOL_ORDER.length],
+    ['enroute/:orderid', '/dashboard', 'TEACHER', null],
+    ['gallery', '/dashboard', 'PARENT', SCHOOL_ORDER.indexOf('gallery')],
+    ['gallery', '/dashboard', 'teacher', SCHOOL_ORDER.indexOf('gallery')],
+  ])("%s seen from %s by a %s's start ranks %j", (path, url, userType, rank) => {
+    expect(preloadRank(path, url, userType)).toBe(rank);
   });
 
   it('puts the dashboard and its tiles before the rest', () => {
@@ -44,10 +58,21 @@ describe('IdlePreloading', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  function setUp(url = '/login') {
+  function setUp(url = '/login', stored: { userType: string | null } = { userType: null }) {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     const events = new Subject<unknown>();
-    TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: { url, events } }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Router, useValue: { url, events } },
+        {
+          provide: UserService,
+          useValue: {
+            getData: (key: string) =>
+              Promise.resolve(key === 'sessionUserType' ? stored.userType : null),
+          },
+        },
+      ],
+    });
     const strategy = TestBed.inject(IdlePreloading);
     const started: string[] = [];
     const loads = new Map<string, Subject<unknown>>();
@@ -93,6 +118,32 @@ describe('IdlePreloading', () => {
     await settle();
     // The driver's screens are not a school user's next screens.
     expect(started).toEqual(['notification', 'dashboard', 'tests', 'wallet', 'forgot']);
+  });
+
+  it("loads a teacher's tiles first, and follows a sign-in that comes while the queue runs", async () => {
+    const stored = { userType: null as string | null };
+    const { started, preload, finish, enterFirstScreen } = setUp('/login', stored);
+    for (const path of [
+      'video-gallery',
+      'gallery',
+      'wallet',
+      'annoucement',
+      'notification',
+      'tests',
+    ])
+      preload(path);
+    enterFirstScreen();
+    await settle();
+    // Signed out, the parent's order.
+    expect(started).toEqual(['notification', 'annoucement', 'tests']);
+    stored.userType = 'TEACHER';
+    finish('notification');
+    await settle();
+    expect(started.slice(3)).toEqual(['gallery']);
+    finish('annoucement');
+    finish('tests');
+    await settle();
+    expect(started.slice(4)).toEqual(['video-gallery', 'wallet']);
   });
 
   it('waits until no navigation has ended for a while', async () => {

@@ -5,6 +5,7 @@ import { whenIdle } from '@platform/scheduling';
 import { loadPageTransition } from '@platform/page-transition';
 import { fetchScreenCode } from '@platform/screen-code';
 import { isDriverAddress } from '@driver/driver-routes';
+import { UserService } from '@core/user.service';
 import { FirstScreen } from './first-screen';
 
 /**
@@ -34,19 +35,45 @@ export const SCHOOL_ORDER: readonly string[] = [
   'add-wallet',
 ];
 
+/**
+ * A teacher's screens in the order she reaches them from her dashboard: its tiles, then what a
+ * test leads to. The rest follows in the school order.
+ */
+export const TEACHER_ORDER: readonly string[] = [
+  'dashboard',
+  'tests',
+  'gallery',
+  'video-gallery',
+  'view-test/:test_id',
+  'questions',
+  'test-questionlist/:result_id/:test_type',
+];
+
 /** A route's first segment as an address, for the driver check (`enroute/:orderid` → `/enroute`). */
 const addressOf = (path: string) => `/${path.split('/')[0]}`;
 
+/** Where `path` stands in `order`; anything not listed comes after it. */
+const rankIn = (order: readonly string[], path: string) => {
+  const at = order.indexOf(path);
+  return at === -1 ? order.length : at;
+};
+
 /**
  * Where a lazy route stands in the preloading queue seen from `url` (lower first), or null when it
- * is not preloaded: a driver preloads only the driver screens, everybody else only the school's.
+ * is not preloaded: a driver preloads only the driver screens, everybody else only the school's,
+ * a teacher (`userType` "TEACHER") hers first.
  */
-export function preloadRank(path: string | undefined, url: string): number | null {
+export function preloadRank(
+  path: string | undefined,
+  url: string,
+  userType: string | null = null,
+): number | null {
   if (path === undefined) return null;
   const driverStart = isDriverAddress(url.split(/[?#]/)[0]!);
   if (isDriverAddress(addressOf(path)) !== driverStart) return null;
-  const at = SCHOOL_ORDER.indexOf(path);
-  return at === -1 ? SCHOOL_ORDER.length : at;
+  if (userType !== 'TEACHER' || driverStart) return rankIn(SCHOOL_ORDER, path);
+  const mine = TEACHER_ORDER.indexOf(path);
+  return mine !== -1 ? mine : TEACHER_ORDER.length + rankIn(SCHOOL_ORDER, path);
 }
 
 /** How long a preload waits for the main thread to be idle before it goes anyway. */
@@ -64,7 +91,9 @@ export const PRELOAD_QUIET_MS = 1000;
 export const PRELOAD_PARALLEL = 3;
 
 interface Pending {
-  rank: number;
+  path: string;
+  /** The address the route was queued from. */
+  url: string;
   order: number;
   /** Starts the load; resolves once it has ended, however. */
   start: () => Promise<void>;
@@ -90,6 +119,7 @@ export class IdlePreloading implements PreloadingStrategy {
     if (e instanceof NavigationEnd) this.lastNavigation = performance.now();
   });
   private readonly firstScreen = inject(FirstScreen);
+  private readonly user = inject(UserService);
 
   constructor() {
     // The page transition, a few kilobytes that every first tap needs, does not wait for the
@@ -101,9 +131,9 @@ export class IdlePreloading implements PreloadingStrategy {
   }
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    const rank = preloadRank(route.path, this.router.url);
+    const url = this.router.url;
     // The router asks again after every navigation; each route is queued once.
-    if (rank === null || this.queued.has(route)) return EMPTY;
+    if (preloadRank(route.path, url) === null || this.queued.has(route)) return EMPTY;
     this.queued.add(route);
     return new Observable((subscriber) => {
       const start = () =>
@@ -124,7 +154,7 @@ export class IdlePreloading implements PreloadingStrategy {
             },
           });
         });
-      this.pending.push({ rank, order: this.count++, start });
+      this.pending.push({ path: route.path!, url, order: this.count++, start });
       void this.pump();
     });
   }
@@ -144,7 +174,10 @@ export class IdlePreloading implements PreloadingStrategy {
     await this.quiet();
     while (this.pending.length && this.active < PRELOAD_PARALLEL) {
       await whenIdle(PRELOAD_IDLE_WITHIN_MS);
-      this.pending.sort((a, b) => a.rank - b.rank || a.order - b.order);
+      // Read at each start: a sign-in since the last one changes the order.
+      const userType = await this.user.getData('sessionUserType').catch(() => null);
+      const rank = (p: Pending) => preloadRank(p.path, p.url, userType) ?? Infinity;
+      this.pending.sort((a, b) => rank(a) - rank(b) || a.order - b.order);
       const next = this.pending.shift()!;
       this.active++;
       void next.start().then(() => {
