@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './support/fixtures';
 import { goTo, shownScreen } from './support/navigation';
 import { pickChild } from './support/sign-in';
+import { startAs } from './support/session';
 
 /**
  * A tapped screen's first requests leave with the tap, before the screen exists; the screen takes
@@ -171,4 +172,25 @@ test("the page transition's files are all asked for at once, each before any of 
   await allAsked();
   await app.current().locator('.child-card', { hasText: 'Aarav Sharma' }).click();
   await shownScreen(app, 'app-dashboard');
+});
+
+test("a returning teacher's idle dashboard preloads her tiles' screens before a parent's", async ({
+  app,
+  page,
+}) => {
+  const code = await screenCode(app);
+  const own = (route: string) => code[route]![0]!;
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(r.url().replace(/^.*\//, '')));
+  await startAs(app, 'teacher');
+  await shownScreen(app, 'app-dashboard');
+  // No tap: the screens' own files come from the preloading alone.
+  const mine = ['/tests', '/gallery', '/video-gallery'].map(own);
+  await expect.poll(() => mine.every((f) => asked.includes(f)), { timeout: 15_000 }).toBe(true);
+  for (const parents of ['/annoucement', '/timetable', '/attendence'].map(own)) {
+    const at = asked.indexOf(parents);
+    if (at !== -1) for (const f of mine) expect(asked.indexOf(f)).toBeLessThan(at);
+  }
+  await app.current().locator('.tile', { hasText: 'Photos' }).click();
+  await shownScreen(app, 'app-gallery');
 });
