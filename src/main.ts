@@ -5,7 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { installHistoryFloor } from './app/platform/history-floor';
 import { routes } from './app/shell/app.routes';
 import { warmPreferences } from './app/platform/preferences';
-import { loadRouteEarly, warmStartRoute } from './app/shell/warm-start';
+import { warmStartRoute } from './app/shell/warm-start';
 
 // In the web build the browser's back button at the app's first entry acts as the device's.
 if (!Capacitor.isNativePlatform()) installHistoryFloor();
@@ -16,7 +16,7 @@ if (!Capacitor.isNativePlatform()) {
   const warm = warmStartRoute(globalThis.localStorage, location.pathname);
   const route = warm && routes.find((r) => `/${r.path}` === warm);
   if (route && route.loadComponent) {
-    loadRouteEarly(route);
+    void Promise.resolve(route.loadComponent()).catch(() => undefined);
     // Its guard and its screen read the stored session at once: the store's code comes along.
     warmPreferences();
   }

@@ -1,4 +1,3 @@
-import type { Route } from '@angular/router';
 import { startRoute } from '@core/start-route';
 import { isStoredId } from '@core/user.service';
 import { isDriverAddress } from '@driver/driver-routes';
@@ -22,23 +21,4 @@ export function warmStartRoute(
   } catch {
     return null;
   }
-}
-
-/**
- * Starts loading a route's screen now and hands that load to the router's first call of the
- * route's `loadComponent`, which otherwise imports the module a second time: the browser settles
- * each dynamic import in a task of its own, so the router's would wait behind whatever the start
- * has queued by then, although the module came long before. Later calls import as before, and so
- * does the first one when the early load failed.
- */
-export function loadRouteEarly(route: Route): void {
-  const load = route.loadComponent;
-  if (!load) return;
-  const early = load();
-  if (!(early instanceof Promise)) return;
-  early.catch(() => undefined);
-  route.loadComponent = () => {
-    route.loadComponent = load;
-    return early.catch(() => load() as typeof early);
-  };
 }
