@@ -9,9 +9,10 @@ import { UserService } from '@core/user.service';
 import { FirstScreen } from './first-screen';
 
 /**
- * The school screens in the order a parent or a teacher reaches them from the first screen: the
- * child list and the dashboard, then the dashboard's tiles and the menu's entries, then the
- * rest. Anything not listed comes last, in the route table's order.
+ * The school screens in the order a parent reaches them from the first screen: the child list and
+ * the dashboard, then the dashboard's tiles and the menu's entries, then the rest. Anything not
+ * listed comes last, in the route table's order. A teacher's own screens come first for her
+ * (`TEACHER_ORDER`).
  */
 export const SCHOOL_ORDER: readonly string[] = [
   'notification',
@@ -71,9 +72,9 @@ export function preloadRank(
   if (path === undefined) return null;
   const driverStart = isDriverAddress(url.split(/[?#]/)[0]!);
   if (isDriverAddress(addressOf(path)) !== driverStart) return null;
-  if (userType !== 'TEACHER' || driverStart) return rankIn(SCHOOL_ORDER, path);
-  const mine = TEACHER_ORDER.indexOf(path);
-  return mine !== -1 ? mine : TEACHER_ORDER.length + rankIn(SCHOOL_ORDER, path);
+  const school = rankIn(SCHOOL_ORDER, path);
+  if (userType !== 'TEACHER' || driverStart) return school;
+  return TEACHER_ORDER.includes(path) ? rankIn(TEACHER_ORDER, path) : TEACHER_ORDER.length + school;
 }
 
 /** How long a preload waits for the main thread to be idle before it goes anyway. */
